@@ -1,0 +1,19 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// The dev server forwards the API and media to a locally running content service.
+const service = process.env.OSTRELLE_SERVICE ?? 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  plugins: [react()],
+  base: '/',
+  build: { outDir: 'dist', target: 'es2022', sourcemap: false },
+  server: {
+    proxy: {
+      '/api': service,
+      '/media': service,
+      '/privacy': service,
+      '/shop': service,
+    },
+  },
+});
