@@ -1,0 +1,42 @@
+// Who is asking: the member of the token in the "uuid" header or the "Authorization-M" cookie.
+import { createHash } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { AppError, EXPIRED_MSG } from './envelope';
+
+export interface MemberRef {
+  id: string;
+  nickname: string;
+  avatar: string;
+}
+
+const resolved = new WeakMap<FastifyRequest, MemberRef | null>();
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+function tokenOf(request: FastifyRequest): string {
+  const header = request.headers.uuid;
+  const fromHeader = Array.isArray(header) ? header[0] : header;
+  if (fromHeader) return fromHeader.trim();
+  return (request.cookies?.['Authorization-M'] ?? '').trim();
+}
+
+/** The signed-in member, or null for a visitor or a token that is unknown or expired. */
+export function memberOf(request: FastifyRequest): MemberRef | null {
+  const known = resolved.get(request);
+  if (known !== undefined) return known;
+  const token = tokenOf(request);
+  // A token is 64 hex characters; anything else cannot match and is not looked up.
+  const member = /^[0-9a-f]{64}$/i.test(token)
+    ? request.server.deps.members.memberByTokenHash(hashToken(token.toLowerCase()), Date.now())
+    : null;
+  resolved.set(request, member);
+  return member;
+}
+
+export function requireMember(request: FastifyRequest): MemberRef {
+  const member = memberOf(request);
+  if (!member) throw new AppError(401, EXPIRED_MSG);
+  return member;
+}

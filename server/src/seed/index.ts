@@ -1,0 +1,21 @@
+// The seed runner's list: each family's seed, in order. Append a family's line; keep the order.
+
+import type { Settings } from '../settings';
+import type { DB } from '../store/db';
+
+export interface SeedContext {
+  settings: Settings;
+  /** Ids of the seeded members that write comments and posts (the demo member is not among them). */
+  memberIds: string[];
+  /** The demo member's id, when the demo member is seeded. */
+  demoMemberId?: string;
+}
+
+export interface SeedStep {
+  name: string;
+  run: (db: DB, ctx: SeedContext) => void;
+  /** Fills the context from rows seeded by an earlier start, for the steps after it. */
+  load?: (db: DB, ctx: SeedContext) => void;
+}
+
+export const seeds: SeedStep[] = [];

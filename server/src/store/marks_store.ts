@@ -1,0 +1,70 @@
+// Likes and favourites of any content kind, per member. Setting a mark that is already so changes nothing.
+import type { DB } from './db';
+import { formatTime } from './time';
+
+export type ContentKind = 'article' | 'video' | 'topic' | 'activity';
+export type Mark = 'like' | 'favorite';
+
+export class MarksStore {
+  private readonly add;
+  private readonly remove;
+  private readonly has;
+  private readonly count;
+
+  constructor(private readonly db: DB) {
+    this.add = db.prepare(
+      `INSERT INTO member_marks (member_id, kind, target_id, mark, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT DO NOTHING`,
+    );
+    this.remove = db.prepare(
+      'DELETE FROM member_marks WHERE member_id = ? AND kind = ? AND target_id = ? AND mark = ?',
+    );
+    this.has = db.prepare(
+      'SELECT 1 FROM member_marks WHERE member_id = ? AND kind = ? AND target_id = ? AND mark = ?',
+    );
+    this.count = db.prepare(
+      'SELECT COUNT(*) AS n FROM member_marks WHERE kind = ? AND target_id = ? AND mark = ?',
+    );
+  }
+
+  /**
+   * Sets (on) or clears (off) a mark; true when the state changed. `onChange` runs in the same
+   * transaction with +1 or -1, for the content's own counter.
+   */
+  toggle(
+    memberId: string,
+    kind: ContentKind,
+    targetId: string,
+    mark: Mark,
+    on: boolean,
+    onChange?: (delta: 1 | -1) => void,
+  ): boolean {
+    return this.db.transaction(() => {
+      const changed = on
+        ? this.add.run(memberId, kind, targetId, mark, formatTime()).changes > 0
+        : this.remove.run(memberId, kind, targetId, mark).changes > 0;
+      if (changed) onChange?.(on ? 1 : -1);
+      return changed;
+    })();
+  }
+
+  isMarked(memberId: string | undefined, kind: ContentKind, targetId: string, mark: Mark): boolean {
+    return !!memberId && this.has.get(memberId, kind, targetId, mark) !== undefined;
+  }
+
+  countOf(kind: ContentKind, targetId: string, mark: Mark): number {
+    return (this.count.get(kind, targetId, mark) as { n: number }).n;
+  }
+
+  /** The ids among `targetIds` that the member has marked. */
+  markedAmong(memberId: string | undefined, kind: ContentKind, mark: Mark, targetIds: string[]): Set<string> {
+    if (!memberId || targetIds.length === 0) return new Set();
+    const rows = this.db
+      .prepare(
+        `SELECT target_id AS id FROM member_marks WHERE member_id = ? AND kind = ? AND mark = ?
+         AND target_id IN (SELECT value FROM json_each(?))`,
+      )
+      .all(memberId, kind, mark, JSON.stringify(targetIds)) as { id: string }[];
+    return new Set(rows.map((row) => row.id));
+  }
+}

@@ -1,0 +1,163 @@
+// Members, their passwords and their sign-in tokens.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { MemberRef } from '../http/auth';
+import { hashToken } from '../http/auth';
+import type { DB } from './db';
+import { newId } from './ids';
+import { formatTime } from './time';
+
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+export interface MemberRow {
+  id: string;
+  phone: string;
+  nickname: string;
+  description: string;
+  avatar: string;
+  isShow: number;
+  sharePicture: string;
+  createdAt: string;
+}
+
+export interface NewMember {
+  id?: string;
+  phone: string;
+  password?: string;
+  nickname?: string;
+  description?: string;
+  avatar?: string;
+  isShow?: number;
+  sharePicture?: string;
+  createdAt?: string;
+}
+
+const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+
+export function hashPassword(password: string, salt = randomBytes(16)): { salt: string; hash: string } {
+  const hash = scryptSync(password.normalize('NFC'), salt, 32, SCRYPT);
+  return { salt: salt.toString('hex'), hash: hash.toString('hex') };
+}
+
+function passwordMatches(password: string, salt: string | null, hash: string | null): boolean {
+  if (!salt || !hash) return false;
+  const expected = Buffer.from(hash, 'hex');
+  const actual = scryptSync(password.normalize('NFC'), Buffer.from(salt, 'hex'), expected.length, SCRYPT);
+  return timingSafeEqual(expected, actual);
+}
+
+/** New members are called "用户" and the last four digits of their phone until they choose a name. */
+export function defaultNickname(phone: string): string {
+  return `用户${phone.slice(-4)}`;
+}
+
+const memberColumns = `id, phone, nickname, description, avatar, is_show AS isShow,
+  share_picture AS sharePicture, created_at AS createdAt`;
+
+export class MemberStore {
+  private readonly byToken;
+  private readonly byId;
+  private readonly byPhone;
+  private readonly secretByPhone;
+  private readonly secretById;
+  private readonly insert;
+  private readonly insertToken;
+
+  constructor(private readonly db: DB) {
+    this.byToken = db.prepare(
+      `SELECT m.id, m.nickname, m.avatar FROM tokens t JOIN members m ON m.id = t.member_id
+       WHERE t.token_hash = ? AND t.expires_at > ?`,
+    );
+    this.byId = db.prepare(`SELECT ${memberColumns} FROM members WHERE id = ?`);
+    this.byPhone = db.prepare(`SELECT ${memberColumns} FROM members WHERE phone = ?`);
+    this.secretByPhone = db.prepare(
+      'SELECT id, password_salt AS salt, password_hash AS hash FROM members WHERE phone = ?',
+    );
+    this.secretById = db.prepare(
+      'SELECT id, password_salt AS salt, password_hash AS hash FROM members WHERE id = ?',
+    );
+    this.insert = db.prepare(
+      `INSERT INTO members (id, phone, nickname, description, avatar, password_salt, password_hash, is_show,
+        share_picture, created_at)
+       VALUES (@id, @phone, @nickname, @description, @avatar, @salt, @hash, @isShow, @sharePicture, @createdAt)`,
+    );
+    this.insertToken = db.prepare(
+      'INSERT INTO tokens (token_hash, member_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
+    );
+  }
+
+  memberByTokenHash(tokenHash: string, now: number): MemberRef | null {
+    return (this.byToken.get(tokenHash, now) as MemberRef | undefined) ?? null;
+  }
+
+  find(id: string): MemberRow | null {
+    return (this.byId.get(id) as MemberRow | undefined) ?? null;
+  }
+
+  findByPhone(phone: string): MemberRow | null {
+    return (this.byPhone.get(phone) as MemberRow | undefined) ?? null;
+  }
+
+  /** Creates a member; null when the phone is already registered. */
+  create(member: NewMember): MemberRow | null {
+    if (this.findByPhone(member.phone)) return null;
+    const secret = member.password === undefined ? { salt: null, hash: null } : hashPassword(member.password);
+    const id = member.id ?? newId();
+    this.insert.run({
+      id,
+      phone: member.phone,
+      nickname: member.nickname ?? defaultNickname(member.phone),
+      description: member.description ?? '',
+      avatar: member.avatar ?? '',
+      salt: secret.salt,
+      hash: secret.hash,
+      isShow: member.isShow ?? 0,
+      sharePicture: member.sharePicture ?? '',
+      createdAt: member.createdAt ?? formatTime(),
+    });
+    return this.find(id);
+  }
+
+  /** The member whose phone and password match, else null (also for members without a password). */
+  verify(phone: string, password: string): MemberRow | null {
+    const row = this.secretByPhone.get(phone) as
+      | { id: string; salt: string | null; hash: string | null }
+      | undefined;
+    if (!row || !passwordMatches(password, row.salt, row.hash)) return null;
+    return this.find(row.id);
+  }
+
+  checkPassword(id: string, password: string): boolean {
+    const row = this.secretById.get(id) as { salt: string | null; hash: string | null } | undefined;
+    return !!row && passwordMatches(password, row.salt, row.hash);
+  }
+
+  setPassword(id: string, password: string): void {
+    const secret = hashPassword(password);
+    this.db
+      .prepare('UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?')
+      .run(secret.salt, secret.hash, id);
+  }
+
+  /** Issues a token of 256 random bits; only its SHA-256 is kept. */
+  issueToken(memberId: string, now = Date.now()): string {
+    const token = randomBytes(32).toString('hex');
+    this.db.prepare('DELETE FROM tokens WHERE member_id = ? AND expires_at <= ?').run(memberId, now);
+    this.insertToken.run(hashToken(token), memberId, now + TOKEN_LIFETIME_MS, formatTime(new Date(now)));
+    return token;
+  }
+
+  updateProfile(id: string, nickname: string, description: string): void {
+    this.db
+      .prepare('UPDATE members SET nickname = ?, description = ? WHERE id = ?')
+      .run(nickname, description, id);
+  }
+
+  setAvatar(id: string, avatar: string): void {
+    this.db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(avatar, id);
+  }
+
+  /** Removes the member; tokens, points, marks, history, mentions, reports and comments go with it. */
+  delete(id: string): void {
+    this.db.prepare('DELETE FROM members WHERE id = ?').run(id);
+  }
+}

@@ -1,0 +1,58 @@
+// The points log; a member's credit is its sum.
+import type { DB } from './db';
+import { formatDay, formatTime } from './time';
+
+export const POINTS = {
+  dailyLogin: { reason: '每日登录', amount: 5 },
+  comment: { reason: '发表评论', amount: 2 },
+  share: { reason: '分享内容', amount: 1 },
+} as const;
+
+export interface PointsRow {
+  opType: string;
+  changeExp: number;
+  logTime: string;
+}
+
+export class PointsStore {
+  private readonly insert;
+  private readonly sum;
+
+  constructor(private readonly db: DB) {
+    // The daily login has a unique index per member and day, so a second one that day is ignored.
+    this.insert = db.prepare(
+      `INSERT INTO points_log (member_id, op_type, change_exp, log_time, log_day) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT DO NOTHING`,
+    );
+    this.sum = db.prepare('SELECT COALESCE(SUM(change_exp), 0) AS total FROM points_log WHERE member_id = ?');
+  }
+
+  /** Adds an entry; false when it was a second daily login of the day. */
+  award(memberId: string, reason: string, amount: number, at: Date = new Date()): boolean {
+    return this.insert.run(memberId, reason, amount, formatTime(at), formatDay(at)).changes > 0;
+  }
+
+  awardDailyLogin(memberId: string, at: Date = new Date()): boolean {
+    return this.award(memberId, POINTS.dailyLogin.reason, POINTS.dailyLogin.amount, at);
+  }
+
+  credit(memberId: string): number {
+    return (this.sum.get(memberId) as { total: number }).total;
+  }
+
+  /** One page of the log, newest first; pages count from 0. */
+  page(memberId: string, pageNum: number, pageSize: number): { rows: PointsRow[]; total: number } {
+    const rows = this.db
+      .prepare(
+        `SELECT op_type AS opType, change_exp AS changeExp, log_time AS logTime FROM points_log
+         WHERE member_id = ? ORDER BY log_time DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(memberId, pageSize, pageNum * pageSize) as PointsRow[];
+    const total = (
+      this.db.prepare('SELECT COUNT(*) AS n FROM points_log WHERE member_id = ?').get(memberId) as {
+        n: number;
+      }
+    ).n;
+    return { rows, total };
+  }
+}

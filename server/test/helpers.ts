@@ -1,0 +1,110 @@
+// Starts the real content service for a test: a fresh temporary database, loopback, a free port.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { type BuildOptions, buildApp } from '../src/app';
+
+export const DEMO_PHONE = '13800138000';
+export const DEMO_PASSWORD = 'ostrelle2026';
+
+export interface Service {
+  /** Base address without a trailing slash, e.g. "http://127.0.0.1:40123". */
+  url: string;
+  app: FastifyInstance;
+  dbPath: string;
+  mediaDir: string;
+  close(): Promise<void>;
+}
+
+export async function startService(overrides: BuildOptions = {}): Promise<Service> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrelle-'));
+  const dbPath = overrides.dbPath ?? path.join(dir, 'test.db');
+  const mediaDir = overrides.mediaDir ?? path.join(dir, 'media');
+  const app = await buildApp({
+    demo: true,
+    demoPhone: DEMO_PHONE,
+    demoPassword: DEMO_PASSWORD,
+    gray: 0,
+    staticDir: path.join(dir, 'no-client'),
+    ...overrides,
+    dbPath,
+    mediaDir,
+    logger: false,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    app,
+    dbPath,
+    mediaDir,
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Envelope<T = unknown> {
+  code: number;
+  msg?: string;
+  data?: T;
+}
+
+/** GET with query keys as the client sends them; the token, when given, travels as the "uuid" header. */
+export async function get<T = unknown>(
+  url: string,
+  pathname: string,
+  query: Record<string, string | number | boolean> = {},
+  token?: string,
+): Promise<Envelope<T>> {
+  const address = new URL(pathname, `${url}/`);
+  for (const [key, value] of Object.entries(query)) address.searchParams.set(key, String(value));
+  const response = await fetch(address, { headers: token ? { uuid: token } : {} });
+  return (await response.json()) as Envelope<T>;
+}
+
+/** POST a JSON body (any value, so tests can send wrong shapes). */
+export async function post<T = unknown>(
+  url: string,
+  pathname: string,
+  body: unknown,
+  token?: string,
+): Promise<Envelope<T>> {
+  const response = await fetch(new URL(pathname, `${url}/`), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8', ...(token ? { uuid: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Envelope<T>;
+}
+
+/** Signs in (the demo member by default) and answers the token. */
+export async function login(url: string, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<string> {
+  const answer = await post<string>(url, '/api/member/login', { username: phone, password });
+  if (answer.code !== 200 || typeof answer.data !== 'string') {
+    throw new Error(`login failed: ${answer.code} ${answer.msg}`);
+  }
+  return answer.data;
+}
+
+let phoneCounter = 0;
+
+/** Registers a new member with a phone no other test uses; answers the phone and the token. */
+export async function register(
+  url: string,
+  password = 'abc12345',
+): Promise<{ phone: string; token: string }> {
+  phoneCounter += 1;
+  const phone = `139${String(process.pid % 10000).padStart(4, '0')}${String(phoneCounter).padStart(4, '0')}`;
+  const answer = await post<string>(url, '/api/member/register', {
+    type: 'phone',
+    phonenumber: phone,
+    password,
+  });
+  if (answer.code !== 200 || typeof answer.data !== 'string') {
+    throw new Error(`register failed: ${answer.code} ${answer.msg}`);
+  }
+  return { phone, token: answer.data };
+}
