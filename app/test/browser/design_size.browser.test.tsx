@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { DesignFrame, h, sp, w } from '../../src/platform/design_size';
+import { mount } from './mount';
+
+function Probe() {
+  return <div data-testid="probe" style={{ width: w(10), height: h(812), fontSize: sp(16) }} />;
+}
+
+async function probeSize() {
+  const probe = page.getByTestId('probe');
+  await expect.element(probe).toBeInTheDocument();
+  // Resizing reaches the frame through a ResizeObserver, one frame later.
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  const element = probe.element() as HTMLElement;
+  return {
+    width: element.getBoundingClientRect().width,
+    height: element.getBoundingClientRect().height,
+    font: getComputedStyle(element).fontSize,
+  };
+}
+
+describe('design units', () => {
+  it.each([
+    [375, 812, 10, '16px'],
+    [750, 812, 20, '32px'],
+  ])(
+    'at %i px wide a 10-unit width is drawn at its scaled size, not the raw unit count',
+    async (width, height, expected, font) => {
+      await page.viewport(width, height);
+      mount(
+        <DesignFrame>
+          <Probe />
+        </DesignFrame>,
+      );
+      const size = await probeSize();
+      expect(size.width).toBeCloseTo(expected, 1);
+      expect(size.height).toBeCloseTo(height, 0);
+      expect(size.font).toBe(font);
+    },
+  );
+
+  it('sizes follow the frame when the window is resized after the first render', async () => {
+    await page.viewport(375, 812);
+    mount(
+      <DesignFrame>
+        <Probe />
+      </DesignFrame>,
+    );
+    expect((await probeSize()).width).toBeCloseTo(10, 1);
+    await page.viewport(750, 812);
+    await expect.poll(async () => (await probeSize()).width).toBeCloseTo(20, 1);
+  });
+
+  it('a landscape desktop window gets a centred phone-sized column, not a stretched page', async () => {
+    await page.viewport(1280, 800);
+    mount(
+      <DesignFrame>
+        <Probe />
+      </DesignFrame>,
+    );
+    await probeSize();
+    const frame = document.querySelector('[data-design-frame]') as HTMLElement;
+    const rect = frame.getBoundingClientRect();
+    expect(rect.width).toBe(480);
+    expect(rect.height).toBe(800);
+    expect(rect.left).toBe((1280 - 480) / 2);
+    expect((await probeSize()).width).toBeCloseTo((480 / 375) * 10, 1);
+  });
+});
