@@ -1,6 +1,7 @@
 // One banner of a carousel, shared by the news feed and the activities tab. Every member is read
 // as the text form of its value.
-import { merged, textForm } from './news_data_model';
+import { readTextForm } from './json_read';
+import { merged } from './news_data_model';
 
 type Json = Record<string, unknown>;
 
@@ -30,12 +31,12 @@ export class ActivityBannerModel implements ActivityBannerFields {
 
   static fromJson(json: Json): ActivityBannerModel {
     return new ActivityBannerModel({
-      contentId: textForm(json.contentId),
-      title: textForm(json.title),
-      type: textForm(json.type),
-      image: textForm(json.image),
-      contentType: textForm(json.contentType),
-      sourceId: textForm(json.sourceId),
+      contentId: readTextForm(json, 'contentId'),
+      title: readTextForm(json, 'title'),
+      type: readTextForm(json, 'type'),
+      image: readTextForm(json, 'image'),
+      contentType: readTextForm(json, 'contentType'),
+      sourceId: readTextForm(json, 'sourceId'),
     });
   }
 

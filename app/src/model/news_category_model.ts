@@ -1,5 +1,6 @@
 // One news category: one tab of the news page.
-import { merged, readText } from './news_data_model';
+import { readText } from './json_read';
+import { merged } from './news_data_model';
 
 type Json = Record<string, unknown>;
 

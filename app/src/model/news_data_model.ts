@@ -1,43 +1,19 @@
 // An article as a list item and a page of articles, as the service sends them.
 import { convertInt } from '../extension/base';
+import { isJsonObject, jsonKindName, readBool, readText } from './json_read';
 
 type Json = Record<string, unknown>;
-
-function kindOf(value: unknown): string {
-  return Array.isArray(value) ? 'array' : typeof value;
-}
-
-/** A member read as is: null and absent both leave it absent; another JSON type is a parse error. */
-export function readText(json: Json, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" should be text, not ${kindOf(value)}`);
-  return value;
-}
-
-export function readBool(json: Json, key: string): boolean | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" should be a boolean, not ${kindOf(value)}`);
-  return value;
-}
 
 /** A list of texts read as is; absent (or null) gives an empty list. */
 export function readTextList(json: Json, key: string): string[] {
   const value = json[key];
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" should be a list, not ${kindOf(value)}`);
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" should be a list, not ${jsonKindName(value)}`);
   return value.map((item) => {
-    if (typeof item !== 'string') throw new TypeError(`"${key}" should hold texts, not ${kindOf(item)}`);
+    if (typeof item !== 'string')
+      throw new TypeError(`"${key}" should hold texts, not ${jsonKindName(item)}`);
     return item;
   });
-}
-
-/** The text form of any JSON value: objects and lists as JSON text; null and absent stay absent. */
-export function textForm(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 /** A count of a page: `convertInt` of the text form, so absent or malformed counts are 0. */
@@ -55,12 +31,12 @@ export function merged<T extends object>(base: T, changes: Partial<T>): T {
 export function readRecords<T>(json: Json, key: string, fromJson: (m: Json) => T): T[] | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" should be a list, not ${kindOf(value)}`);
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" should be a list, not ${jsonKindName(value)}`);
   return value.map((item) => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-      throw new TypeError(`"${key}" should hold objects, not ${kindOf(item)}`);
+    if (!isJsonObject(item)) {
+      throw new TypeError(`"${key}" should hold objects, not ${jsonKindName(item)}`);
     }
-    return fromJson(item as Json);
+    return fromJson(item);
   });
 }
 

@@ -1,6 +1,7 @@
 // An article's detail. Texts take the text form of any value; counts come as numbers or texts.
 import { convertInt } from '../extension/base';
-import { merged, readBool, textForm } from './news_data_model';
+import { jsonKindName, readBool, readTextForm } from './json_read';
+import { merged } from './news_data_model';
 
 type Json = Record<string, unknown>;
 
@@ -34,15 +35,15 @@ export type NewsDetailChanges = Pick<
 >;
 
 /** `convertInt` of the text form; an absent member stays absent (the first like counts from 0). */
-function optionalCount(value: unknown): number | undefined {
-  const text = textForm(value);
+function optionalCount(json: Json, key: string): number | undefined {
+  const text = readTextForm(json, key);
   return text === undefined ? undefined : convertInt(text);
 }
 
 function textList(value: unknown): string[] | undefined {
   if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw new TypeError(`"imagesSrc" should be a list, not ${typeof value}`);
-  return value.map((item) => textForm(item) ?? 'null');
+  if (!Array.isArray(value)) throw new TypeError(`"imagesSrc" should be a list, not ${jsonKindName(value)}`);
+  return value.map((item: unknown) => readTextForm({ item }, 'item') ?? 'null');
 }
 
 export class NewsDetailModel implements NewsDetailFields {
@@ -70,23 +71,23 @@ export class NewsDetailModel implements NewsDetailFields {
 
   static fromJson(json: Json): NewsDetailModel {
     return new NewsDetailModel({
-      contentId: textForm(json.contentId),
-      catalogId: textForm(json.catalogId),
-      contentType: textForm(json.contentType),
-      title: textForm(json.title),
+      contentId: readTextForm(json, 'contentId'),
+      catalogId: readTextForm(json, 'catalogId'),
+      contentType: readTextForm(json, 'contentType'),
+      title: readTextForm(json, 'title'),
       imagesSrc: textList(json.imagesSrc),
-      author: textForm(json.author),
-      topFlag: textForm(json.topFlag),
-      publishDate: textForm(json.publishDate),
-      likeCount: optionalCount(json.likeCount),
-      commentCount: optionalCount(json.commentCount),
-      favoriteCount: optionalCount(json.favoriteCount),
-      viewCount: optionalCount(json.viewCount),
-      contentHtml: textForm(json.contentHtml),
+      author: readTextForm(json, 'author'),
+      topFlag: readTextForm(json, 'topFlag'),
+      publishDate: readTextForm(json, 'publishDate'),
+      likeCount: optionalCount(json, 'likeCount'),
+      commentCount: optionalCount(json, 'commentCount'),
+      favoriteCount: optionalCount(json, 'favoriteCount'),
+      viewCount: optionalCount(json, 'viewCount'),
+      contentHtml: readTextForm(json, 'contentHtml'),
       isLiked: readBool(json, 'isLiked'),
       isFavorite: readBool(json, 'isFavorite'),
-      shareUrl: textForm(json.shareUrl),
-      shareDesc: textForm(json.shareDesc),
+      shareUrl: readTextForm(json, 'shareUrl'),
+      shareDesc: readTextForm(json, 'shareDesc'),
     });
   }
 

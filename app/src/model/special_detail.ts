@@ -1,5 +1,6 @@
 // The header of a special column.
-import { merged, readText } from './news_data_model';
+import { readText } from './json_read';
+import { merged } from './news_data_model';
 
 type Json = Record<string, unknown>;
 

@@ -1,5 +1,6 @@
 // A page of a special column's articles and one article of it.
-import { merged, readBool, readCount, readRecords, readText, readTextList } from './news_data_model';
+import { readBool, readText } from './json_read';
+import { merged, readCount, readRecords, readTextList } from './news_data_model';
 
 type Json = Record<string, unknown>;
 

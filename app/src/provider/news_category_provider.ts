@@ -29,7 +29,8 @@ export class NewsCategoryProvider extends Holder<NewsCategoryModel[]> {
   constructor(ref: Ref) {
     super([]);
     onFirstUsableConnection(ref, () => {
-      void this.fetchNewsCategoryList();
+      // The API client has shown any failure; the list stays as it was.
+      this.fetchNewsCategoryList().catch(() => undefined);
     });
   }
 

@@ -32,8 +32,8 @@ export class NewsNotifier extends Holder<NewsState> {
     this.index = index;
     this.#ref = ref;
     onFirstUsableConnection(ref, () => {
-      void this.fetchBannerList();
-      void this.fetchNewsItemList(1);
+      startWithoutWaiting(this.fetchBannerList());
+      startWithoutWaiting(this.fetchNewsItemList(1));
     });
   }
 
@@ -72,6 +72,52 @@ export class NewsNotifier extends Holder<NewsState> {
       throw new RangeError(`no news category at index ${this.index} (${categories.length} held)`);
     }
     return category;
+  }
+}
+
+/**
+ * A load started without waiting: the API client has already told the reader about a failure and
+ * the state stays as it was, so the rejection has nowhere further to go.
+ */
+export function startWithoutWaiting(load: Promise<void>): void {
+  load.catch(() => undefined);
+}
+
+/** What a load more ended with, for the list's footer. */
+export type LoadMoreResult = 'loaded' | 'noMore';
+
+/**
+ * The paging of one category page: the page owns one of these for as long as it is shown, so a
+ * page created anew starts again at page 1. Whether more pages exist is decided by the records
+ * held against the service's "total", never by its page counts.
+ */
+export class NewsPaging {
+  pageNum = 1;
+
+  constructor(private readonly feed: NewsNotifier) {}
+
+  /** The number of records loaded so far. */
+  get loaded(): number {
+    return this.feed.state.newsDataModel.records?.length ?? 0;
+  }
+
+  start(): void {
+    startWithoutWaiting(this.feed.fetchNewsItemList(1));
+    startWithoutWaiting(this.feed.fetchBannerList());
+  }
+
+  async refresh(): Promise<void> {
+    await this.feed.fetchBannerList();
+    this.pageNum = 1;
+    await this.feed.fetchNewsItemList(1);
+  }
+
+  /** A failed page keeps the advanced page number, so the next load more asks for the following page. */
+  async loadMore(): Promise<LoadMoreResult> {
+    if (this.loaded >= (this.feed.state.newsDataModel.total ?? 0)) return 'noMore';
+    this.pageNum += 1;
+    await this.feed.fetchNewsItemList(this.pageNum);
+    return 'loaded';
   }
 }
 

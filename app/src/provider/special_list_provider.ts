@@ -3,6 +3,7 @@ import { HttpUtil } from '../http/http_util';
 import { parseObject } from '../http/model_parser';
 import { SpecialModel } from '../model/special_model';
 import { Holder, provider } from '../platform/store';
+import type { SpecialDetailProvider } from './special_detail_provider';
 
 export const SPECIAL_PAGE_SIZE = 10;
 
@@ -36,3 +37,45 @@ export class SpecialListProvider extends Holder<SpecialModel> {
 export const specialListProvider = provider(() => new SpecialListProvider(), {
   name: 'specialListProvider',
 });
+
+/** What a load more ended with, for the list's footer. */
+export type SpecialLoadMoreResult = 'loaded' | 'noMore';
+
+/**
+ * The paging of one opening of the column page: page 0 with the header at start and on refresh,
+ * then further pages appended while fewer records are held than the column's "total".
+ */
+export class SpecialPaging {
+  pn = 0;
+
+  constructor(
+    private readonly columnId: string,
+    private readonly detail: SpecialDetailProvider,
+    private readonly list: SpecialListProvider,
+  ) {}
+
+  /** Both requests go out together; the one that fails has shown its toast and changed nothing. */
+  start(): void {
+    this.detail.fetchSpecialDetail(this.columnId).catch(() => undefined);
+    this.list.fetchSpecialList(this.columnId, 0).catch(() => undefined);
+  }
+
+  /** Waits for both requests, and then fails with the first failure, if any. */
+  async refresh(): Promise<void> {
+    this.pn = 0;
+    const outcomes = await Promise.allSettled([
+      this.detail.fetchSpecialDetail(this.columnId),
+      this.list.fetchSpecialList(this.columnId, 0),
+    ]);
+    for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
+  }
+
+  async loadMore(): Promise<SpecialLoadMoreResult> {
+    const { records, total } = this.list.state;
+    if ((records?.length ?? 0) >= (total ?? 0)) return 'noMore';
+    this.pn += 1;
+    await this.list.fetchMoreSpecialList(this.columnId, this.pn);
+    // A page that adds nothing would otherwise have the footer ask again and again.
+    return (this.list.state.records?.length ?? 0) > (records?.length ?? 0) ? 'loaded' : 'noMore';
+  }
+}

@@ -1,0 +1,152 @@
+import { once } from 'node:events';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { configure } from '../../src/constant/settings';
+import { Container } from '../../src/platform/store';
+import { newsCategoryProvider } from '../../src/provider/news_category_provider';
+import { newsProvider } from '../../src/provider/news_provider';
+
+type Json = Record<string, unknown>;
+
+interface Seen {
+  path: string;
+  query: [string, string][];
+}
+
+/** A content service stand-in: it answers every path from `answers` and records each request. */
+const seen: Seen[] = [];
+let answers: Record<string, (query: URLSearchParams) => unknown> = {};
+let server: Server;
+
+const envelope = (data: unknown) => JSON.stringify({ code: 200, msg: '操作成功', data });
+const article = (n: number, overrides: Json = {}): Json => ({
+  contentId: `a${n}`,
+  title: `第${n}条`,
+  ...overrides,
+});
+const categories = [
+  { catalogId: 'c0', siteId: 's0', name: '要闻', alias: 'yw' },
+  { catalogId: 'c1', siteId: 's0', name: '本地', alias: 'bd' },
+];
+
+/** Pages of `total` articles, 10 each; `pageNum` counts from 1. */
+function articlePages(total: number | undefined, overrides: Json = {}) {
+  return (query: URLSearchParams) => {
+    const pageNum = Number(query.get('pageNum'));
+    const first = (pageNum - 1) * 10;
+    const count = Math.max(0, Math.min(10, (total ?? 10) - first));
+    const records = Array.from({ length: count }, (_, i) => article(first + i + 1));
+    return {
+      records,
+      ...(total === undefined ? {} : { total }),
+      size: 10,
+      current: pageNum,
+      pages: 3,
+      ...overrides,
+    };
+  };
+}
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://fixture');
+    seen.push({ path: url.pathname, query: [...url.searchParams.entries()] });
+    const answer = answers[url.pathname];
+    response.setHeader('content-type', 'application/json; charset=utf-8');
+    response.end(answer ? envelope(answer(url.searchParams)) : JSON.stringify({ code: 404, msg: '不存在' }));
+  });
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  configure({ apiBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+});
+
+afterAll(() => {
+  server.close();
+});
+
+const container = new Container();
+afterEach(() => {
+  container.disposeAll();
+  seen.length = 0;
+  answers = {};
+});
+
+async function feedOf(index: number, total: number | undefined) {
+  answers['/api/cms/article/category'] = () => categories;
+  answers['/api/cms/article/list'] = articlePages(total);
+  answers['/api/cms/content/banner/list'] = () => [{ contentId: 'b1', type: 'column', sourceId: 123 }];
+  await container.read(newsCategoryProvider).fetchNewsCategoryList();
+  return container.read(newsProvider(index));
+}
+
+const contentIds = (index: number) =>
+  container.read(newsProvider(index)).state.newsDataModel.records?.map((r) => r.contentId);
+
+describe('news feed holder', () => {
+  it('asks for a page with the category ids and the query keys in their order', async () => {
+    const feed = await feedOf(1, 25);
+    await feed.fetchNewsItemList(2);
+    const request = seen.find((s) => s.path === '/api/cms/article/list');
+    expect(request?.query).toEqual([
+      ['cid', 'c1'],
+      ['sid', 's0'],
+      ['pp', ''],
+      ['text', 'true'],
+      ['pageNum', '2'],
+      ['pageSize', '10'],
+    ]);
+  });
+
+  it('page 2 is appended after page 1, not put in its place, and a new page 1 replaces both', async () => {
+    const feed = await feedOf(0, 25);
+    await feed.fetchNewsItemList(1);
+    await feed.fetchNewsItemList(2);
+    expect(contentIds(0)).toHaveLength(20);
+    expect(contentIds(0)?.slice(9, 11)).toEqual(['a10', 'a11']);
+    await feed.fetchNewsItemList(3);
+    expect(contentIds(0)).toHaveLength(25);
+    await feed.fetchNewsItemList(1);
+    expect(contentIds(0)).toEqual(Array.from({ length: 10 }, (_, i) => `a${i + 1}`));
+    expect(feed.state.newsDataModel.total).toBe(25);
+  });
+
+  it('loading articles keeps the banners, and loading banners keeps the articles', async () => {
+    const feed = await feedOf(0, 25);
+    await feed.fetchBannerList();
+    await feed.fetchNewsItemList(1);
+    expect(feed.state.bannerList.map((b) => b.sourceId)).toEqual(['123']);
+    await feed.fetchBannerList();
+    expect(contentIds(0)).toHaveLength(10);
+    const request = seen.find((s) => s.path === '/api/cms/content/banner/list');
+    expect(request?.query).toEqual([
+      ['type', ''],
+      ['categoryId', 'c0'],
+    ]);
+  });
+
+  it('a page that fails to parse leaves the articles as they were', async () => {
+    const feed = await feedOf(0, 25);
+    await feed.fetchNewsItemList(1);
+    const before = feed.state;
+    answers['/api/cms/article/list'] = articlePages(25, { records: [article(99, { likeCount: 5 })] });
+    await expect(feed.fetchNewsItemList(2)).rejects.toThrow();
+    expect(feed.state).toBe(before);
+  });
+
+  it('a holder whose index is past the category list fails before sending any request', async () => {
+    const feed = await feedOf(4, 25);
+    seen.length = 0;
+    await expect(feed.fetchNewsItemList(1)).rejects.toThrow(RangeError);
+    await expect(feed.fetchBannerList()).rejects.toThrow(RangeError);
+    expect(seen).toEqual([]);
+    expect(feed.state.newsDataModel.records).toBeUndefined();
+  });
+
+  it('a page 1 without records leaves the list absent, which the feed shows as loading rows', async () => {
+    const feed = await feedOf(0, 25);
+    answers['/api/cms/article/list'] = () => ({ total: 0 });
+    await feed.fetchNewsItemList(1);
+    expect(feed.state.newsDataModel.records).toBeUndefined();
+  });
+});
