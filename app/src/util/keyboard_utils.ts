@@ -1,0 +1,74 @@
+// The on-screen keyboard: opening it for a field, and how much of the view it covers. In the packaged
+// app the Capacitor keyboard plugin reports its height; in a browser the visual viewport shrinks
+// above the keyboard, and the covered strip at the bottom is the keyboard's height.
+import { Capacitor } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+import { currentDesignScale } from '../platform/design_size';
+
+/** Width units of the default horizontal margin, which the composer keeps above the keyboard. */
+const HORIZONTAL_PADDING_UNITS = 10;
+
+let nativeInset = 0;
+const listeners = new Set<() => void>();
+let nativeStarted = false;
+
+function hasNativeKeyboard(): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Keyboard');
+}
+
+function startNative(): void {
+  if (nativeStarted || !hasNativeKeyboard()) return;
+  nativeStarted = true;
+  const notify = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  // A refused listener leaves the inset at 0: the composer then simply stays at the bottom.
+  void Keyboard.addListener('keyboardWillShow', (info) => {
+    nativeInset = info.keyboardHeight;
+    notify();
+  }).catch(() => undefined);
+  void Keyboard.addListener('keyboardWillHide', () => {
+    nativeInset = 0;
+    notify();
+  }).catch(() => undefined);
+}
+
+/** The strip at the bottom of the view that the keyboard covers, in CSS pixels. */
+function bottomInset(): number {
+  if (hasNativeKeyboard()) return nativeInset;
+  const viewport = globalThis.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, Math.round(globalThis.innerHeight - (viewport.height + viewport.offsetTop)));
+}
+
+export const KeyboardUtils = {
+  /** Gives the field the focus, which opens the keyboard. */
+  showKeyboard(field: HTMLElement | null | undefined): void {
+    field?.focus();
+  },
+
+  /** The keyboard's height less the default horizontal margin, in CSS pixels; 0 when not positive. */
+  keyboardHeight(): number {
+    const height = bottomInset() - HORIZONTAL_PADDING_UNITS * currentDesignScale().dw;
+    return Math.max(height, 0);
+  },
+
+  bottomInset,
+
+  /**
+   * Calls `listener` whenever the view's metrics change (the keyboard opens or closes, the window
+   * is resized). Returns the function that stops listening.
+   */
+  onMetricsChange(listener: () => void): () => void {
+    startNative();
+    listeners.add(listener);
+    const viewport = globalThis.visualViewport;
+    viewport?.addEventListener('resize', listener);
+    globalThis.addEventListener?.('resize', listener);
+    return () => {
+      listeners.delete(listener);
+      viewport?.removeEventListener('resize', listener);
+      globalThis.removeEventListener?.('resize', listener);
+    };
+  },
+};
