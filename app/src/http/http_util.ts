@@ -1,0 +1,144 @@
+// The one client through which every request to the content service goes: it attaches the member
+// token, unwraps the answer envelope, turns every failure into a raised error and tells the user.
+
+import { eventBus } from '../constant/config';
+import { settings } from '../constant/settings';
+import { LogoutEvent } from '../event/logout_event';
+import { isJsonObject } from '../model/json_read';
+import { hasCookieStore, syncAuthCookie } from '../util/cookie_util';
+import { showToast } from '../util/toast_util';
+import { HttpClient, HttpFailure, type HttpResponse, type OutgoingRequest } from './http_client';
+import { MyException, RequestError } from './my_exception';
+
+let token = '';
+
+/**
+ * The in-memory member token ("" when nobody is signed in). Every request reads it afresh; in a
+ * browser, setting it also keeps the "Authorization-M" cookie in step.
+ */
+export const currentUuid: { value: string } = {
+  get value(): string {
+    return token;
+  },
+  set value(next: string) {
+    token = next;
+    syncAuthCookie(next, settings.apiBaseUrl);
+  },
+};
+
+export class HttpUtil {
+  static #instance: HttpUtil | undefined;
+
+  readonly #client: HttpClient;
+
+  private constructor() {
+    this.#client = new HttpClient({
+      baseUrl: () => settings.apiBaseUrl,
+      connectTimeoutMs: () => settings.connectTimeoutMs,
+      contentType: 'application/json; charset=utf-8',
+      onRequest: (request) => this._attachHeaders(request),
+      onFailure: (failure) => this._showErrorToast(failure),
+    });
+    // A cookie left from an earlier run must not outlive the empty token of this one.
+    syncAuthCookie(currentUuid.value, settings.apiBaseUrl);
+  }
+
+  /** Creates the single client on first use. */
+  static getInstance(): HttpUtil {
+    HttpUtil.#instance ??= HttpUtil._internal();
+    return HttpUtil.#instance;
+  }
+
+  private static _internal(): HttpUtil {
+    return new HttpUtil();
+  }
+
+  async get(path: string, queryParameters?: Record<string, unknown>): Promise<unknown> {
+    try {
+      return this._handleResponse(await this.#client.request('GET', path, { query: queryParameters }));
+    } catch (error) {
+      return this._handleError(error);
+    }
+  }
+
+  async post(path: string, data?: Record<string, unknown>): Promise<unknown> {
+    try {
+      return this._handleResponse(await this.#client.request('POST', path, { data }));
+    } catch (error) {
+      return this._handleError(error);
+    }
+  }
+
+  private _attachHeaders(request: OutgoingRequest): void {
+    const uuid = currentUuid.value;
+    if (uuid !== '') {
+      request.headers.uuid = uuid;
+      // A browser refuses a script's "cookie" header; there the cookie store carries the token.
+      if (hasCookieStore()) syncAuthCookie(uuid, settings.apiBaseUrl);
+      else request.headers.cookie = `Authorization-M=${uuid}`;
+    }
+    request.headers['Content-Type'] = 'application/json';
+  }
+
+  private _showErrorToast(failure: HttpFailure): void {
+    let text: string;
+    if (failure.response) {
+      text = this._parseErrorResponse(failure.response.data) ?? `Server Error: ${failure.response.status}`;
+    } else if (failure.kind === 'connectTimeout') {
+      text = 'Connection Timeout';
+    } else if (failure.kind === 'unknown') {
+      text = 'No Internet Connection';
+    } else {
+      text = 'Network Error';
+    }
+    showToast(text);
+  }
+
+  /** The error text a failed response's body carries, if any. */
+  private _parseErrorResponse(body: unknown): string | undefined {
+    try {
+      if (isJsonObject(body)) {
+        const text = body.message ?? body.error;
+        return typeof text === 'string' ? text : undefined;
+      }
+      if (typeof body === 'string' && body !== '') return body;
+      return undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private _handleResponse(response: HttpResponse): unknown {
+    if (response.status !== 200) {
+      throw new HttpFailure('badResponse', `Request failed with status: ${response.status}`, response);
+    }
+    const body = response.data;
+    if (!isJsonObject(body)) {
+      throw new TypeError(`the answer cannot be indexed: ${body === undefined ? 'empty body' : typeof body}`);
+    }
+    if (body.code !== 200) {
+      const { code, msg } = body;
+      if (typeof code !== 'number' || !Number.isInteger(code)) {
+        throw new TypeError(`"code" is not an integer: ${JSON.stringify(code) ?? 'absent'}`);
+      }
+      if (msg !== undefined && msg !== null && typeof msg !== 'string') {
+        throw new TypeError(`"msg" is not a text: ${JSON.stringify(msg)}`);
+      }
+      throw new MyException(code, msg ?? 'Unknown Error');
+    }
+    return body.data ?? body;
+  }
+
+  private _handleError(error: unknown): never {
+    if (error instanceof HttpFailure) {
+      if (!error.response) throw new RequestError(`Network Error: ${error.detail ?? 'null'}`);
+      throw new RequestError(`Server Error: ${error.response.status}`);
+    }
+    if (error instanceof MyException) {
+      if (error.code === 401) eventBus.fire(new LogoutEvent({ tokenExpired: true }));
+      else showToast(error.msg);
+      throw error;
+    }
+    throw new RequestError(`Unknown Error: ${String(error)}`);
+  }
+}

@@ -1,0 +1,36 @@
+// The system status bar. Where the platform has none (the web), every call quietly does nothing.
+
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+function hasStatusBar(): boolean {
+  return Capacitor.isPluginAvailable('StatusBar');
+}
+
+/**
+ * Draws the page behind transparent system bars with dark icons (full-screen pages). The
+ * navigation bar follows the platform's edge-to-edge mode; the status-bar plugin has no control
+ * of its own for it.
+ */
+export async function setImmersiveStatusBar(): Promise<void> {
+  if (!hasStatusBar()) return;
+  try {
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setBackgroundColor({ color: '#00000000' });
+    // The plugin's Light style means dark icons for a light background.
+    await StatusBar.setStyle({ style: Style.Light });
+  } catch {
+    // A device that refuses a bar change keeps its bars as they are; the page works either way.
+  }
+}
+
+/** Gives the status bar a colour and icon brightness (an app bar's own status bar). */
+export async function setStatusBarStyle(color: string, darkIcons: boolean): Promise<void> {
+  if (!hasStatusBar()) return;
+  try {
+    await StatusBar.setBackgroundColor({ color });
+    await StatusBar.setStyle({ style: darkIcons ? Style.Light : Style.Dark });
+  } catch {
+    // As above: the bar keeps its look.
+  }
+}
