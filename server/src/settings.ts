@@ -20,6 +20,10 @@ export interface Settings {
   /** Built client served at "/" when the folder exists. */
   staticDir: string;
   logLevel: string;
+  /** Sign-in and registration attempts allowed per address and minute. */
+  signInPerMinute: number;
+  /** Failed sign-ins allowed per phone in 15 minutes. */
+  signInFailuresPerPhone: number;
 }
 
 function intOf(value: string | undefined, fallback: number): number {
@@ -40,5 +44,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.DEMO_PASSWORD || 'ostrelle2026',
     staticDir: env.STATIC_DIR || path.join(repoRoot, 'app', 'dist'),
     logLevel: env.LOG_LEVEL || 'info',
+    signInPerMinute: intOf(env.SIGNIN_PER_MINUTE, 60),
+    signInFailuresPerPhone: intOf(env.SIGNIN_FAILURES_PER_PHONE, 10),
   };
 }

@@ -1,4 +1,214 @@
-import type { FastifyInstance } from 'fastify';
+// Member endpoints: sign-in, registration, the member's record, avatar, points log, password, deletion.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { absolute, originOf } from '../http/address';
+import { AttemptLimiter } from '../http/attempt_limiter';
+import { requireMember } from '../http/auth';
 import type { Deps } from '../http/deps';
+import { AppError, badRequest, ok } from '../http/envelope';
+import { body, digits, optionalText, pageRequest, query, rowsPage } from '../http/schemas';
+import { pictureUrl } from '../media/pictures';
+import { AvatarFiles, decodeAvatar } from '../store/avatar_files';
 
-export async function memberRoutes(_app: FastifyInstance, _deps: Deps): Promise<void> {}
+export const PHONE_RULE = /^1[3-9]\d{9}$/;
+export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,}$/;
+export const PASSWORD_RULE_MSG = '密码长度需大于8位，并包含字母和数字';
+const TOO_MANY = '操作过于频繁，请稍后再试';
+const SHARE_DESC = '我在Ostrelle读本地新闻，邀你一起来看';
+
+interface LoginBody {
+  username: string;
+  password: string;
+}
+interface RegisterBody {
+  type: string;
+  phonenumber: string;
+  password: string;
+}
+interface ProfileBody {
+  nickName: string;
+  description?: string | null;
+}
+interface AvatarBody {
+  image: string;
+  preview?: boolean;
+}
+interface PasswordBody {
+  password: string;
+  newPassword: string;
+}
+
+const password = { type: 'string', maxLength: 64 };
+
+export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+  const { members, points, settings } = deps;
+  const avatars = new AvatarFiles(settings.mediaDir);
+  const perAddress = new AttemptLimiter(settings.signInPerMinute, 60_000);
+  const perPhone = new AttemptLimiter(settings.signInFailuresPerPhone, 15 * 60_000);
+
+  function checkAddress(request: FastifyRequest): void {
+    if (!perAddress.allows(request.ip)) throw new AppError(429, TOO_MANY);
+    perAddress.record(request.ip);
+  }
+
+  function checkPhone(phone: string): void {
+    if (!PHONE_RULE.test(phone)) throw badRequest('手机号格式不正确');
+  }
+
+  app.post<{ Body: LoginBody }>(
+    '/api/member/login',
+    {
+      schema: {
+        body: body({ username: { type: 'string', maxLength: 32 }, password }, ['username', 'password']),
+      },
+    },
+    async (request) => {
+      const { username, password } = request.body;
+      checkAddress(request);
+      checkPhone(username);
+      if (password === '') throw badRequest('请输入密码');
+      if (!perPhone.allows(username)) throw new AppError(429, TOO_MANY);
+      const member = members.verify(username, password);
+      if (!member) {
+        perPhone.record(username);
+        throw badRequest('手机号或密码错误');
+      }
+      perPhone.reset(username);
+      points.awardDailyLogin(member.id);
+      return ok(members.issueToken(member.id));
+    },
+  );
+
+  app.post<{ Body: RegisterBody }>(
+    '/api/member/register',
+    {
+      schema: {
+        body: body(
+          {
+            type: { type: 'string', maxLength: 16 },
+            phonenumber: { type: 'string', maxLength: 32 },
+            password,
+          },
+          ['type', 'phonenumber', 'password'],
+        ),
+      },
+    },
+    async (request) => {
+      const { type, phonenumber, password } = request.body;
+      checkAddress(request);
+      if (type !== 'phone') throw badRequest('注册方式不支持');
+      checkPhone(phonenumber);
+      if (!PASSWORD_RULE.test(password)) throw badRequest(PASSWORD_RULE_MSG);
+      const member = deps.db.transaction(() => {
+        const created = members.create({ phone: phonenumber, password, isShow: 1 });
+        if (created) members.setSharePicture(created.id, pictureUrl(`member-${created.id}`, 'share'));
+        return created;
+      })();
+      if (!member) throw badRequest('该手机号已注册');
+      return ok(members.issueToken(member.id));
+    },
+  );
+
+  app.get(
+    '/api/member/info',
+    { schema: { querystring: query({ versionNumber: optionalText(32), device: optionalText(32) }) } },
+    async (request) => {
+      const me = requireMember(request);
+      const member = members.find(me.id);
+      if (!member) throw new AppError(401, '登录已过期，请重新登录');
+      points.awardDailyLogin(member.id);
+      const origin = originOf(request);
+      return ok({
+        nickName: member.nickname,
+        description: member.description,
+        avatar: absolute(origin, member.avatar),
+        shareUrl: absolute(origin, member.sharePicture),
+        shareDesc: SHARE_DESC,
+        credit: String(points.credit(member.id)),
+        isShow: member.isShow,
+        shopUrl: `${origin}/shop`,
+      });
+    },
+  );
+
+  app.post<{ Body: ProfileBody }>(
+    '/api/member/info',
+    {
+      schema: {
+        body: body(
+          {
+            nickName: { type: 'string', maxLength: 200 },
+            description: { type: ['string', 'null'], maxLength: 1000 },
+          },
+          ['nickName'],
+        ),
+      },
+    },
+    async (request) => {
+      const me = requireMember(request);
+      const nickName = request.body.nickName.trim();
+      const description = (request.body.description ?? '').trim();
+      if (nickName === '') throw badRequest('昵称不能为空');
+      if ([...nickName].length > 20) throw badRequest('昵称不能超过20个字');
+      if ([...description].length > 100) throw badRequest('个人简介不能超过100个字');
+      members.updateProfile(me.id, nickName, description);
+      return ok();
+    },
+  );
+
+  app.post<{ Body: AvatarBody }>(
+    '/api/member/avatar',
+    { schema: { body: body({ image: { type: 'string' }, preview: { type: 'boolean' } }, ['image']) } },
+    async (request) => {
+      const me = requireMember(request);
+      const decoded = decodeAvatar(request.body.image);
+      if (!decoded.ok) {
+        if (decoded.reason === 'size') throw badRequest('头像图片不能超过1MB');
+        if (decoded.reason === 'format') throw badRequest('头像数据格式不正确');
+        throw badRequest('头像必须是PNG、JPEG、GIF或WebP图片');
+      }
+      const previous = members.find(me.id)?.avatar ?? '';
+      const address = avatars.save(decoded.bytes, decoded.type);
+      try {
+        members.setAvatar(me.id, address);
+      } catch (error) {
+        avatars.remove(address);
+        throw error;
+      }
+      avatars.remove(previous);
+      return ok(absolute(originOf(request), address));
+    },
+  );
+
+  app.post('/api/member/delete', async (request) => {
+    const me = requireMember(request);
+    const avatar = members.find(me.id)?.avatar ?? '';
+    members.delete(me.id);
+    avatars.remove(avatar);
+    return ok();
+  });
+
+  app.get<{ Querystring: { pageSize?: string; pageNum?: string } }>(
+    '/api/member/level',
+    { schema: { querystring: query({ pageSize: digits, pageNum: digits }) } },
+    async (request) => {
+      const me = requireMember(request);
+      const page = pageRequest(request.query.pageNum, request.query.pageSize, 0);
+      const { rows, total } = points.page(me.id, page.offset, page.size);
+      return ok(rowsPage(rows, total));
+    },
+  );
+
+  app.post<{ Body: PasswordBody }>(
+    '/api/member/reset_pwd',
+    { schema: { body: body({ password, newPassword: password }, ['password', 'newPassword']) } },
+    async (request) => {
+      const me = requireMember(request);
+      const { password, newPassword } = request.body;
+      if (password === '' || newPassword === '') throw badRequest('请输入密码');
+      if (!members.checkPassword(me.id, password)) throw badRequest('原密码不正确');
+      if (!PASSWORD_RULE.test(newPassword)) throw badRequest(PASSWORD_RULE_MSG);
+      members.setPassword(me.id, newPassword);
+      return ok();
+    },
+  );
+}

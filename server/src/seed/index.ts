@@ -2,6 +2,7 @@
 
 import type { Settings } from '../settings';
 import type { DB } from '../store/db';
+import { loadMembers, seedMembers } from './members';
 
 export interface SeedContext {
   settings: Settings;
@@ -18,4 +19,4 @@ export interface SeedStep {
   load?: (db: DB, ctx: SeedContext) => void;
 }
 
-export const seeds: SeedStep[] = [];
+export const seeds: SeedStep[] = [{ name: 'members', run: seedMembers, load: loadMembers }];

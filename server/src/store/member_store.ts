@@ -152,6 +152,10 @@ export class MemberStore {
       .run(nickname, description, id);
   }
 
+  setSharePicture(id: string, address: string): void {
+    this.db.prepare('UPDATE members SET share_picture = ? WHERE id = ?').run(address, id);
+  }
+
   setAvatar(id: string, avatar: string): void {
     this.db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(avatar, id);
   }

@@ -40,14 +40,14 @@ export class PointsStore {
     return (this.sum.get(memberId) as { total: number }).total;
   }
 
-  /** One page of the log, newest first; pages count from 0. */
-  page(memberId: string, pageNum: number, pageSize: number): { rows: PointsRow[]; total: number } {
+  /** A slice of the log, newest first. */
+  page(memberId: string, offset: number, limit: number): { rows: PointsRow[]; total: number } {
     const rows = this.db
       .prepare(
         `SELECT op_type AS opType, change_exp AS changeExp, log_time AS logTime FROM points_log
          WHERE member_id = ? ORDER BY log_time DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(memberId, pageSize, pageNum * pageSize) as PointsRow[];
+      .all(memberId, limit, offset) as PointsRow[];
     const total = (
       this.db.prepare('SELECT COUNT(*) AS n FROM points_log WHERE member_id = ?').get(memberId) as {
         n: number;

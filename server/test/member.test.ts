@@ -1,0 +1,326 @@
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, DEMO_PHONE, get, login, post, register, type Service, startService } from './helpers';
+
+// A 1x1 PNG, the smallest real picture.
+const PNG_1PX =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' };
+
+describe('member endpoints', () => {
+  let service: Service;
+  let url: string;
+  beforeAll(async () => {
+    service = await startService();
+    url = service.url;
+  });
+  afterAll(() => service.close());
+
+  const count = (sql: string, ...params: unknown[]) => {
+    const db = new Database(service.dbPath, { readonly: true });
+    try {
+      return (db.prepare(sql).get(...params) as { n: number }).n;
+    } finally {
+      db.close();
+    }
+  };
+
+  describe('sign-in and registration', () => {
+    it('signs the demo member in with a 256-bit token that is kept only as its hash', async () => {
+      const token = await login(url);
+      expect(token).toMatch(/^[0-9a-f]{64}$/);
+      expect(count('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?', token)).toBe(0);
+    });
+
+    it.each([
+      [{ username: DEMO_PHONE, password: 'wrong1234' }, '手机号或密码错误'],
+      [{ username: '12345', password: DEMO_PASSWORD }, '手机号格式不正确'],
+      [{ username: DEMO_PHONE, password: '' }, '请输入密码'],
+      [{ username: DEMO_PHONE }, '缺少参数 password'],
+      [{ username: 13800138000, password: DEMO_PASSWORD }, '参数 username 类型不正确'],
+    ])('refuses the sign-in %j with "%s"', async (body, msg) => {
+      const answer = await post(url, '/api/member/login', body);
+      expect(answer.code).not.toBe(200);
+      expect(answer.code).not.toBe(401);
+      expect(answer.msg).toBe(msg);
+      expect(answer.data).toBeUndefined();
+    });
+
+    it('registers a new member who is signed in at once with a nickname from the phone', async () => {
+      const { phone, token } = await register(url);
+      const info = await get<Record<string, unknown>>(url, '/api/member/info', {}, token);
+      expect(info.data?.nickName).toBe(`用户${phone.slice(-4)}`);
+      expect(await login(url, phone, 'abc12345')).toMatch(/^[0-9a-f]{64}$/);
+    });
+
+    it.each([
+      ['abcdefgh', '密码长度需大于8位，并包含字母和数字'],
+      ['12345678', '密码长度需大于8位，并包含字母和数字'],
+      ['abc1234', '密码长度需大于8位，并包含字母和数字'],
+      ['abc_12345', '密码长度需大于8位，并包含字母和数字'],
+    ])('refuses to register with the password %s', async (password, msg) => {
+      const answer = await post(url, '/api/member/register', {
+        type: 'phone',
+        phonenumber: '13911112222',
+        password,
+      });
+      expect(answer).toEqual({ code: 400, msg });
+      expect(count("SELECT COUNT(*) AS n FROM members WHERE phone = '13911112222'")).toBe(0);
+    });
+
+    it('refuses a phone that is already registered, keeping the first password', async () => {
+      const answer = await post(url, '/api/member/register', {
+        type: 'phone',
+        phonenumber: DEMO_PHONE,
+        password: 'other1234',
+      });
+      expect(answer).toEqual({ code: 400, msg: '该手机号已注册' });
+      expect(await login(url)).toMatch(/^[0-9a-f]{64}$/);
+    });
+
+    it('locks a phone after repeated wrong passwords, also for the right one', async () => {
+      const locked = await startService({ signInFailuresPerPhone: 3 });
+      try {
+        for (let i = 0; i < 3; i++) {
+          expect(
+            (await post(locked.url, '/api/member/login', { username: DEMO_PHONE, password: `bad${i}x` }))
+              .code,
+          ).toBe(400);
+        }
+        const answer = await post(locked.url, '/api/member/login', {
+          username: DEMO_PHONE,
+          password: DEMO_PASSWORD,
+        });
+        expect(answer).toEqual({ code: 429, msg: '操作过于频繁，请稍后再试' });
+      } finally {
+        await locked.close();
+      }
+    });
+
+    it('limits sign-in attempts per address', async () => {
+      const limited = await startService({ signInPerMinute: 2 });
+      try {
+        await login(limited.url);
+        await login(limited.url);
+        const answer = await post(limited.url, '/api/member/login', {
+          username: DEMO_PHONE,
+          password: DEMO_PASSWORD,
+        });
+        expect(answer.code).toBe(429);
+      } finally {
+        await limited.close();
+      }
+    });
+  });
+
+  describe('the member record', () => {
+    it('answers every field with the JSON type the client reads', async () => {
+      const token = await login(url);
+      const info = await get<Record<string, unknown>>(
+        url,
+        '/api/member/info',
+        { versionNumber: '1.0.1', device: 'android' },
+        token,
+      );
+      expect(info.code).toBe(200);
+      const data = info.data!;
+      for (const key of ['nickName', 'description', 'avatar', 'shareUrl', 'shareDesc', 'credit', 'shopUrl']) {
+        expect(typeof data[key], key).toBe('string');
+      }
+      expect(data.isShow).toBe(1);
+      expect(data.credit).toMatch(/^\d+$/);
+      expect(data.shopUrl).toBe(`${url}/shop`);
+      expect(data.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
+      expect(data.shareUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
+    });
+
+    it('accepts the token from the "Authorization-M" cookie as well', async () => {
+      const token = await login(url);
+      const response = await fetch(`${url}/api/member/info`, {
+        headers: { cookie: `Authorization-M=${token}` },
+      });
+      expect(((await response.json()) as { code: number }).code).toBe(200);
+    });
+
+    it('awards the daily login once a day however often the member signs in', async () => {
+      const { token } = await register(url);
+      const before = await get<Record<string, string>>(url, '/api/member/info', {}, token);
+      await get(url, '/api/member/info', {}, token);
+      const after = await get<Record<string, string>>(url, '/api/member/info', {}, token);
+      expect(before.data?.credit).toBe('5');
+      expect(after.data?.credit).toBe('5');
+    });
+
+    it('saves nickname and description, refusing an empty or over-long nickname', async () => {
+      const { token } = await register(url);
+      expect(await post(url, '/api/member/info', { nickName: '  ', description: 'x' }, token)).toEqual({
+        code: 400,
+        msg: '昵称不能为空',
+      });
+      expect(
+        (await post(url, '/api/member/info', { nickName: '长'.repeat(21), description: '' }, token)).msg,
+      ).toBe('昵称不能超过20个字');
+      expect(
+        await post(url, '/api/member/info', { nickName: '新名字', description: '新简介' }, token),
+      ).toEqual({ code: 200, msg: '操作成功' });
+      const info = await get<Record<string, string>>(url, '/api/member/info', {}, token);
+      expect([info.data?.nickName, info.data?.description]).toEqual(['新名字', '新简介']);
+    });
+  });
+
+  describe('avatar', () => {
+    it('stores a real picture under a name of its own and serves it at the answered address', async () => {
+      const { token } = await register(url);
+      const answer = await post<string>(
+        url,
+        '/api/member/avatar',
+        { image: `data:image/png;base64,${PNG_1PX}`, preview: true },
+        token,
+      );
+      expect(answer.code).toBe(200);
+      expect(answer.data).toMatch(new RegExp(`^${url}/media/avatar/[0-9a-f]{32}\\.png$`));
+      const picture = await fetch(answer.data!);
+      expect(picture.status).toBe(200);
+      expect(Buffer.from(await picture.arrayBuffer()).equals(Buffer.from(PNG_1PX, 'base64'))).toBe(true);
+      const info = await get<Record<string, string>>(url, '/api/member/info', {}, token);
+      expect(info.data?.avatar).toBe(answer.data);
+    });
+
+    it.each([
+      [
+        'text that claims to be a PNG',
+        `data:image/png;base64,${Buffer.from('<svg onload=alert(1)>').toString('base64')}`,
+        '头像必须是PNG、JPEG、GIF或WebP图片',
+      ],
+      ['an SVG data URL', `data:image/svg+xml;base64,${PNG_1PX}`, '头像数据格式不正确'],
+      ['Base64 without the data URL prefix', PNG_1PX, '头像数据格式不正确'],
+      [
+        'a picture over 1 MiB',
+        `data:image/png;base64,${Buffer.concat([Buffer.from(PNG_1PX, 'base64'), Buffer.alloc(1024 * 1024)]).toString('base64')}`,
+        '头像图片不能超过1MB',
+      ],
+    ])('refuses %s and keeps the old avatar', async (_name, image, msg) => {
+      const { token } = await register(url);
+      const before = await get<Record<string, string>>(url, '/api/member/info', {}, token);
+      expect(await post(url, '/api/member/avatar', { image, preview: true }, token)).toEqual({
+        code: 400,
+        msg,
+      });
+      const after = await get<Record<string, string>>(url, '/api/member/info', {}, token);
+      expect(after.data?.avatar).toBe(before.data?.avatar);
+    });
+
+    it('answers a body over 2 MiB with an envelope instead of a broken connection', async () => {
+      const { token } = await register(url);
+      const answer = await post(
+        url,
+        '/api/member/avatar',
+        { image: `data:image/png;base64,${'A'.repeat(2_200_000)}` },
+        token,
+      );
+      expect(answer).toEqual({ code: 413, msg: '请求内容过大' });
+    });
+  });
+
+  describe('points log', () => {
+    it('pages the log from page 0 to the last page, newest first, with numeric changes', async () => {
+      const token = await login(url);
+      const first = await get<{
+        rows: { opType: string; changeExp: number; logTime: string }[];
+        total: number;
+      }>(url, '/api/member/level', { pageSize: 10, pageNum: 0 }, token);
+      const total = first.data!.total;
+      expect(total).toBeGreaterThan(20);
+      expect(typeof first.data!.rows[0].changeExp).toBe('number');
+      expect(first.data!.rows[0].opType).toBe('每日登录');
+      const times = first.data!.rows.map((row) => row.logTime);
+      expect([...times].sort().reverse()).toEqual(times);
+      const lastIndex = Math.ceil(total / 10) - 1;
+      const last = await get<{ rows: unknown[] }>(
+        url,
+        '/api/member/level',
+        { pageSize: 10, pageNum: lastIndex },
+        token,
+      );
+      expect(last.data!.rows).toHaveLength(total - lastIndex * 10);
+      const beyond = await get<{ rows: unknown[] }>(
+        url,
+        '/api/member/level',
+        { pageSize: 10, pageNum: lastIndex + 1 },
+        token,
+      );
+      expect(beyond.data!.rows).toEqual([]);
+    });
+
+    it('answers a credit equal to the sum of the log', async () => {
+      const token = await login(url);
+      const log = await get<{ rows: { changeExp: number }[] }>(
+        url,
+        '/api/member/level',
+        { pageSize: 50, pageNum: 0 },
+        token,
+      );
+      const info = await get<Record<string, string>>(url, '/api/member/info', {}, token);
+      expect(info.data?.credit).toBe(String(log.data!.rows.reduce((sum, row) => sum + row.changeExp, 0)));
+    });
+  });
+
+  describe('password and deletion', () => {
+    it('changes the password only with the right old one and a valid new one', async () => {
+      const { phone, token } = await register(url);
+      expect(
+        await post(url, '/api/member/reset_pwd', { password: 'wrong1234', newPassword: 'new12345' }, token),
+      ).toEqual({ code: 400, msg: '原密码不正确' });
+      expect(
+        (await post(url, '/api/member/reset_pwd', { password: 'abc12345', newPassword: 'short1' }, token))
+          .msg,
+      ).toBe('密码长度需大于8位，并包含字母和数字');
+      expect(
+        (await post(url, '/api/member/reset_pwd', { password: 'abc12345', newPassword: 'new12345' }, token))
+          .code,
+      ).toBe(200);
+      expect((await get(url, '/api/member/info', {}, token)).code).toBe(200);
+      expect((await post(url, '/api/member/login', { username: phone, password: 'abc12345' })).code).toBe(
+        400,
+      );
+      expect(await login(url, phone, 'new12345')).toMatch(/^[0-9a-f]{64}$/);
+    });
+
+    it('deletes the member with its tokens and personal records', async () => {
+      const { phone, token } = await register(url);
+      await get(url, '/api/member/info', {}, token);
+      expect(await post(url, '/api/member/delete', {}, token)).toEqual({ code: 200, msg: '操作成功' });
+      expect(await get(url, '/api/member/info', {}, token)).toEqual(EXPIRED);
+      expect(count('SELECT COUNT(*) AS n FROM members WHERE phone = ?', phone)).toBe(0);
+      expect(
+        count('SELECT COUNT(*) AS n FROM points_log WHERE member_id NOT IN (SELECT id FROM members)'),
+      ).toBe(0);
+      expect(count('SELECT COUNT(*) AS n FROM tokens WHERE member_id NOT IN (SELECT id FROM members)')).toBe(
+        0,
+      );
+    });
+  });
+
+  describe('tokens', () => {
+    const memberEndpoints: [string, string, unknown?][] = [
+      ['GET', '/api/member/info'],
+      ['POST', '/api/member/info', { nickName: 'x', description: '' }],
+      ['POST', '/api/member/avatar', { image: `data:image/png;base64,${PNG_1PX}` }],
+      ['POST', '/api/member/delete', {}],
+      ['GET', '/api/member/level'],
+      ['POST', '/api/member/reset_pwd', { password: 'a', newPassword: 'b' }],
+    ];
+    it.each(memberEndpoints)(
+      '%s %s answers 401 without a token, with an unknown one and with an expired one',
+      async (method, path, body) => {
+        const expired = await login(url);
+        service.app.deps.db.prepare('UPDATE tokens SET expires_at = 0').run();
+        for (const token of [undefined, 'f'.repeat(64), 'not-a-token', expired]) {
+          const answer =
+            method === 'GET' ? await get(url, path, {}, token) : await post(url, path, body, token);
+          expect(answer).toEqual(EXPIRED);
+        }
+      },
+    );
+  });
+});
