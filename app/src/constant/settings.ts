@@ -21,6 +21,8 @@ export const settings = {
   fallbackShareUrl: env.VITE_SHARE_URL || origin(),
   /** Header picture of a special column while its own picture is missing. */
   columnHeaderPlaceholder: env.VITE_COLUMN_HEADER_PLACEHOLDER || 'assets/images/bignone.png',
+  /** Headline of a featured news item that comes without a title. */
+  featuredSampleHeadline: env.VITE_FEATURED_SAMPLE_HEADLINE || '今日焦点：本地新闻速览',
 };
 
 /** Settings that tests (in Node) point at their own servers. */
