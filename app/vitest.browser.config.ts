@@ -18,6 +18,8 @@ function chromiumPath(): string {
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [react()],
+  // Pre-bundled up front so that a first run does not reload the page mid-test.
+  optimizeDeps: { include: ['react', 'react-dom/client', '@capacitor/core', '@capacitor/app'] },
   test: {
     name: 'browser',
     include: ['test/browser/**/*.browser.test.tsx'],

@@ -1,0 +1,273 @@
+// The page stack behind the router: pages and modal layers (dialogs, sheets) in one stack, so that a
+// page pushed from a dialog covers it and the back action closes whatever is on top. Kept free of
+// React so the rules can be read (and driven) on their own; router.tsx draws it.
+
+export type PageTransition = 'fade' | 'platform';
+export type LayerTransition = 'dialog' | 'sheet';
+
+interface EntryBase {
+  readonly key: number;
+  /** False while the entry's entrance animation runs; the page below stays visible until then. */
+  readonly entered: boolean;
+}
+
+export interface PageEntry extends EntryBase {
+  readonly kind: 'page';
+  readonly path: string;
+  readonly extra: unknown;
+}
+
+export type LayerRemoval = 'closed' | 'dismissed';
+
+export interface LayerSpec {
+  readonly transition: LayerTransition;
+  /** Whether the back action (and a tap outside, where the layer offers one) may close it. */
+  readonly dismissible: boolean;
+  /** Draws the layer; called while it is on the stack. */
+  readonly render: (close: () => void) => unknown;
+  /** Runs once when the layer leaves the stack, for whatever reason. */
+  readonly onRemoved?: (how: LayerRemoval) => void;
+}
+
+export interface LayerEntry extends EntryBase {
+  readonly kind: 'layer';
+  readonly spec: LayerSpec;
+}
+
+export type StackEntry = PageEntry | LayerEntry;
+
+/** An entry on its way out: `animate` plays its exit; `cover` waits under the entry that replaced it. */
+export interface LeavingEntry {
+  readonly entry: StackEntry;
+  readonly mode: 'animate' | 'cover';
+  readonly until?: number;
+}
+
+export interface StackSnapshot {
+  readonly entries: readonly StackEntry[];
+  readonly leaving: readonly LeavingEntry[];
+}
+
+export interface LayerHandle {
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+interface HistoryState {
+  pfSession: string;
+  pfLevel: number;
+}
+
+export class Router {
+  #snapshot: StackSnapshot = { entries: [], leaving: [] };
+  readonly #listeners = new Set<() => void>();
+  #nextKey = 1;
+  #history?: History;
+  #historyLevel = 0;
+  #traversing = false;
+  readonly #session = Math.random().toString(36).slice(2);
+
+  /** What the back action does on the bottom page (nothing unless the app sets it). */
+  onBottomBack: (() => void) | undefined;
+
+  get snapshot(): StackSnapshot {
+    return this.#snapshot;
+  }
+
+  /** The path of the top page ("" before the router has started). */
+  get location(): string {
+    return this.#topPage()?.path ?? '';
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  /** Starts at `path` unless the stack already holds pages. Does not notify: used while rendering. */
+  ensureStarted(path: string, extra?: unknown): void {
+    if (this.#snapshot.entries.length > 0) return;
+    this.#snapshot = { entries: [this.#page(path, extra, true)], leaving: [] };
+  }
+
+  /** Puts the page on top of the stack. */
+  push(path: string, extra?: unknown): void {
+    this.#set([...this.#snapshot.entries, this.#page(path, extra, false)], this.#snapshot.leaving);
+  }
+
+  /** Replaces the whole stack, dialogs and sheets included, with the one page. */
+  go(path: string, extra?: unknown): void {
+    const next = this.#page(path, extra, false);
+    const old = this.#snapshot.entries;
+    const covers: LeavingEntry[] = old.map((entry) => ({ entry, mode: 'cover', until: next.key }));
+    this.#set([next], [...this.#snapshot.leaving, ...covers]);
+    for (const entry of old) if (entry.kind === 'layer') entry.spec.onRemoved?.('dismissed');
+  }
+
+  /** Whether there is something above the bottom page to pop. */
+  canPop(): boolean {
+    return this.#snapshot.entries.length > 1;
+  }
+
+  /** Removes the top entry (a page, or a dialog or sheet above it) with its exit animation. */
+  pop(): boolean {
+    return this.#remove(this.#snapshot.entries.at(-1), 'dismissed');
+  }
+
+  /** The reader's back action: closes a layer that allows it, pops a page, or leaves the bottom page be. */
+  back(): void {
+    const top = this.#snapshot.entries.at(-1);
+    if (!top) return;
+    if (top.kind === 'layer' && !top.spec.dismissible) return;
+    if (this.canPop()) this.pop();
+    else this.onBottomBack?.();
+  }
+
+  openLayer(spec: LayerSpec): LayerHandle {
+    const entry: LayerEntry = { kind: 'layer', key: this.#nextKey++, entered: false, spec };
+    this.#set([...this.#snapshot.entries, entry], this.#snapshot.leaving);
+    const isOpen = () => this.#snapshot.entries.some((item) => item.key === entry.key);
+    return {
+      close: () => this.closeLayer(entry.key),
+      get isOpen() {
+        return isOpen();
+      },
+    };
+  }
+
+  /** Closes the layer `key` if it is still open. */
+  closeLayer(key: number): void {
+    this.#remove(
+      this.#snapshot.entries.find((entry) => entry.key === key && entry.kind === 'layer'),
+      'closed',
+    );
+  }
+
+  /** The entrance animation of `key` has ended: the entries it replaced or covers can go. */
+  markEntered(key: number): void {
+    const { entries, leaving } = this.#snapshot;
+    const index = entries.findIndex((entry) => entry.key === key);
+    if (index < 0 || entries[index].entered) return;
+    const next = [...entries];
+    next[index] = { ...entries[index], entered: true };
+    this.#set(
+      next,
+      leaving.filter((item) => item.until !== key),
+    );
+  }
+
+  /** The exit animation of `key` has ended. */
+  finishLeaving(key: number): void {
+    const leaving = this.#snapshot.leaving.filter((item) => item.entry.key !== key);
+    if (leaving.length !== this.#snapshot.leaving.length) this.#set(this.#snapshot.entries, leaving);
+  }
+
+  /** Drops every page and layer at once (tests, and a fresh start). */
+  reset(): void {
+    const old = this.#snapshot.entries;
+    this.#snapshot = { entries: [], leaving: [] };
+    for (const entry of old) if (entry.kind === 'layer') entry.spec.onRemoved?.('dismissed');
+    this.#notify();
+  }
+
+  /**
+   * Mirrors the stack into the browser's history: each level above the bottom page is one history
+   * entry, so the browser's back pops the top entry. The address itself never changes, so a reload
+   * starts the app afresh.
+   */
+  attachHistory(history: History, target: EventTarget): () => void {
+    this.#history = history;
+    this.#traversing = false;
+    this.#historyLevel = 0;
+    history.replaceState(this.#state(0), '');
+    const onPopState = (event: Event) => this.#onPopState((event as PopStateEvent).state);
+    target.addEventListener('popstate', onPopState);
+    this.#syncHistory();
+    return () => {
+      target.removeEventListener('popstate', onPopState);
+      if (this.#history === history) this.#history = undefined;
+    };
+  }
+
+  #page(path: string, extra: unknown, entered: boolean): PageEntry {
+    return { kind: 'page', key: this.#nextKey++, entered, path, extra };
+  }
+
+  #topPage(): PageEntry | undefined {
+    return this.#snapshot.entries.findLast((entry): entry is PageEntry => entry.kind === 'page');
+  }
+
+  #remove(entry: StackEntry | undefined, how: LayerRemoval): boolean {
+    const { entries, leaving } = this.#snapshot;
+    if (!entry || entries.length <= 1 || !entries.includes(entry)) return false;
+    this.#set(
+      entries.filter((item) => item.key !== entry.key),
+      [...leaving, { entry, mode: 'animate' }],
+    );
+    if (entry.kind === 'layer') entry.spec.onRemoved?.(how);
+    return true;
+  }
+
+  #set(entries: readonly StackEntry[], leaving: readonly LeavingEntry[]): void {
+    this.#snapshot = { entries, leaving };
+    this.#notify();
+    this.#syncHistory();
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  #level(): number {
+    return Math.max(0, this.#snapshot.entries.length - 1);
+  }
+
+  #state(level: number): HistoryState {
+    return { pfSession: this.#session, pfLevel: level };
+  }
+
+  #syncHistory(): void {
+    const history = this.#history;
+    if (!history || this.#traversing) return;
+    const level = this.#level();
+    while (this.#historyLevel < level) {
+      this.#historyLevel += 1;
+      history.pushState(this.#state(this.#historyLevel), '');
+    }
+    if (this.#historyLevel > level) {
+      // The stack shrank by the app's own hand: walk the browser back to match, and wait for it.
+      this.#traversing = true;
+      history.go(level - this.#historyLevel);
+    }
+  }
+
+  #onPopState(raw: unknown): void {
+    const history = this.#history;
+    if (!history) return;
+    const state = raw as Partial<HistoryState> | null;
+    const ours = state?.pfSession === this.#session && typeof state.pfLevel === 'number';
+    const arrived = ours ? (state.pfLevel as number) : 0;
+    if (!ours) history.replaceState(this.#state(0), '');
+    this.#historyLevel = arrived;
+    if (this.#traversing) {
+      this.#traversing = false;
+      this.#syncHistory();
+      return;
+    }
+    let steps = this.#level() - arrived;
+    while (steps-- > 0) {
+      const before = this.#snapshot.entries.length;
+      this.back();
+      if (this.#snapshot.entries.length === before) break;
+    }
+    if (this.#historyLevel > this.#level()) {
+      // A forward step, or an entry left over from earlier: nothing to show for it.
+      this.#historyLevel = this.#level();
+      history.replaceState(this.#state(this.#historyLevel), '');
+    }
+    this.#syncHistory();
+  }
+}
+
+/** The application's router. */
+export const router = new Router();

@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import {
+  FADE_EASING,
+  type RouteDefinition,
+  RouterOutlet,
+  router,
+  useRouteExtra,
+} from '../../src/platform/router';
+import { mount } from './mount';
+
+function NotePage() {
+  const [text, setText] = useState('');
+  return <input aria-label="note" value={text} onChange={(event) => setText(event.target.value)} />;
+}
+
+function DetailPage() {
+  const id = useRouteExtra<string>();
+  return <p>detail {id}</p>;
+}
+
+const routes: RouteDefinition[] = [
+  { path: '/', build: () => <NotePage />, transition: 'platform' },
+  { path: '/detail', build: () => <DetailPage />, transition: 'fade' },
+  { path: '/other', build: () => <p>other page</p>, transition: 'platform' },
+];
+
+function start() {
+  mount(<RouterOutlet routes={routes} initial="/" />);
+}
+
+function routeElement(path: string): HTMLElement | null {
+  return document.querySelector(`.pf-route[data-path="${path}"]`);
+}
+
+async function settled(count: number) {
+  await expect.poll(() => document.querySelectorAll('.pf-route').length).toBe(count);
+  await expect.poll(() => document.getAnimations().length).toBe(0);
+}
+
+afterEach(() => router.reset());
+
+describe('stack router', () => {
+  it('a pushed page does not unmount the page below: its typed text survives push and pop', async () => {
+    start();
+    await userEvent.fill(page.getByLabelText('note'), 'kept text');
+    router.push('/detail', 'A1');
+    await expect.element(page.getByText('detail A1')).toBeVisible();
+    await settled(2);
+    const below = routeElement('/')!;
+    expect(below.hasAttribute('inert')).toBe(true);
+    expect(getComputedStyle(below).visibility).toBe('hidden');
+
+    router.pop();
+    await settled(1);
+    await expect.element(page.getByLabelText('note')).toHaveValue('kept text');
+    expect(routeElement('/')!.hasAttribute('inert')).toBe(false);
+  });
+
+  it('go replaces the whole stack: only the target is left and nothing can be popped', async () => {
+    start();
+    router.push('/detail', 'A1');
+    router.push('/detail', 'A2');
+    router.go('/other');
+    await settled(1);
+    expect(routeElement('/other')).not.toBeNull();
+    expect(router.location).toBe('/other');
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('pop plays the 300 ms ease-in-out-circular fade backwards before the page is removed', async () => {
+    start();
+    router.push('/detail', 'A1');
+    await settled(2);
+    router.pop();
+    await expect.poll(() => routeElement('/detail')?.getAnimations().length ?? 0).toBe(1);
+    const leaving = routeElement('/detail')!;
+    const [animation] = leaving.getAnimations();
+    const timing = animation.effect!.getTiming();
+    expect(timing.duration).toBe(300);
+    expect(timing.easing).toBe(FADE_EASING);
+    expect(timing.direction).toBe('reverse');
+    expect(leaving.hasAttribute('inert')).toBe(true);
+    // The page below is already back in sight while the top one fades out.
+    expect(getComputedStyle(routeElement('/')!).visibility).toBe('visible');
+    await animation.finished;
+    await settled(1);
+    expect(router.location).toBe('/');
+  });
+
+  it('an unknown path shows the error page, whose way back goes to "/"', async () => {
+    start();
+    router.push('/no/such/page');
+    await expect.element(page.getByText('/no/such/page')).toBeVisible();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await settled(1);
+    expect(router.location).toBe('/');
+  });
+
+  it("the browser's back pops the top page, also after the app popped a page itself", async () => {
+    start();
+    router.push('/detail', 'A1');
+    router.push('/other');
+    await settled(3);
+    history.back();
+    await settled(2);
+    expect(router.location).toBe('/detail');
+
+    router.push('/other');
+    await settled(3);
+    router.pop();
+    await settled(2);
+    // The app's own pop walked the history back too, so this back is not swallowed.
+    history.back();
+    await settled(1);
+    expect(router.location).toBe('/');
+  });
+});
