@@ -19,10 +19,14 @@ export function median(values) {
 export function buildClient() {
   const work = mkdtempSync(join(tmpdir(), 'ostrelle-bench-'));
   const outDir = join(work, 'dist');
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: join(root, 'app'),
-    stdio: 'inherit',
-  });
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      cwd: join(root, 'app'),
+      stdio: 'inherit',
+    },
+  );
   if (build.status !== 0) throw new Error('client build failed');
   return { work, outDir };
 }
@@ -78,6 +82,7 @@ export async function startService(outDir, work) {
 
 export async function launchChromium() {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found: install Debian package "chromium" or set CHROMIUM_PATH');
+  if (!executablePath)
+    throw new Error('chromium not found: install Debian package "chromium" or set CHROMIUM_PATH');
   return chromium.launch({ executablePath, args: chromiumArgs });
 }

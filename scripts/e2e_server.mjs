@@ -11,10 +11,14 @@ const work = mkdtempSync(join(tmpdir(), 'ostrelle-e2e-'));
 const outDir = process.env.E2E_STATIC_DIR ?? join(work, 'dist');
 
 if (!process.env.E2E_STATIC_DIR) {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: join(root, 'app'),
-    stdio: 'inherit',
-  });
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: join(root, 'app'),
+      stdio: 'inherit',
+    },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

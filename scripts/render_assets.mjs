@@ -27,10 +27,9 @@ for (const file of readdirSync(sourceDir).filter((f) => f.endsWith('.svg'))) {
   const width = Number(/\bwidth="([\d.]+)"/.exec(svg)?.[1] ?? 48);
   const height = Number(/\bheight="([\d.]+)"/.exec(svg)?.[1] ?? 48);
   await page.setViewportSize({ width: Math.ceil(width), height: Math.ceil(height) });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
-    { waitUntil: 'load' },
-  );
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`, {
+    waitUntil: 'load',
+  });
   await page.screenshot({
     path: join(outDir, `${name}.png`),
     omitBackground: true,

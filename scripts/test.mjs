@@ -19,7 +19,9 @@ function ensureChromium() {
     if (run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], env) !== 0) process.exit(1);
     if (findChromium()) return;
   }
-  console.error('The browser tests need Chromium: install the Debian package "chromium" (and "fonts-noto-cjk"),');
+  console.error(
+    'The browser tests need Chromium: install the Debian package "chromium" (and "fonts-noto-cjk"),',
+  );
   console.error('or set CHROMIUM_PATH to a Chromium executable.');
   process.exit(1);
 }
@@ -33,12 +35,24 @@ if (run('npm', ['run', '--silent', 'lint']) !== 0) failures.push('lint');
 
 console.log('\n== unit and service tests (Vitest)');
 const vitestJson = join(reports, 'vitest.json');
-if (run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]) !== 0)
+if (
+  run('npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${vitestJson}`,
+  ]) !== 0
+)
   failures.push('vitest');
 
 console.log('\n== browser tests (Playwright, Chromium at 375 x 812)');
 const playwrightJson = join(reports, 'playwright.json');
-if (run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson }) !== 0)
+if (
+  run('npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
+  }) !== 0
+)
   failures.push('playwright');
 
 let passed = 0;

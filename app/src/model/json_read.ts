@@ -16,7 +16,7 @@ export function jsonKindName(value: unknown): string {
     case 'number':
       return Number.isInteger(value) ? 'int' : 'double';
     case 'object':
-      return '_Map<String, dynamic>';
+      return 'Map<String, dynamic>';
     default:
       return typeof value;
   }

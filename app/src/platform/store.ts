@@ -9,7 +9,8 @@ export type Listener<S> = (next: S, previous: S) => void;
  */
 export class Holder<S> {
   #state: S;
-  readonly #listeners = new Set<Listener<S>>();
+  // Kept as Listener<never> so that a Holder<S> stays assignable to Holder<unknown>.
+  readonly #listeners = new Set<Listener<never>>();
   readonly #disposers: Array<() => void> = [];
   #disposed = false;
 
@@ -25,7 +26,7 @@ export class Holder<S> {
     const previous = this.#state;
     this.#state = next;
     if (Object.is(previous, next)) return;
-    for (const listener of [...this.#listeners]) listener(next, previous);
+    for (const listener of [...this.#listeners]) (listener as Listener<S>)(next, previous);
   }
 
   /** Reads the state as it is now; for operations that run after an await. */
@@ -101,7 +102,10 @@ export function family<K, H extends Holder<unknown>>(
     const id = JSON.stringify(key) ?? String(key);
     let found = byKey.get(id);
     if (!found) {
-      found = provider((ref) => create(key, ref), { name: `${name}(${id})`, autoDispose: options.autoDispose });
+      found = provider((ref) => create(key, ref), {
+        name: `${name}(${id})`,
+        autoDispose: options.autoDispose,
+      });
       byKey.set(id, found);
     }
     return found;

@@ -110,9 +110,13 @@ export class TopicStore {
     const where = `WHERE (? = '' OR p.topic_id = ?) AND ${notReported}`;
     const params = [topicId, topicId, readerId];
     const rows = this.db
-      .prepare(`SELECT ${postColumns} ${postFrom} ${where} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT ${postColumns} ${postFrom} ${where} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+      )
       .all(...params, pageSize, (pageNum - 1) * pageSize) as TopicPostRow[];
-    const { n } = this.db.prepare(`SELECT COUNT(*) AS n ${postFrom} ${where}`).get(...params) as { n: number };
+    const { n } = this.db.prepare(`SELECT COUNT(*) AS n ${postFrom} ${where}`).get(...params) as {
+      n: number;
+    };
     return { rows, total: n };
   }
 
