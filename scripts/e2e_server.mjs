@@ -32,6 +32,8 @@ const server = spawn('npx', ['tsx', join(root, 'server/src/main.ts')], {
     DB_PATH: join(work, 'e2e.db'),
     MEDIA_DIR: join(work, 'media'),
     STATIC_DIR: outDir,
+    // Every journey signs in from 127.0.0.1; the per-address limit is for real traffic.
+    SIGNIN_PER_MINUTE: process.env.SIGNIN_PER_MINUTE ?? '10000',
   },
 });
 const stop = () => {
