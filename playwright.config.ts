@@ -1,9 +1,13 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
 // Each run gets its own port (inherited by the workers), its own build and a fresh seeded database.
 process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
 const port = process.env.E2E_PORT;
+// The client is built once per run into this folder; a test that needs a second service serves it too.
+process.env.E2E_DIST ??= join(tmpdir(), `ostrelle-e2e-dist-${port}`);
 const executablePath = findChromium() ?? undefined;
 
 export default defineConfig({

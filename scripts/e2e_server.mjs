@@ -8,7 +8,9 @@ import { join } from 'node:path';
 const root = new URL('..', import.meta.url).pathname;
 const port = process.env.E2E_PORT ?? '18181';
 const work = mkdtempSync(join(tmpdir(), 'ostrelle-e2e-'));
-const outDir = process.env.E2E_STATIC_DIR ?? join(work, 'dist');
+// E2E_STATIC_DIR: a client built already (no build); E2E_DIST: where to build it, so tests can start
+// a second service on the same build.
+const outDir = process.env.E2E_STATIC_DIR ?? process.env.E2E_DIST ?? join(work, 'dist');
 
 if (!process.env.E2E_STATIC_DIR) {
   const build = spawnSync(
