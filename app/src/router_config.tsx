@@ -1,0 +1,48 @@
+// The route table: every path of the app, the screen it shows, how it enters and what it is handed.
+// The first route is the initial location; "/" and "/main" are only ever reached by go.
+import type { RouteDefinition } from './platform/router';
+import { ScaffoldPage } from './ui/scaffold_page';
+
+/** The special column "/special/List" shows when it is opened without an id. */
+export const DEFAULT_SPECIAL_ID = '670577300123717';
+
+/** The argument of a route that takes a text; anything else counts as absent. */
+function textArg(extra: unknown): string | undefined {
+  return typeof extra === 'string' ? extra : undefined;
+}
+
+// Scaffolding until each screen lands: a titled page with a back arrow.
+function scaffold(title: string) {
+  return (extra: unknown) => <ScaffoldPage title={title} extra={extra} />;
+}
+
+export const routerConfig: RouteDefinition[] = [
+  { path: '/', transition: 'platform', build: scaffold('启动') },
+  { path: '/login', transition: 'fade', build: scaffold('登录') },
+  { path: '/main', transition: 'platform', build: scaffold('首页') },
+  { path: '/news/detail', transition: 'fade', build: (extra) => scaffold('新闻详情')(textArg(extra)) },
+  { path: '/activity/detail', transition: 'fade', build: (extra) => scaffold('活动详情')(textArg(extra)) },
+  { path: '/video/detail', transition: 'fade', build: scaffold('视频详情') },
+  { path: '/user/editProfile', transition: 'fade', build: scaffold('编辑资料') },
+  { path: '/user/score', transition: 'fade', build: scaffold('我的积分') },
+  { path: '/user/msgCenter', transition: 'fade', build: scaffold('消息中心') },
+  { path: '/user/favorite', transition: 'fade', build: scaffold('我的收藏') },
+  { path: '/user/readHistory', transition: 'fade', build: scaffold('阅读历史') },
+  { path: '/user/setting', transition: 'fade', build: scaffold('设置') },
+  { path: '/user/feedback', transition: 'fade', build: scaffold('意见反馈') },
+  { path: '/user/share', transition: 'fade', build: scaffold('分享') },
+  { path: '/user/activity', transition: 'fade', build: scaffold('我的活动') },
+  { path: '/topic/list', transition: 'fade', build: (extra) => scaffold('话题')(textArg(extra)) },
+  { path: '/topic/detail', transition: 'fade', build: (extra) => scaffold('话题详情')(textArg(extra)) },
+  { path: '/search', transition: 'fade', build: scaffold('搜索') },
+  { path: '/video/search', transition: 'fade', build: scaffold('视频搜索') },
+  { path: '/activity/search', transition: 'fade', build: scaffold('活动搜索') },
+  { path: '/user/privacy', transition: 'fade', build: scaffold('隐私政策') },
+  { path: '/user/changePassword', transition: 'fade', build: scaffold('修改密码') },
+  { path: '/user/shop', transition: 'fade', build: scaffold('积分商城') },
+  {
+    path: '/special/List',
+    transition: 'platform',
+    build: (extra) => scaffold('专题')(textArg(extra) || DEFAULT_SPECIAL_ID),
+  },
+];

@@ -1,0 +1,78 @@
+// Scaffolding: a plain page with its title and a back arrow, shown by routes whose screens are not
+// built yet. Each screen replaces its scaffold when it lands.
+import type { CSSProperties } from 'react';
+import { h, sp, w } from '../platform/design_size';
+import { router } from '../platform/router';
+
+export interface ScaffoldPageProps {
+  readonly title: string;
+  /** The argument the page was opened with, shown so a tester can see what was handed over. */
+  readonly extra?: unknown;
+  /** Tab pages have no way back. */
+  readonly showBack?: boolean;
+}
+
+const bar: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  height: h(44),
+  borderBottom: '1px solid #eee',
+  fontSize: sp(17),
+  fontWeight: 600,
+  color: '#222',
+  background: '#fff',
+};
+
+const back: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  bottom: 0,
+  width: w(44),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  border: 0,
+  padding: 0,
+  background: 'transparent',
+  cursor: 'pointer',
+};
+
+export function BackArrowButton({ onPress }: { onPress?: () => void }) {
+  return (
+    <button type="button" aria-label="返回" style={back} onClick={onPress ?? (() => router.pop())}>
+      <svg
+        width={18}
+        height={18}
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        style={{ width: w(18), height: w(18) }}
+      >
+        <path d="M15.5 3.5 7 12l8.5 8.5" fill="none" stroke="#222" strokeWidth={2.2} strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+export function ScaffoldPage({ title, extra, showBack = true }: ScaffoldPageProps) {
+  const argument =
+    extra === undefined || extra === null ? '' : typeof extra === 'string' ? extra : JSON.stringify(extra);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <header style={bar}>
+        {showBack && router.canPop() ? <BackArrowButton /> : null}
+        <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>{title}</h1>
+      </header>
+      {argument ? (
+        <p
+          data-testid="scaffold-extra"
+          style={{ margin: w(16), fontSize: sp(13), color: '#999', wordBreak: 'break-all' }}
+        >
+          {argument}
+        </p>
+      ) : null}
+    </div>
+  );
+}
