@@ -20,6 +20,7 @@ export default defineConfig({
           testTimeout: 20000,
         },
       },
+      'app/vitest.browser.config.ts',
     ],
   },
 });
