@@ -1,5 +1,6 @@
 // The route table: every path of the app, the screen it shows, how it enters and what it is handed.
 // The first route is the initial location; "/" and "/main" are only ever reached by go.
+import { MainPage } from './main_page';
 import type { RouteDefinition } from './platform/router';
 import { ScaffoldPage } from './ui/scaffold_page';
 
@@ -19,7 +20,7 @@ function scaffold(title: string) {
 export const routerConfig: RouteDefinition[] = [
   { path: '/', transition: 'platform', build: scaffold('启动') },
   { path: '/login', transition: 'fade', build: scaffold('登录') },
-  { path: '/main', transition: 'platform', build: scaffold('首页') },
+  { path: '/main', transition: 'platform', build: () => <MainPage /> },
   { path: '/news/detail', transition: 'fade', build: (extra) => scaffold('新闻详情')(textArg(extra)) },
   { path: '/activity/detail', transition: 'fade', build: (extra) => scaffold('活动详情')(textArg(extra)) },
   { path: '/video/detail', transition: 'fade', build: scaffold('视频详情') },

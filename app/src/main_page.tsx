@@ -1,0 +1,170 @@
+// The home of the app: five tabs behind a fixed bottom bar, the member's token and record loaded at
+// start, the login gate on the member tab, and the one reaction to a sign-out.
+import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { eventBus } from './constant/config';
+import { LogoutEvent } from './event/logout_event';
+import { currentUuid } from './http/http_util';
+import { h, sp, w } from './platform/design_size';
+import { router } from './platform/router';
+import { Holder, rootContainer } from './platform/store';
+import { usePageHolder } from './platform/store_hooks';
+import { globalUserProvider } from './provider/global_user_provider';
+import { ScaffoldPage } from './ui/scaffold_page';
+import { getUuid } from './util/shared_prefs_instance_util';
+import { LoadAssetImage } from './widget/load_image';
+
+/** The selected tab of one main page: created with the page, gone with it. */
+export class MainPageProvider extends Holder<number> {
+  constructor() {
+    super(0);
+  }
+
+  select(index: number): void {
+    this.state = index;
+  }
+}
+
+interface TabSpec {
+  readonly label: string;
+  readonly icon: string;
+  readonly needsLogin: boolean;
+  readonly page: () => ReactNode;
+}
+
+// Scaffolding until each tab's page lands: a titled page without a back arrow.
+const tabScaffold = (title: string) => () => <ScaffoldPage title={title} showBack={false} />;
+
+export const mainTabs: readonly TabSpec[] = [
+  // The news tab's own page replaces this scaffold when it lands.
+  { label: '新闻', icon: 'nav_news', needsLogin: false, page: tabScaffold('新闻') },
+  { label: '活动', icon: 'nav_activity', needsLogin: false, page: tabScaffold('活动') },
+  { label: '视频', icon: 'nav_video', needsLogin: false, page: tabScaffold('视频') },
+  { label: '话题', icon: 'nav_topic', needsLogin: false, page: tabScaffold('话题') },
+  { label: '我的', icon: 'nav_user', needsLogin: true, page: tabScaffold('我的') },
+];
+
+const TabContext = createContext(true);
+
+/** Whether the calling tab page is the selected tab (hidden tabs stay mounted and keep their state). */
+export function useIsCurrentTab(): boolean {
+  return useContext(TabContext);
+}
+
+/** Loads the stored token into memory, then the member it belongs to. */
+async function _requestUserInfo(): Promise<void> {
+  let stored: string | undefined;
+  try {
+    stored = await getUuid();
+  } catch {
+    return;
+  }
+  currentUuid.value = stored ?? '';
+  await rootContainer.read(globalUserProvider).fetchUserInfo();
+}
+
+function onLogout(event: LogoutEvent, tabs: MainPageProvider): void {
+  rootContainer.read(globalUserProvider).clearUserInfo();
+  rootContainer.invalidate(globalUserProvider);
+  if (event.tokenExpired) {
+    // On the main page itself the member is simply signed out and the tab stays.
+    if (router.location !== '/main') router.go('/login');
+    return;
+  }
+  tabs.select(0);
+}
+
+const pageStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  background: 'var(--theme-page-background, #F5F7FD)',
+};
+
+const barStyle: CSSProperties = {
+  position: 'relative',
+  zIndex: 1,
+  display: 'flex',
+  flexShrink: 0,
+  height: h(56),
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  background: 'var(--theme-surface, #fff)',
+  // Elevation 10.
+  boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.12)',
+};
+
+export function MainPage() {
+  const [tabs, index] = usePageHolder<number, MainPageProvider>(() => new MainPageProvider());
+  const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  useEffect(() => {
+    // A failed member request has already told the member; the record stays empty.
+    _requestUserInfo().catch(() => undefined);
+  }, []);
+
+  useEffect(() => eventBus.on(LogoutEvent, (event) => onLogout(event, tabs)), [tabs]);
+
+  // A tab page is created the first time it is shown and kept from then on.
+  useEffect(() => {
+    setCreated((done) => (done.has(index) ? done : new Set<number>([...done, index])));
+  }, [index]);
+
+  const onTap = (i: number) => {
+    if (mainTabs[i].needsLogin && currentUuid.value === '') {
+      router.push('/login');
+      return;
+    }
+    tabs.select(i);
+  };
+
+  return (
+    <div style={pageStyle}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        {mainTabs.map((tab, i) =>
+          created.has(i) || i === index ? (
+            <section
+              key={tab.label}
+              aria-label={tab.label}
+              inert={i !== index}
+              style={{ position: 'absolute', inset: 0, visibility: i === index ? 'visible' : 'hidden' }}
+            >
+              <TabContext.Provider value={i === index}>{tab.page()}</TabContext.Provider>
+            </section>
+          ) : null,
+        )}
+      </div>
+      <div role="tablist" style={barStyle}>
+        {mainTabs.map((tab, i) => (
+          <TabButton key={tab.label} tab={tab} selected={i === index} onTap={() => onTap(i)} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function TabButton({ tab, selected, onTap }: { tab: TabSpec; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      onClick={onTap}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: h(4),
+        border: 0,
+        padding: 0,
+        background: 'transparent',
+        color: selected ? 'var(--theme-primary, #2196F3)' : '#9E9E9E',
+        fontSize: selected ? sp(14) : sp(12),
+        cursor: 'pointer',
+      }}
+    >
+      <LoadAssetImage name={`${tab.icon}_${selected ? 'select' : 'unselect'}`} width={w(20)} height={w(20)} />
+      <span>{tab.label}</span>
+    </button>
+  );
+}

@@ -1,0 +1,123 @@
+// Pictures: network images with a bundled placeholder, and the bundled pictures themselves.
+import { type CSSProperties, useState } from 'react';
+import { getImgPath, ImageFormat } from '../util/image_utils';
+
+/** How a picture fills its box. */
+export type BoxFit = 'cover' | 'fill' | 'contain' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+/** A design-unit length written with w()/h(), or CSS pixels. */
+export type Length = string | number;
+
+const objectFit: Record<BoxFit, CSSProperties['objectFit']> = {
+  cover: 'cover',
+  fill: 'fill',
+  contain: 'contain',
+  fitWidth: 'cover',
+  fitHeight: 'cover',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+export type ImageSource =
+  | { readonly kind: 'network'; readonly url: string; readonly placeholder: string }
+  | { readonly kind: 'asset'; readonly name: string };
+
+/** Which picture an address stands for: a network image, or a bundled one named by the address or the placeholder. */
+export function imageSourceFor(url: string | null | undefined, placeholder: string): ImageSource {
+  if (!url) return { kind: 'asset', name: placeholder };
+  if (url.startsWith('http')) return { kind: 'network', url, placeholder };
+  return { kind: 'asset', name: url };
+}
+
+/** The bundled picture's path: names that begin with "assets" are paths already. */
+export function assetPathFor(name: string, format: ImageFormat = ImageFormat.png): string {
+  return name.startsWith('assets') ? name : getImgPath(name, format);
+}
+
+// Bundled pictures are served beside the client, whatever page the reader is on.
+function servedAsset(path: string): string {
+  const base = import.meta.env?.BASE_URL ?? '/';
+  return `${base}${path}`;
+}
+
+interface SizeProps {
+  width?: Length;
+  height?: Length;
+  fit?: BoxFit;
+  format?: ImageFormat;
+  className?: string;
+  style?: CSSProperties;
+}
+
+function boxStyle({ width, height, fit }: SizeProps, extra?: CSSProperties): CSSProperties {
+  return { display: 'block', width, height, objectFit: fit ? objectFit[fit] : undefined, ...extra };
+}
+
+export interface LoadAssetImageProps extends SizeProps {
+  name: string;
+}
+
+export function LoadAssetImage(props: LoadAssetImageProps) {
+  return (
+    <img
+      src={servedAsset(assetPathFor(props.name, props.format))}
+      alt=""
+      aria-hidden
+      draggable={false}
+      className={props.className}
+      style={boxStyle(props, props.style)}
+    />
+  );
+}
+
+export interface LoadImageProps extends SizeProps {
+  url: string | null | undefined;
+  /** The bundled picture shown while the network image loads, when it fails and when there is none. */
+  holderImg?: string;
+}
+
+export function LoadImage({ url, holderImg = 'none', ...size }: LoadImageProps) {
+  const source = imageSourceFor(url, holderImg);
+  if (source.kind === 'asset') return <LoadAssetImage name={source.name} {...size} />;
+  return <NetworkImage key={source.url} url={source.url} placeholder={source.placeholder} {...size} />;
+}
+
+function NetworkImage({ url, placeholder, ...size }: SizeProps & { url: string; placeholder: string }) {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const shown = status === 'loaded';
+  return (
+    <span
+      className={size.className}
+      style={{
+        position: 'relative',
+        display: 'block',
+        width: size.width,
+        height: size.height,
+        ...size.style,
+      }}
+    >
+      {!shown && (
+        <LoadAssetImage
+          name={placeholder}
+          {...size}
+          className={undefined}
+          style={{ width: '100%', height: '100%' }}
+        />
+      )}
+      {status !== 'failed' && (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          decoding="async"
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+          style={boxStyle(
+            { ...size, width: '100%', height: '100%' },
+            shown ? undefined : { position: 'absolute', inset: 0, opacity: 0 },
+          )}
+        />
+      )}
+    </span>
+  );
+}
