@@ -25,7 +25,7 @@ export async function seedPreferences(page: Page, values: Record<string, string>
 /** The paths of the pages on the stack, bottom first (pages on their way out included while they leave). */
 export function stackPaths(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.pf-route[data-kind="page"]')].map(
+    Array.from(document.querySelectorAll<HTMLElement>('.pf-route[data-kind="page"]')).map(
       (node) => node.dataset.path ?? '',
     ),
   );
@@ -35,8 +35,9 @@ export function stackPaths(page: Page): Promise<string[]> {
 export function topPath(page: Page): Promise<string | undefined> {
   return page.evaluate(
     () =>
-      [...document.querySelectorAll<HTMLElement>('.pf-route[data-kind="page"]:not([aria-hidden])')].at(-1)
-        ?.dataset.path,
+      Array.from(document.querySelectorAll<HTMLElement>('.pf-route[data-kind="page"]:not([aria-hidden])')).at(
+        -1,
+      )?.dataset.path,
   );
 }
 
