@@ -1,0 +1,82 @@
+// The banner carousel at the top of a news category page.
+import { memo } from 'react';
+import { Autoplay, Pagination } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import type { ActivityBannerModel } from '../../model/activity_banner_model';
+import { h, sp, w } from '../../platform/design_size';
+import { router } from '../../platform/router';
+import { LoadImage } from '../../widget/load_image';
+import { myTxt } from '../../widget/my_txt';
+import './news.css';
+import { withStableKeys } from './row_keys';
+
+const AUTOPLAY_DELAY_MS = 3000;
+const TURN_MS = 300;
+
+/** A banner without a source leads nowhere; a column banner opens its column, any other the article. */
+export function openBanner(banner: ActivityBannerModel): void {
+  const sourceId = banner.sourceId;
+  if (!sourceId) return;
+  router.push(banner.type === 'column' ? '/special/List' : '/news/detail', sourceId);
+}
+
+export interface NewsBannerWidgetProps {
+  banners: readonly ActivityBannerModel[];
+  /** Whether each banner's title is laid over the lower part of its picture. */
+  showTitle: boolean;
+}
+
+export const NewsBannerWidget = memo(function NewsBannerWidget({
+  banners,
+  showTitle,
+}: NewsBannerWidgetProps) {
+  if (banners.length === 0) return null;
+  const turning = banners.length >= 2;
+  return (
+    <div
+      className="nw-banner"
+      role="region"
+      aria-label="banner"
+      data-turning={turning ? '' : undefined}
+      style={{ margin: `${h(6)} ${w(10)} ${h(10)}`, height: h(170), borderRadius: w(8) }}
+    >
+      <Swiper
+        // The carousel is built anew when its banners change, so loop and autoplay fit the new count.
+        key={`${banners.length}:${banners.map((b) => b.contentId ?? '').join(',')}`}
+        modules={[Autoplay, Pagination]}
+        loop={turning}
+        speed={TURN_MS}
+        autoplay={turning ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: true } : false}
+        pagination={{ clickable: false }}
+        nested
+        // A touch, even one that does not swipe, stops the automatic turning for good.
+        onTouchStart={(swiper) => swiper.autoplay?.stop()}
+        style={{ width: '100%', height: '100%' }}
+      >
+        {withStableKeys(banners, (b) => b.contentId, 'banner').map(({ key, item }) => (
+          <SwiperSlide key={key}>
+            <BannerPage banner={item} showTitle={showTitle} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+});
+
+function BannerPage({ banner, showTitle }: { banner: ActivityBannerModel; showTitle: boolean }) {
+  return (
+    <div className="nw-banner-page" onClick={() => openBanner(banner)}>
+      <LoadImage url={banner.image ?? ''} width="100%" height="100%" fit="cover" holderImg="bignone" />
+      {showTitle && (
+        <div
+          className="nw-banner-title" // The right end of the strip is left to the dots.
+          style={{ padding: `${h(22)} 30% ${h(10)} ${w(12)}` }}
+        >
+          {myTxt(banner.title ?? '', { color: '#FFFFFF', size: sp(15), weight: 'bold', maxLines: 1 })}
+        </div>
+      )}
+    </div>
+  );
+}

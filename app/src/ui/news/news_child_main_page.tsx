@@ -1,0 +1,143 @@
+// One news category's page: its banners, its section heading or icon and its paged article feed.
+import { type ReactNode, useEffect, useState } from 'react';
+import type { ActivityBannerModel } from '../../model/activity_banner_model';
+import type { NewsRecord } from '../../model/news_data_model';
+import { h, sp, w } from '../../platform/design_size';
+import { RefreshList } from '../../platform/refresh_list';
+import { useRead, useWatch } from '../../platform/store_hooks';
+import { NewsPaging, newsProvider } from '../../provider/news_provider';
+import { AnimationItem } from '../../widget/list_animation_layout';
+import { LoadAssetImage } from '../../widget/load_image';
+import { NewsBannerWidget } from './news_banner_widget';
+import { NewsFeaturedItem } from './news_featured_item';
+import { buildNewsNewItem } from './news_item_widget';
+import { withStableKeys } from './row_keys';
+import './news.css';
+
+/** The category whose articles are shown in the featured layout, without carousel or heading. */
+export const FEATURED_INDEX = 5;
+/** The category with the "深一度" heading and untitled banners. */
+export const DEEP_INDEX = 4;
+export const DEEP_HEADING = '深一度(行业观察)';
+
+const SECTION_ICONS: Readonly<Record<number, string>> = {
+  0: 'assets/images/zxzx_icon.png',
+  1: 'assets/images/zxzx_icon_1.png',
+  2: 'assets/images/zxzx_icon_2.png',
+  3: 'assets/images/zxzx_icon_2.png',
+};
+
+const SKELETON_ROWS = Array.from({ length: 20 }, (_, row) => `skeleton:${row}`);
+
+export type FeedRow =
+  | { kind: 'banner'; key: string; banners: readonly ActivityBannerModel[]; showTitle: boolean }
+  | { kind: 'heading'; key: string }
+  | { kind: 'icon'; key: string; name: string }
+  | { kind: 'article'; key: string; record: NewsRecord }
+  | { kind: 'featured'; key: string; record: NewsRecord; position: number }
+  | { kind: 'skeleton'; key: string };
+
+/** The rows of category `index`, top to bottom; skeleton rows stand in while no article is held. */
+export function feedRows(
+  index: number,
+  banners: readonly ActivityBannerModel[],
+  records: readonly NewsRecord[] | undefined,
+): FeedRow[] {
+  const rows: FeedRow[] = [];
+  if (index !== FEATURED_INDEX) {
+    rows.push({ kind: 'banner', key: 'banner', banners, showTitle: index < DEEP_INDEX });
+  }
+  if (index === DEEP_INDEX) rows.push({ kind: 'heading', key: 'heading' });
+  const icon = SECTION_ICONS[index];
+  if (icon) rows.push({ kind: 'icon', key: 'icon', name: icon });
+  if (!records || records.length === 0) {
+    rows.push({ kind: 'skeleton', key: 'skeleton' });
+    return rows;
+  }
+  for (const { key, item, position } of withStableKeys(records, (r) => r.contentId, 'article')) {
+    rows.push(
+      index === FEATURED_INDEX
+        ? { kind: 'featured', key, record: item, position }
+        : { kind: 'article', key, record: item },
+    );
+  }
+  return rows;
+}
+
+function renderRow(row: FeedRow): ReactNode {
+  switch (row.kind) {
+    case 'banner':
+      return <NewsBannerWidget banners={row.banners} showTitle={row.showTitle} />;
+    case 'heading':
+      return (
+        <h2
+          style={{
+            margin: `${h(4)} ${w(12)} ${h(10)}`,
+            fontSize: sp(18),
+            fontWeight: 'bold',
+            color: '#222222',
+          }}
+        >
+          {DEEP_HEADING}
+        </h2>
+      );
+    case 'icon':
+      return (
+        <div style={{ margin: `${h(2)} ${w(10)} ${h(8)}` }}>
+          <LoadAssetImage name={row.name} width={w(120)} height={w(28)} fit="contain" />
+        </div>
+      );
+    case 'article':
+      return buildNewsNewItem(row.record);
+    case 'featured':
+      return <NewsFeaturedItem record={row.record} position={row.position} />;
+    case 'skeleton':
+      // The skeleton's rows, drawn inside the feed's own scroller rather than as a second one.
+      return (
+        <div aria-busy data-testid="list-skeleton" style={{ padding: w(16) }}>
+          {SKELETON_ROWS.map((row) => (
+            <AnimationItem key={row} />
+          ))}
+        </div>
+      );
+  }
+}
+
+function isArticleRow(row: FeedRow): boolean {
+  return row.kind === 'article' || row.kind === 'featured';
+}
+
+export interface NewsChildMainPageProps {
+  /** The category's index in the category list. */
+  index: number;
+}
+
+export function NewsChildMainPage({ index }: NewsChildMainPageProps) {
+  const feed = useRead(newsProvider(index));
+  const newsDataModel = useWatch(newsProvider(index), (s) => s.newsDataModel);
+  const bannerList = useWatch(newsProvider(index), (s) => s.bannerList);
+  // The page number lives with this page: a page created anew starts again at page 1.
+  const [paging] = useState(() => new NewsPaging(feed));
+
+  useEffect(() => paging.start(), [paging]);
+
+  const records = newsDataModel.records;
+  const loaded = records?.length ?? 0;
+  const rows = feedRows(index, bannerList, records);
+
+  return (
+    <RefreshList
+      onRefresh={() => paging.refresh()}
+      onLoad={() => paging.loadMore()}
+      noMore={loaded > 0 && loaded >= (newsDataModel.total ?? 0)}
+      style={{ background: 'transparent' }}
+    >
+      {rows.map((row) => (
+        // Article rows far off screen skip layout and paint (nw-row), so a long feed stays quick.
+        <div key={row.key} data-row={row.kind} className={isArticleRow(row) ? 'nw-row' : undefined}>
+          {renderRow(row)}
+        </div>
+      ))}
+    </RefreshList>
+  );
+}

@@ -1,0 +1,142 @@
+// A special column: its header picture with the back arrow, its name and its articles.
+import { memo, useEffect, useState } from 'react';
+import { settings } from '../../constant/settings';
+import type { SpecialRecord } from '../../model/special_model';
+import { h, sp, w } from '../../platform/design_size';
+import { RefreshList } from '../../platform/refresh_list';
+import { router } from '../../platform/router';
+import { useRead, useWatch } from '../../platform/store_hooks';
+import { specialDetailProvider } from '../../provider/special_detail_provider';
+import { SpecialPaging, specialListProvider } from '../../provider/special_list_provider';
+import { setImmersiveStatusBar } from '../../util/status_bar_util';
+import { Empty1widget } from '../../widget/empty_1_widget';
+import { LoadImage } from '../../widget/load_image';
+import { myTxt } from '../../widget/my_txt';
+import { openArticle } from './news_item_widget';
+import { withStableKeys } from './row_keys';
+
+export interface SpecialListPageProps {
+  /** The column's id. */
+  columnId: string;
+}
+
+export function SpecialListPage({ columnId }: SpecialListPageProps) {
+  const detailHolder = useRead(specialDetailProvider);
+  const listHolder = useRead(specialListProvider);
+  const detail = useWatch(specialDetailProvider);
+  const list = useWatch(specialListProvider);
+  // Each opening starts again at page 0.
+  const [paging] = useState(() => new SpecialPaging(columnId, detailHolder, listHolder));
+
+  useEffect(() => {
+    void setImmersiveStatusBar();
+    paging.start();
+  }, [paging]);
+
+  const records = list.records;
+  const held = records?.length ?? 0;
+
+  return (
+    <div style={{ height: '100%', background: '#F5F5F5' }}>
+      <RefreshList
+        onRefresh={() => paging.refresh()}
+        onLoad={() => paging.loadMore()}
+        noMore={records !== undefined && held >= (list.total ?? 0)}
+      >
+        <div style={{ position: 'relative', height: h(210) }}>
+          <LoadImage
+            url={detail.logo ?? settings.columnHeaderPlaceholder}
+            width="100%"
+            height="100%"
+            fit="cover"
+            holderImg="none"
+          />
+          <button
+            type="button"
+            aria-label="返回"
+            onClick={() => router.pop()}
+            style={{
+              position: 'absolute',
+              left: w(6),
+              top: `calc(env(safe-area-inset-top) + ${h(8)})`,
+              width: w(40),
+              height: w(40),
+              padding: 0,
+              border: 0,
+              background: 'transparent',
+              cursor: 'pointer',
+            }}
+          >
+            <svg width={w(24)} height={w(24)} viewBox="0 0 24 24" aria-hidden>
+              <path
+                d="M15.5 4.5L8 12l7.5 7.5"
+                fill="none"
+                stroke="#FFFFFF"
+                strokeWidth="2.4"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </svg>
+          </button>
+        </div>
+        <div style={{ background: '#FFFFFF', padding: `${h(12)} ${w(14)}`, marginBottom: h(8) }}>
+          {myTxt(detail.name ?? '', { color: '#222222', size: sp(18), weight: 'bold', maxLines: 1 })}
+        </div>
+        {records && records.length === 0 && (
+          <div style={{ paddingTop: h(40) }}>
+            <Empty1widget />
+          </div>
+        )}
+        {records &&
+          withStableKeys(records, (r) => r.contentId, 'special').map(({ key, item }) => (
+            <SpecialItemWidget key={key} record={item} />
+          ))}
+      </RefreshList>
+    </div>
+  );
+}
+
+/** Three tenths picture, seven tenths text. */
+const SpecialItemWidget = memo(function SpecialItemWidget({ record }: { record: SpecialRecord }) {
+  return (
+    <div
+      role="article"
+      onClick={() => openArticle(record.contentId)}
+      style={{
+        display: 'flex',
+        margin: `0 ${w(10)} ${h(8)}`,
+        padding: `${h(10)} ${w(10)}`,
+        background: '#FFFFFF',
+        borderRadius: w(8),
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ width: '30%', flex: 'none', height: h(72), borderRadius: w(4), overflow: 'hidden' }}>
+        <LoadImage
+          url={record.imagesSrc?.[0] ?? ''}
+          width="100%"
+          height="100%"
+          fit="cover"
+          holderImg="none"
+        />
+      </div>
+      <div
+        style={{
+          width: '70%',
+          flex: 'none',
+          boxSizing: 'border-box',
+          paddingLeft: w(10),
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+        }}
+      >
+        {myTxt(record.title ?? '', { color: '#222222', size: sp(15), weight: 'bold', maxLines: 2 })}
+        <div style={{ display: 'flex', gap: w(12), minWidth: 0 }}>
+          {myTxt(record.author ?? '', { color: '#999999', size: sp(12), maxLines: 1 })}
+          {myTxt(record.publishDate ?? '', { color: '#999999', size: sp(12), maxLines: 1 })}
+        </div>
+      </div>
+    </div>
+  );
+});
