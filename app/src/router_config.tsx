@@ -2,6 +2,7 @@
 // The first route is the initial location; "/" and "/main" are only ever reached by go.
 import { MainPage } from './main_page';
 import type { RouteDefinition } from './platform/router';
+import { SplashPage } from './ui/login/splash_page';
 import { ScaffoldPage } from './ui/scaffold_page';
 
 /** The special column "/special/List" shows when it is opened without an id. */
@@ -18,7 +19,7 @@ function scaffold(title: string) {
 }
 
 export const routerConfig: RouteDefinition[] = [
-  { path: '/', transition: 'platform', build: scaffold('启动') },
+  { path: '/', transition: 'platform', build: () => <SplashPage /> },
   { path: '/login', transition: 'fade', build: scaffold('登录') },
   { path: '/main', transition: 'platform', build: () => <MainPage /> },
   { path: '/news/detail', transition: 'fade', build: (extra) => scaffold('新闻详情')(textArg(extra)) },

@@ -3,6 +3,7 @@
 import type { CSSProperties } from 'react';
 import { h, sp, w } from '../platform/design_size';
 import { router } from '../platform/router';
+import { BackArrowButton } from '../widget/back_button';
 
 export interface ScaffoldPageProps {
   readonly title: string;
@@ -24,37 +25,6 @@ const bar: CSSProperties = {
   color: '#222',
   background: '#fff',
 };
-
-const back: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  top: 0,
-  bottom: 0,
-  width: w(44),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  border: 0,
-  padding: 0,
-  background: 'transparent',
-  cursor: 'pointer',
-};
-
-export function BackArrowButton({ onPress }: { onPress?: () => void }) {
-  return (
-    <button type="button" aria-label="返回" style={back} onClick={onPress ?? (() => router.pop())}>
-      <svg
-        width={18}
-        height={18}
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        style={{ width: w(18), height: w(18) }}
-      >
-        <path d="M15.5 3.5 7 12l8.5 8.5" fill="none" stroke="#222" strokeWidth={2.2} strokeLinecap="round" />
-      </svg>
-    </button>
-  );
-}
 
 export function ScaffoldPage({ title, extra, showBack = true }: ScaffoldPageProps) {
   const argument =

@@ -1,0 +1,188 @@
+// The first screen: the splash picture for three seconds, then the main page, or on the first run
+// the request for consent to the personal-information terms.
+import { type CSSProperties, useEffect, useState } from 'react';
+import { h, sp, w } from '../../platform/design_size';
+import { router } from '../../platform/router';
+import { exitApp } from '../../util/app_util';
+import { getIsFirst, saveIsFirst } from '../../util/shared_prefs_instance_util';
+import { LoadAssetImage } from '../../widget/load_image';
+
+export const SPLASH_MS = 3000;
+
+export const consentTexts = {
+  title: '个人信息保护提示',
+  lead: '欢迎使用Velmora!我们将通过',
+  userAgreement: '《用户协议》',
+  and: '和',
+  privacyPolicy: '《隐私政策》',
+  body: [
+    '和帮助您了解我们为您提供的服务、我们如何处理个人信息以及您享有的权利。我们会严格按照相关法律法规要求，采取各种安全措施来保护您的个人信息。',
+    '点击“同意”按钮，表示您已知情并同意以上协议和以下约定。',
+    '1.为了保障软件的安全运行和账户安全我们会申请收集您的设备信息、IP地址WLAN MAC地址。',
+    '2.上传或拍摄图片、视频，需要使用您的媒体影音、图片、视频、音频、相机、麦克风权限。',
+    '3.我们可能会申请位置权限，用于为您推荐您可能感兴趣的内容。',
+    '4.我们尊重您的选择权，您可以访问、修改、删除您的个人信息并管理您的授权，我们也为您提供注销、投诉渠道。',
+  ].join('\n'),
+  agree: '同意',
+  disagree: '不同意',
+} as const;
+
+export function SplashPage() {
+  const [ended, setEnded] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    let dialog: { close(): void } | undefined;
+    const timer = setTimeout(() => {
+      // A store that cannot be read ends the wait there: the splash stays.
+      getIsFirst().then(
+        (consented) => {
+          if (!alive) return;
+          if (consented === true) router.go('/main');
+          else
+            dialog = router.openLayer({
+              transition: 'dialog',
+              dismissible: true,
+              render: (close) => (
+                <ConsentDialog
+                  onDismiss={close}
+                  onDisagree={() => {
+                    close();
+                    setEnded(true);
+                    exitApp().catch(() => undefined);
+                  }}
+                />
+              ),
+            });
+        },
+        () => undefined,
+      );
+    }, SPLASH_MS);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+      dialog?.close();
+    };
+  }, []);
+
+  // The reader declined: where the app cannot close itself it ends on screen, saying nothing.
+  if (ended)
+    return <div data-testid="app-ended" style={{ position: 'fixed', inset: 0, background: '#fff' }} />;
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <LoadAssetImage
+        name="splash_bg"
+        fit="cover"
+        width="100%"
+        height="100%"
+        style={{ objectPosition: 'center' }}
+      />
+    </div>
+  );
+}
+
+const barrier: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'rgba(0, 0, 0, 0.54)',
+};
+
+const panel: CSSProperties = {
+  width: w(300),
+  boxSizing: 'border-box',
+  padding: `${h(20)} ${w(20)} ${h(16)}`,
+  borderRadius: w(12),
+  background: '#fff',
+  boxShadow: '0 8px 24px rgba(0, 0, 0, 0.2)',
+};
+
+const link: CSSProperties = { color: '#2196F3', cursor: 'pointer' };
+
+function ConsentDialog({ onDismiss, onDisagree }: { onDismiss: () => void; onDisagree: () => void }) {
+  const openPrivacy = () => router.push('/user/privacy');
+  return (
+    // A tap outside the dialog dismisses it; the splash then stays without going anywhere.
+    <div style={barrier} onClick={(event) => event.target === event.currentTarget && onDismiss()}>
+      <div role="alertdialog" aria-modal="true" aria-labelledby="consent-title" style={panel}>
+        <h2
+          id="consent-title"
+          style={{ margin: 0, textAlign: 'center', fontSize: sp(18), fontWeight: 600, color: '#222' }}
+        >
+          {consentTexts.title}
+        </h2>
+        <div
+          style={{
+            height: h(220),
+            marginTop: h(14),
+            overflowY: 'auto',
+            fontSize: sp(14),
+            lineHeight: 1.6,
+            color: '#444',
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {consentTexts.lead}
+          <LinkText onPress={openPrivacy}>{consentTexts.userAgreement}</LinkText>
+          {consentTexts.and}
+          <LinkText onPress={openPrivacy}>{consentTexts.privacyPolicy}</LinkText>
+          {consentTexts.body}
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', marginTop: h(16) }}>
+          <button
+            type="button"
+            onClick={() => {
+              saveIsFirst().catch(() => undefined);
+              router.go('/main');
+            }}
+            style={{
+              height: h(42),
+              border: 0,
+              borderRadius: w(21),
+              background: '#E53935',
+              color: '#fff',
+              fontSize: sp(16),
+              cursor: 'pointer',
+            }}
+          >
+            {consentTexts.agree}
+          </button>
+          <button
+            type="button"
+            onClick={onDisagree}
+            style={{
+              height: h(38),
+              marginTop: h(6),
+              border: 0,
+              background: 'transparent',
+              color: '#888',
+              fontSize: sp(14),
+              cursor: 'pointer',
+            }}
+          >
+            {consentTexts.disagree}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function LinkText({ children, onPress }: { children: string; onPress: () => void }) {
+  return (
+    <span
+      role="link"
+      tabIndex={0}
+      style={link}
+      onClick={onPress}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onPress();
+      }}
+    >
+      {children}
+    </span>
+  );
+}
