@@ -116,3 +116,11 @@ export function themeVariables(theme: AppTheme): Record<string, string> {
     '--theme-on-background': scheme.onBackground,
   };
 }
+
+/**
+ * The gray display's colour matrix, four rows of five (factors for R, G, B, A and an offset): every
+ * pixel becomes the gray of its luminance with the ITU-R BT.709 weights, alpha unchanged.
+ */
+export const grayColorMatrix: readonly number[] = [
+  0.2126, 0.7152, 0.0722, 0, 0, 0.2126, 0.7152, 0.0722, 0, 0, 0.2126, 0.7152, 0.0722, 0, 0, 0, 0, 0, 1, 0,
+];

@@ -1,0 +1,54 @@
+// The root view: the design-size frame, the theme, the gray display and the router.
+import { type CSSProperties, useEffect } from 'react';
+import { DesignFrame, h, sp, w } from './platform/design_size';
+import { RouterOutlet } from './platform/router';
+import { useRead, useWatch } from './platform/store_hooks';
+import { ToastHost } from './platform/toast_host';
+import { globalThemeProvider } from './provider/global_theme_provider';
+import { grayProvider } from './provider/gray_provider';
+import { routerConfig } from './router_config';
+import { darkTheme, grayColorMatrix, lightTheme, themeVariables } from './util/theme_util';
+
+const GRAY_FILTER_ID = 'app-gray-filter';
+
+const probeStyle: CSSProperties = { width: w(10), height: h(10), fontSize: sp(16) };
+
+/**
+ * The gray display's filter. The matrix works on the colours as they are shown (sRGB), not on
+ * linear light, which is the filter default and would not give the luminance of the BT.709 weights.
+ */
+function GrayFilterDefs() {
+  return (
+    <svg className="app-gray-defs" aria-hidden="true" focusable="false">
+      <filter id={GRAY_FILTER_ID} colorInterpolationFilters="sRGB">
+        <feColorMatrix type="matrix" values={grayColorMatrix.join(' ')} />
+      </filter>
+    </svg>
+  );
+}
+
+export function MyApp() {
+  const gray = useRead(grayProvider);
+  // Asked on every render of the root; the API client reports a failure itself.
+  useEffect(() => {
+    gray.fetchGray().catch(() => undefined);
+  });
+  const isGray = useWatch(grayProvider);
+  const mode = useWatch(globalThemeProvider);
+  const theme = mode === 'dark' ? darkTheme : lightTheme;
+  const rootStyle: CSSProperties = {
+    ...(themeVariables(theme) as CSSProperties),
+    filter: isGray ? `url(#${GRAY_FILTER_ID})` : undefined,
+  };
+
+  return (
+    <DesignFrame>
+      <GrayFilterDefs />
+      <div className="app-root" data-theme={mode} data-gray={isGray ? '' : undefined} style={rootStyle}>
+        <RouterOutlet routes={routerConfig} />
+        <ToastHost />
+      </div>
+      <div className="app-design-probe" data-testid="design-probe" aria-hidden="true" style={probeStyle} />
+    </DesignFrame>
+  );
+}
