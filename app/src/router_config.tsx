@@ -2,6 +2,7 @@
 // The first route is the initial location; "/" and "/main" are only ever reached by go.
 import { MainPage } from './main_page';
 import type { RouteDefinition } from './platform/router';
+import { LoginRegisterPage } from './ui/login/login_register_page';
 import { SplashPage } from './ui/login/splash_page';
 import { ScaffoldPage } from './ui/scaffold_page';
 
@@ -20,7 +21,7 @@ function scaffold(title: string) {
 
 export const routerConfig: RouteDefinition[] = [
   { path: '/', transition: 'platform', build: () => <SplashPage /> },
-  { path: '/login', transition: 'fade', build: scaffold('登录') },
+  { path: '/login', transition: 'fade', build: () => <LoginRegisterPage /> },
   { path: '/main', transition: 'platform', build: () => <MainPage /> },
   { path: '/news/detail', transition: 'fade', build: (extra) => scaffold('新闻详情')(textArg(extra)) },
   { path: '/activity/detail', transition: 'fade', build: (extra) => scaffold('活动详情')(textArg(extra)) },
