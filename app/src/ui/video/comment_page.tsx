@@ -1,0 +1,208 @@
+// The comment list of one content item with its composer; detail pages embed it. A page that shows
+// the item above its comments hands that part in as `header`, so that both scroll as one.
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { SizeRes } from '../../constant/size_res';
+import { Comment, type CommentType, FromUser, getReportWord, SubComment } from '../../model/comment_model';
+import type { NewCommentModel } from '../../model/new_comment_model';
+import { h } from '../../platform/design_size';
+import { showAlertDialog } from '../../platform/dialog';
+import { type LoadOutcome, RefreshList } from '../../platform/refresh_list';
+import { useIsTopPage } from '../../platform/router';
+import { useListen, useRead, useWatch } from '../../platform/store_hooks';
+import { commentProvider } from '../../provider/comment_provider';
+import { globalUserProvider } from '../../provider/global_user_provider';
+import { keyboardProvider } from '../../provider/keyboard_provider';
+import { KeyboardUtils } from '../../util/keyboard_utils';
+import { Empty2widget } from '../../widget/empty_2_widget';
+import { CommentInputBarWidget } from './comment_input_bar_widget';
+import { CommentItemWidget } from './comment_item_widget';
+
+export interface CommentPageProps {
+  type: CommentType;
+  contentId: string;
+  /** Drawn above the comments, in the same scroll. */
+  header?: ReactNode;
+}
+
+/** How long the keyboard is given to settle before the composer follows it. */
+const KEYBOARD_SETTLE_MS = 500;
+
+function _getItemLength(model: NewCommentModel): number {
+  return model.records?.length ?? 0;
+}
+
+function pad(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
+/** The local date and time as the service writes it: "2025-05-21 16:00:00". */
+function localNowText(): string {
+  const now = new Date();
+  const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return `${date} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+}
+
+// The API client has already shown its toast; the page keeps the list it has.
+function ignore(): void {}
+
+export function CommentPage({ type, contentId, header }: CommentPageProps) {
+  const kind = commentProvider(type);
+  const notifier = useRead(kind);
+  const model = useWatch(kind);
+  const keyboard = useRead(keyboardProvider);
+  const keyboardOpen = useWatch(keyboardProvider);
+  const users = useRead(globalUserProvider);
+  const isTopPage = useIsTopPage();
+
+  const pageNum = useRef(1);
+  const replyIndex = useRef(0);
+  const replyNameRef = useRef('');
+  const [replyName, setReplyNameState] = useState('');
+  const shownCount = useRef(0);
+  const input = useRef<HTMLInputElement>(null);
+  const shown = useRef(true);
+  shown.current = isTopPage;
+
+  const setReplyName = useCallback((name: string) => {
+    replyNameRef.current = name;
+    setReplyNameState(name);
+  }, []);
+
+  const fetchFirstPage = useCallback(() => {
+    pageNum.current = 1;
+    return notifier.fetchComment(contentId, 1);
+  }, [notifier, contentId]);
+
+  useEffect(() => {
+    fetchFirstPage().catch(ignore);
+  }, [fetchFirstPage]);
+
+  useListen(kind, (next) => {
+    shownCount.current = _getItemLength(next);
+  });
+
+  useEffect(() => {
+    const field = input;
+    let mounted = true;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const stop = KeyboardUtils.onMetricsChange(() => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (!mounted || !shown.current) return;
+        if (KeyboardUtils.bottomInset() > 0) {
+          keyboard.setOpen(true);
+        } else {
+          keyboard.setOpen(false);
+          field.current?.blur();
+        }
+      }, KEYBOARD_SETTLE_MS);
+      timers.add(timer);
+    });
+    return () => {
+      mounted = false;
+      stop();
+      for (const timer of timers) clearTimeout(timer);
+      if (field.current && document.activeElement === field.current) field.current.blur();
+    };
+  }, [keyboard]);
+
+  const onLoad = async (): Promise<LoadOutcome> => {
+    const total = notifier.state.total ?? 0;
+    if (shownCount.current >= total) return 'noMore';
+    pageNum.current += 1;
+    await notifier.fetchComment(contentId, pageNum.current);
+    return 'loaded';
+  };
+
+  const replyComment = (index: number, nickname: string) => {
+    KeyboardUtils.showKeyboard(input.current);
+    replyIndex.current = index;
+    setReplyName(nickname);
+  };
+
+  const sendComment = (text: string) => {
+    input.current?.blur();
+    const member = users.state;
+    const createTime = localNowText();
+    if (replyNameRef.current !== '') {
+      const reply = new SubComment({
+        fromUser: new FromUser({ memberId: '', avatar: member.avatar, nickname: member.nickName }),
+        content: text,
+        createTime,
+      });
+      notifier
+        .addReply(contentId, replyIndex.current, reply)
+        // The reply shows under its comment once page 1 is read again.
+        .then(fetchFirstPage)
+        .catch(ignore);
+      setReplyName('');
+      replyIndex.current = 0;
+      return;
+    }
+    const comment = new Comment({
+      fromUser: new FromUser({ memberId: '1', avatar: member.avatar, nickname: member.nickName }),
+      content: text,
+      createTime,
+    });
+    notifier.addComment(contentId, comment).then(fetchFirstPage).catch(ignore);
+  };
+
+  const reportComment = async (index: number) => {
+    const record = notifier.state.records?.[index];
+    input.current?.blur();
+    await notifier.reportComment(getReportWord(type), record?.contentId ?? '');
+    await fetchFirstPage();
+  };
+
+  const longTapAction = (index: number) => {
+    void showAlertDialog({
+      title: '举报该评论',
+      content: '您确定要执行此操作吗？',
+      actions: [
+        { label: '取消' },
+        { label: '确定', destructive: true, onPress: () => void reportComment(index).catch(ignore) },
+      ],
+    });
+  };
+
+  const records = model.records;
+  const count = _getItemLength(model);
+  const bottom = keyboardOpen ? `${KeyboardUtils.keyboardHeight()}px` : '0px';
+  const rowPadding = { paddingInline: SizeRes.horizontalPadding };
+
+  return (
+    <div style={{ position: 'relative', height: '100%', minHeight: 0, overflow: 'hidden' }}>
+      {records !== undefined && records.length === 0 ? (
+        <div style={{ height: '100%', overflowY: 'auto' }} data-testid="comment-empty">
+          {header}
+          <div style={{ paddingTop: h(20), paddingBottom: h(120) }}>
+            <Empty2widget />
+          </div>
+        </div>
+      ) : (
+        <RefreshList
+          onRefresh={async () => {}}
+          onLoad={onLoad}
+          noMore={records !== undefined && count >= (model.total ?? 0)}
+        >
+          {header}
+          <div style={{ ...rowPadding, display: 'flex', flexDirection: 'column', gap: h(20) }}>
+            {(records ?? []).map((comment, index) => (
+              <CommentItemWidget
+                key={comment.commentId ?? `row-${index}`}
+                comment={comment}
+                index={index}
+                onReply={replyComment}
+                onReport={longTapAction}
+              />
+            ))}
+          </div>
+          <div style={{ height: h(120) }} />
+        </RefreshList>
+      )}
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom }}>
+        <CommentInputBarWidget focus={input} onSend={sendComment} replyName={replyName} />
+      </div>
+    </div>
+  );
+}
