@@ -3,6 +3,7 @@
 import { MainPage } from './main_page';
 import type { RouteDefinition } from './platform/router';
 import { LoginRegisterPage } from './ui/login/login_register_page';
+import { PrivacyAgreementPage } from './ui/login/privacy_agreement_page';
 import { SplashPage } from './ui/login/splash_page';
 import { ScaffoldPage } from './ui/scaffold_page';
 
@@ -40,7 +41,7 @@ export const routerConfig: RouteDefinition[] = [
   { path: '/search', transition: 'fade', build: scaffold('搜索') },
   { path: '/video/search', transition: 'fade', build: scaffold('视频搜索') },
   { path: '/activity/search', transition: 'fade', build: scaffold('活动搜索') },
-  { path: '/user/privacy', transition: 'fade', build: scaffold('隐私政策') },
+  { path: '/user/privacy', transition: 'fade', build: () => <PrivacyAgreementPage /> },
   { path: '/user/changePassword', transition: 'fade', build: scaffold('修改密码') },
   { path: '/user/shop', transition: 'fade', build: scaffold('积分商城') },
   {
