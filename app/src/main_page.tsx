@@ -9,6 +9,7 @@ import { router } from './platform/router';
 import { Holder, rootContainer } from './platform/store';
 import { usePageHolder } from './platform/store_hooks';
 import { globalUserProvider } from './provider/global_user_provider';
+import { MainNewsPage } from './ui/news/main_news_page';
 import { ScaffoldPage } from './ui/scaffold_page';
 import { getUuid } from './util/shared_prefs_instance_util';
 import { LoadAssetImage } from './widget/load_image';
@@ -35,8 +36,7 @@ interface TabSpec {
 const tabScaffold = (title: string) => () => <ScaffoldPage title={title} showBack={false} />;
 
 export const mainTabs: readonly TabSpec[] = [
-  // The news tab's own page replaces this scaffold when it lands.
-  { label: '新闻', icon: 'nav_news', needsLogin: false, page: tabScaffold('新闻') },
+  { label: '新闻', icon: 'nav_news', needsLogin: false, page: () => <MainNewsPage /> },
   { label: '活动', icon: 'nav_activity', needsLogin: false, page: tabScaffold('活动') },
   { label: '视频', icon: 'nav_video', needsLogin: false, page: tabScaffold('视频') },
   { label: '话题', icon: 'nav_topic', needsLogin: false, page: tabScaffold('话题') },

@@ -5,6 +5,7 @@ import type { RouteDefinition } from './platform/router';
 import { LoginRegisterPage } from './ui/login/login_register_page';
 import { PrivacyAgreementPage } from './ui/login/privacy_agreement_page';
 import { SplashPage } from './ui/login/splash_page';
+import { SpecialListPage } from './ui/news/special_list_page';
 import { ScaffoldPage } from './ui/scaffold_page';
 
 /** The special column "/special/List" shows when it is opened without an id. */
@@ -47,6 +48,6 @@ export const routerConfig: RouteDefinition[] = [
   {
     path: '/special/List',
     transition: 'platform',
-    build: (extra) => scaffold('专题')(textArg(extra) || DEFAULT_SPECIAL_ID),
+    build: (extra) => <SpecialListPage columnId={textArg(extra) || DEFAULT_SPECIAL_ID} />,
   },
 ];
