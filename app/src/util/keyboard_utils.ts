@@ -1,6 +1,7 @@
 // The on-screen keyboard: opening it for a field, and how much of the view it covers. In the packaged
 // app the Capacitor keyboard plugin reports its height; in a browser the visual viewport shrinks
-// above the keyboard, and the covered strip at the bottom is the keyboard's height.
+// above the keyboard, and the covered strip at the bottom is the keyboard's height. Where the view
+// itself shrinks to make room, the keyboard is open but covers nothing.
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { currentDesignScale } from '../platform/design_size';
@@ -33,12 +34,33 @@ function startNative(): void {
   }).catch(() => undefined);
 }
 
-/** The strip at the bottom of the view that the keyboard covers, in CSS pixels. */
-function bottomInset(): number {
-  if (hasNativeKeyboard()) return nativeInset;
+// The tallest the view has been at its current width: a view that shrinks without turning has made
+// room for the keyboard (Android web views resize for it; some browsers do too).
+let tallest = { width: 0, height: 0 };
+
+function layoutShrink(): number {
+  const width = globalThis.innerWidth ?? 0;
+  const height = globalThis.innerHeight ?? 0;
+  if (width !== tallest.width || height > tallest.height) tallest = { width, height };
+  return Math.max(0, tallest.height - height);
+}
+
+/** The part of the view the keyboard covers, in CSS pixels: what the composer must rise by. */
+function coveredInset(): number {
+  const shrink = layoutShrink();
+  if (hasNativeKeyboard()) return Math.max(0, nativeInset - shrink);
   const viewport = globalThis.visualViewport;
   if (!viewport) return 0;
   return Math.max(0, Math.round(globalThis.innerHeight - (viewport.height + viewport.offsetTop)));
+}
+
+/**
+ * The keyboard's height, in CSS pixels; above 0 exactly while it is open, whether it covers the view
+ * or the view has shrunk to make room for it.
+ */
+function bottomInset(): number {
+  if (hasNativeKeyboard()) return nativeInset;
+  return Math.max(coveredInset(), layoutShrink());
 }
 
 export const KeyboardUtils = {
@@ -47,9 +69,12 @@ export const KeyboardUtils = {
     field?.focus();
   },
 
-  /** The keyboard's height less the default horizontal margin, in CSS pixels; 0 when not positive. */
+  /**
+   * How far the composer rises: the covered strip less the default horizontal margin, in CSS pixels;
+   * 0 when not positive (also when the view itself has shrunk above the keyboard).
+   */
   keyboardHeight(): number {
-    const height = bottomInset() - HORIZONTAL_PADDING_UNITS * currentDesignScale().dw;
+    const height = coveredInset() - HORIZONTAL_PADDING_UNITS * currentDesignScale().dw;
     return Math.max(height, 0);
   },
 
@@ -61,6 +86,7 @@ export const KeyboardUtils = {
    */
   onMetricsChange(listener: () => void): () => void {
     startNative();
+    layoutShrink();
     listeners.add(listener);
     const viewport = globalThis.visualViewport;
     viewport?.addEventListener('resize', listener);
