@@ -5,6 +5,7 @@ import type { RouteDefinition } from './platform/router';
 import { LoginRegisterPage } from './ui/login/login_register_page';
 import { PrivacyAgreementPage } from './ui/login/privacy_agreement_page';
 import { SplashPage } from './ui/login/splash_page';
+import { NewsDetailPage } from './ui/news/news_detail_page';
 import { SpecialListPage } from './ui/news/special_list_page';
 import { ScaffoldPage } from './ui/scaffold_page';
 
@@ -25,7 +26,11 @@ export const routerConfig: RouteDefinition[] = [
   { path: '/', transition: 'platform', build: () => <SplashPage /> },
   { path: '/login', transition: 'fade', build: () => <LoginRegisterPage /> },
   { path: '/main', transition: 'platform', build: () => <MainPage /> },
-  { path: '/news/detail', transition: 'fade', build: (extra) => scaffold('新闻详情')(textArg(extra)) },
+  {
+    path: '/news/detail',
+    transition: 'fade',
+    build: (extra) => <NewsDetailPage contentId={textArg(extra) ?? ''} />,
+  },
   { path: '/activity/detail', transition: 'fade', build: (extra) => scaffold('活动详情')(textArg(extra)) },
   { path: '/video/detail', transition: 'fade', build: scaffold('视频详情') },
   { path: '/user/editProfile', transition: 'fade', build: scaffold('编辑资料') },

@@ -184,6 +184,8 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
           onRefresh={async () => {}}
           onLoad={onLoad}
           noMore={records !== undefined && count >= (model.total ?? 0)}
+          // Below the last row (and its footer) the list scrolls on, clear of the composer.
+          style={{ paddingBottom: h(120) }}
         >
           {header}
           <div style={{ ...rowPadding, display: 'flex', flexDirection: 'column', gap: h(20) }}>
@@ -197,7 +199,6 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
               />
             ))}
           </div>
-          <div style={{ height: h(120) }} />
         </RefreshList>
       )}
       <div style={{ position: 'absolute', left: 0, right: 0, bottom }}>
