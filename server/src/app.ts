@@ -8,11 +8,16 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Deps } from './http/deps';
 import { installErrorHandlers } from './http/errors';
+import { mediaRoutes } from './media/media_routes';
+import { activityRoutes } from './routes/activities';
 import { columnRoutes } from './routes/columns';
 import { commentRoutes } from './routes/comments';
 import { memberRoutes } from './routes/member';
 import { newsRoutes } from './routes/news';
+import { pageRoutes } from './routes/pages';
 import { systemRoutes } from './routes/system';
+import { topicRoutes } from './routes/topics';
+import { videoRoutes } from './routes/videos';
 import { loadSettings, type Settings } from './settings';
 import { migrate, openDatabase, seed } from './store/db';
 import { MarksStore } from './store/marks_store';
@@ -22,7 +27,18 @@ import { PointsStore } from './store/points_store';
 export type RouteModule = (app: FastifyInstance, deps: Deps) => Promise<void>;
 
 // Every family of endpoints, registered in this order. Add a family's module here.
-const routeModules: RouteModule[] = [systemRoutes, memberRoutes, newsRoutes, columnRoutes, commentRoutes];
+const routeModules: RouteModule[] = [
+  systemRoutes,
+  memberRoutes,
+  newsRoutes,
+  columnRoutes,
+  commentRoutes,
+  videoRoutes,
+  topicRoutes,
+  activityRoutes,
+  pageRoutes,
+  mediaRoutes,
+];
 
 export const BODY_LIMIT = 2 * 1024 * 1024;
 

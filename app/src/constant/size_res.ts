@@ -1,5 +1,5 @@
 // Size constants shared by the screens. Each is computed at its first use and kept from then on.
-import { sp, w } from '../platform/design_size';
+import { sp, w } from '../platform/design_units';
 
 interface ScreenLike {
   innerWidth?: number;

@@ -1,65 +1,25 @@
 // Adapts every size to the 375 x 812 design: screens write sizes in design units through w(), h() and
 // sp(), which the browser resolves against the frame's own size as it changes.
 import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  currentDesignScale,
+  type DesignScale,
+  publishDesignScale,
+  subscribeDesignScale,
+} from './design_units';
 import './platform.css';
 
-export const DESIGN_WIDTH = 375;
-export const DESIGN_HEIGHT = 812;
-
-/** A horizontal size of the design, scaled by frame width / 375. */
-export function w(n: number): string {
-  return `calc(var(--dw) * ${n})`;
-}
-
-/** A vertical size of the design, scaled by frame height / 812. */
-export function h(n: number): string {
-  return `calc(var(--dh) * ${n})`;
-}
-
-/** A text size of the design; text follows the width like horizontal sizes do. */
-export function sp(n: number): string {
-  return `calc(var(--dsp) * ${n})`;
-}
-
-export interface DesignScale {
-  /** Pixels per horizontal design unit (and per text unit). */
-  readonly dw: number;
-  /** Pixels per vertical design unit. */
-  readonly dh: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-let scale: DesignScale = { dw: 1, dh: 1, width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
-const listeners = new Set<() => void>();
-
-function publish(width: number, height: number): DesignScale {
-  if (width === scale.width && height === scale.height) return scale;
-  scale = { dw: width / DESIGN_WIDTH, dh: height / DESIGN_HEIGHT, width, height };
-  for (const listener of [...listeners]) listener();
-  return scale;
-}
-
-/** The current scale, for code that draws in pixels (canvas) rather than through CSS. */
-export function currentDesignScale(): DesignScale {
-  return scale;
-}
+export type { DesignScale } from './design_units';
+export { currentDesignScale, DESIGN_HEIGHT, DESIGN_WIDTH, h, sp, w } from './design_units';
 
 /** The current scale; renders again when the frame changes size. */
 export function useDesignScale(): DesignScale {
-  return useSyncExternalStore(
-    (onChange) => {
-      listeners.add(onChange);
-      return () => listeners.delete(onChange);
-    },
-    () => scale,
-    () => scale,
-  );
+  return useSyncExternalStore(subscribeDesignScale, currentDesignScale, currentDesignScale);
 }
 
 function applyTo(element: HTMLElement, width: number, height: number): void {
   if (width <= 0 || height <= 0) return;
-  const next = publish(width, height);
+  const next = publishDesignScale(width, height);
   element.style.setProperty('--dw', `${next.dw}px`);
   element.style.setProperty('--dh', `${next.dh}px`);
   element.style.setProperty('--dsp', `${next.dw}px`);

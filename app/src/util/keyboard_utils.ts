@@ -4,7 +4,7 @@
 // itself shrinks to make room, the keyboard is open but covers nothing.
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
-import { currentDesignScale } from '../platform/design_size';
+import { currentDesignScale } from '../platform/design_units';
 
 /** Width units of the default horizontal margin, which the composer keeps above the keyboard. */
 const HORIZONTAL_PADDING_UNITS = 10;

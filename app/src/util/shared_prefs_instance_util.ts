@@ -93,32 +93,34 @@ export async function initSharedPrefs(): Promise<void> {
   await prefs.getString(KEY_FIRST);
 }
 
+// Every operation is asynchronous, so a store that is not open shows up as a rejected promise
+// rather than as an exception thrown at the call.
 function prefs(): SharedPreferences {
   if (!globalSharedPrefs) throw new Error('The preferences store is not open yet');
   return globalSharedPrefs;
 }
 
-export function saveUuid(uuid: string): Promise<void> {
+export async function saveUuid(uuid: string): Promise<void> {
   return prefs().setString(KEY_UUID, uuid);
 }
 
-export function getUuid(): Promise<string | undefined> {
+export async function getUuid(): Promise<string | undefined> {
   return prefs().getString(KEY_UUID);
 }
 
 /** Removes the token only; the consent and theme flags stay. */
-export function clearUuid(): Promise<void> {
+export async function clearUuid(): Promise<void> {
   return prefs().remove(KEY_UUID);
 }
 
-export function saveIsFirst(): Promise<void> {
+export async function saveIsFirst(): Promise<void> {
   return prefs().setBool(KEY_FIRST, true);
 }
 
-export function getIsFirst(): Promise<boolean | undefined> {
+export async function getIsFirst(): Promise<boolean | undefined> {
   return prefs().getBool(KEY_FIRST);
 }
 
-export function getIsDark(): Promise<boolean | undefined> {
+export async function getIsDark(): Promise<boolean | undefined> {
   return prefs().getBool(KEY_DARK);
 }

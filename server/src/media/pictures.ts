@@ -39,13 +39,6 @@ export function videoCoverUrl(clip: string): string {
   return `/media/videos/${clip}.jpg`;
 }
 
-/** Answers carry absolute addresses, since the client's image loader only takes "http" ones. */
-export function absoluteUrl(origin: string, path: string | null | undefined): string | null {
-  if (path === null || path === undefined || path === '') return path ?? null;
-  if (/^https?:\/\//.test(path)) return path;
-  return origin + path;
-}
-
 /** FNV-1a: a stable 32-bit hash of the seed, the start of every picture's random choices. */
 export function hashSeed(text: string): number {
   let hash = 0x811c9dc5;

@@ -2,7 +2,10 @@
 
 import type { Settings } from '../settings';
 import type { DB } from '../store/db';
+import { seedActivities } from './activities';
 import { loadMembers, seedMembers } from './members';
+import { seedTopics } from './topics';
+import { seedVideos } from './videos';
 
 export interface SeedContext {
   settings: Settings;
@@ -19,4 +22,9 @@ export interface SeedStep {
   load?: (db: DB, ctx: SeedContext) => void;
 }
 
-export const seeds: SeedStep[] = [{ name: 'members', run: seedMembers, load: loadMembers }];
+export const seeds: SeedStep[] = [
+  { name: 'members', run: seedMembers, load: loadMembers },
+  { name: 'videos', run: seedVideos },
+  { name: 'topics', run: seedTopics },
+  { name: 'activities', run: seedActivities },
+];

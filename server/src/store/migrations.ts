@@ -1,4 +1,7 @@
 // The schema, as numbered steps applied once each and in order. Append new steps; never edit an applied one.
+import { activitySchema } from './activity_store';
+import { topicSchema } from './topic_store';
+import { videoSchema } from './video_store';
 
 export interface Migration {
   id: number;
@@ -153,4 +156,7 @@ export const migrations: Migration[] = [
   { id: 1, name: 'core', sql: core },
   { id: 2, name: 'news', sql: news },
   { id: 3, name: 'comments', sql: comments },
+  { id: 4, name: 'videos', sql: videoSchema },
+  { id: 5, name: 'topics', sql: topicSchema },
+  { id: 6, name: 'activities', sql: activitySchema },
 ];

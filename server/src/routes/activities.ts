@@ -1,0 +1,210 @@
+// Activity endpoints: the paged list, one activity, like, favourite, share and registration.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { absolute, absoluteHtml, originOf } from '../http/address';
+import { memberOf, requireMember } from '../http/auth';
+import type { Deps } from '../http/deps';
+import { AppError, badRequest, notFound, ok } from '../http/envelope';
+import { body, digits, idText, pageRequest, query, recordsPage } from '../http/schemas';
+import { type ActivityRow, ActivityStore, type RegisterOutcome } from '../store/activity_store';
+import type { Mark } from '../store/marks_store';
+import { POINTS } from '../store/points_store';
+import { ShareStore } from '../store/share_store';
+import { formatTime } from '../store/time';
+import { PHONE_RULE } from './member';
+
+const NO_ACTIVITY = '活动不存在';
+const MAX_NAME = 20;
+
+export interface ReaderOfActivity {
+  liked: boolean;
+  favorite: boolean;
+  /** The reader's registration ("1", "2", "3"); undefined for none or a visitor. */
+  registration: string | undefined;
+}
+
+/** The activity's own state, as a text the client carries. */
+function statusOf(row: ActivityRow, now: string): string {
+  if (now > row.activityEnd) return '活动已结束';
+  if (now < row.registerStart) return '报名未开始';
+  if (now > row.registerEnd) return '报名已截止';
+  if (row.taken >= row.registerLimit) return '名额已满';
+  return '报名中';
+}
+
+/**
+ * One activity as the client reads it. "canRegister" is true while the window is open and the
+ * reader either holds a registration (so the button shows its state) or a place is free.
+ */
+export function activityModel(
+  row: ActivityRow,
+  origin: string,
+  reader: ReaderOfActivity,
+  now = formatTime(),
+) {
+  const open = now >= row.registerStart && now <= row.registerEnd;
+  return {
+    contentId: row.id,
+    title: row.title,
+    content: absoluteHtml(origin, row.contentHtml),
+    summary: row.summary,
+    videoUrl: absolute(origin, row.videoUrl),
+    image: absolute(origin, row.image),
+    registerStartTime: row.registerStart,
+    registerEndTime: row.registerEnd,
+    activityStartTime: row.activityStart,
+    activityEndTime: row.activityEnd,
+    registerLimit: row.registerLimit,
+    activityLocation: row.location,
+    activityOrg: row.org,
+    status: statusOf(row, now),
+    contentType: row.contentType,
+    registerStatus: reader.registration ?? '0',
+    canRegister: open && (reader.registration !== undefined || row.taken < row.registerLimit),
+    likeCount: row.likeCount,
+    commentCount: row.commentCount,
+    favoriteCount: row.favoriteCount,
+    viewCount: row.viewCount,
+    shareCount: row.shareCount,
+    isLiked: reader.liked,
+    isFavorite: reader.favorite,
+    shareUrl: `${origin}/share/activity/${row.id}`,
+    shareDesc: row.summary || row.title,
+  };
+}
+
+const refusals: Record<Exclude<RegisterOutcome, 'ok'>, [number, string]> = {
+  missing: [404, NO_ACTIVITY],
+  already: [400, '您已报名该活动'],
+  notOpen: [400, '报名尚未开始'],
+  closed: [400, '报名已截止'],
+  full: [400, '报名人数已满'],
+};
+
+// The token is checked before the keys, so a visitor always learns first that signing in is needed.
+const signedIn = {
+  onRequest: async (request: FastifyRequest) => {
+    requireMember(request);
+  },
+};
+
+const toggles: { path: string; mark: Mark; on: boolean }[] = [
+  { path: 'like', mark: 'like', on: true },
+  { path: 'like/cancel', mark: 'like', on: false },
+  { path: 'favorite', mark: 'favorite', on: true },
+  { path: 'favorite/cancel', mark: 'favorite', on: false },
+];
+
+const contentIdQuery = { schema: { querystring: query({ contentId: idText }, ['contentId']) } };
+
+interface RegisterBody {
+  activityId: string;
+  name: string;
+  phone: string;
+}
+
+export async function activityRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+  const { marks, points, db } = deps;
+  const activities = new ActivityStore(db);
+  const shares = new ShareStore(db);
+
+  function modelsOf(rows: ActivityRow[], origin: string, memberId: string | undefined) {
+    const ids = rows.map((row) => row.id);
+    const liked = marks.markedAmong(memberId, 'activity', 'like', ids);
+    const favorite = marks.markedAmong(memberId, 'activity', 'favorite', ids);
+    const registrations = activities.statusesOf(memberId, ids);
+    const now = formatTime();
+    return rows.map((row) =>
+      activityModel(
+        row,
+        origin,
+        { liked: liked.has(row.id), favorite: favorite.has(row.id), registration: registrations.get(row.id) },
+        now,
+      ),
+    );
+  }
+
+  app.get<{ Querystring: { pn?: string; ps?: string } }>(
+    '/api/cms/content/activity/list',
+    { schema: { querystring: query({ pn: digits, ps: digits }) } },
+    async (request) => {
+      const page = pageRequest(request.query.pn, request.query.ps, 1);
+      const { rows, total } = activities.page(page.index + 1, page.size);
+      const records = modelsOf(rows, originOf(request), memberOf(request)?.id);
+      return ok(recordsPage(records, total, page.size, page.index));
+    },
+  );
+
+  app.get<{ Querystring: { activityId: string } }>(
+    '/api/cms/content/activity/detail',
+    { schema: { querystring: query({ activityId: { type: 'string', maxLength: 64 } }, ['activityId']) } },
+    async (request) => {
+      const { activityId } = request.query;
+      if (!activities.exists(activityId)) throw notFound(NO_ACTIVITY);
+      activities.countView(activityId);
+      const row = activities.byId(activityId) as ActivityRow;
+      return ok(modelsOf([row], originOf(request), memberOf(request)?.id)[0]);
+    },
+  );
+
+  for (const toggle of toggles) {
+    app.get<{ Querystring: { contentId: string } }>(
+      `/api/cms/content/activity/${toggle.path}`,
+      { ...signedIn, ...contentIdQuery },
+      async (request) => {
+        const me = requireMember(request);
+        const { contentId } = request.query;
+        if (!activities.exists(contentId)) throw notFound(NO_ACTIVITY);
+        return ok(
+          marks.toggle(me.id, 'activity', contentId, toggle.mark, toggle.on, (delta) =>
+            activities.adjust(contentId, toggle.mark, delta),
+          ),
+        );
+      },
+    );
+  }
+
+  app.get<{ Querystring: { contentId: string } }>(
+    '/api/cms/content/activity/share',
+    contentIdQuery,
+    async (request) => {
+      const { contentId } = request.query;
+      const member = memberOf(request);
+      db.transaction(() => {
+        if (!activities.countShare(contentId)) throw notFound(NO_ACTIVITY);
+        if (member && shares.firstShareToday(member.id, 'activity', contentId)) {
+          points.award(member.id, POINTS.share.reason, POINTS.share.amount);
+        }
+      })();
+      return ok(true);
+    },
+  );
+
+  app.post<{ Body: RegisterBody }>(
+    '/api/cms/content/activity/register',
+    {
+      ...signedIn,
+      schema: {
+        body: body(
+          {
+            activityId: { type: 'string', maxLength: 64 },
+            name: { type: 'string', maxLength: 200 },
+            phone: { type: 'string', maxLength: 32 },
+          },
+          ['activityId', 'name', 'phone'],
+        ),
+      },
+    },
+    async (request) => {
+      const me = requireMember(request);
+      const name = request.body.name.trim();
+      const phone = request.body.phone.trim();
+      if (name === '') throw badRequest('请输入姓名');
+      if ([...name].length > MAX_NAME) throw badRequest(`姓名不能超过${MAX_NAME}个字`);
+      if (phone === '') throw badRequest('请输入手机号');
+      if (!PHONE_RULE.test(phone)) throw badRequest('手机号格式不正确');
+      const outcome = activities.register(request.body.activityId, me.id, name, phone, formatTime());
+      if (outcome !== 'ok') throw new AppError(...refusals[outcome]);
+      return ok();
+    },
+  );
+}

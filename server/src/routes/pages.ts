@@ -1,0 +1,81 @@
+// The service's own web pages: the privacy page, the points shop and the pages behind shared addresses.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Deps } from '../http/deps';
+import { privacyPage } from '../pages/privacy';
+import { missingSharePage, type SharedItem, sharePage } from '../pages/share';
+import { shopGoods, shopHome, shopRules } from '../pages/shop';
+import { ActivityStore } from '../store/activity_store';
+import { TopicStore } from '../store/topic_store';
+import { VideoStore } from '../store/video_store';
+
+function html(reply: FastifyReply, text: string, status = 200) {
+  return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(text);
+}
+
+const firstPicture = (json: string): string => {
+  try {
+    const value: unknown = JSON.parse(json);
+    return Array.isArray(value) && typeof value[0] === 'string' ? value[0] : '';
+  } catch {
+    return '';
+  }
+};
+
+export async function pageRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+  const videos = new VideoStore(deps.db);
+  const topics = new TopicStore(deps.db);
+  const activities = new ActivityStore(deps.db);
+
+  const shared: Record<string, (id: string) => SharedItem | undefined> = {
+    video: (id) => {
+      const row = videos.byId(id);
+      return (
+        row && {
+          title: row.title,
+          text: row.summary,
+          picture: row.coverImage,
+          video: row.url,
+          time: row.createTime,
+        }
+      );
+    },
+    topic: (id) => {
+      const row = topics.post(id);
+      return (
+        row && {
+          title: `${row.nickname}：${row.topicTitle}`,
+          text: row.content,
+          picture: firstPicture(row.images),
+          video: '',
+          time: row.createdAt,
+        }
+      );
+    },
+    activity: (id) => {
+      const row = activities.byId(id);
+      return (
+        row && {
+          title: row.title,
+          text: `${row.summary} 时间：${row.activityStart} 至 ${row.activityEnd}；地点：${row.location}`,
+          picture: row.image,
+          video: '',
+          time: `报名截止：${row.registerEnd}`,
+        }
+      );
+    },
+  };
+
+  app.get('/privacy', async (_request, reply) => html(reply, privacyPage()));
+  app.get('/shop', async (_request, reply) => html(reply, shopHome()));
+  app.get('/shop/rules', async (_request, reply) => html(reply, shopRules()));
+  app.get<{ Params: { n: string } }>('/shop/goods/:n', async (request, reply) => {
+    const text = /^\d{1,3}$/.test(request.params.n) ? shopGoods(Number(request.params.n)) : null;
+    return text ? html(reply, text) : reply.callNotFound();
+  });
+  app.get<{ Params: { kind: string; id: string } }>('/share/:kind/:id', async (request, reply) => {
+    const find = Object.hasOwn(shared, request.params.kind) ? shared[request.params.kind] : undefined;
+    if (!find) return reply.callNotFound();
+    const item = request.params.id.length <= 64 ? find(request.params.id) : undefined;
+    return item ? html(reply, sharePage(item)) : html(reply, missingSharePage(), 404);
+  });
+}

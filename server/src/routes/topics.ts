@@ -1,0 +1,164 @@
+// Topic endpoints: hot and ranked topics, the members' posts under them, one post, like, favourite, share.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { absolute, originOf } from '../http/address';
+import { memberOf, requireMember } from '../http/auth';
+import type { Deps } from '../http/deps';
+import { notFound, ok } from '../http/envelope';
+import { digits, idText, pageRequest, query, recordsPage } from '../http/schemas';
+import type { Mark } from '../store/marks_store';
+import { POINTS } from '../store/points_store';
+import { ShareStore } from '../store/share_store';
+import { type TopicPostRow, TopicStore } from '../store/topic_store';
+
+const NO_POST = '帖子不存在';
+
+function pictures(json: string): string[] {
+  try {
+    const value: unknown = JSON.parse(json);
+    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** One post as the client reads it: "member", "topic" and "resourceList" always present, counts integers. */
+export function topicRecord(row: TopicPostRow, origin: string, flags: { liked: boolean; favorite: boolean }) {
+  return {
+    member: { memberId: row.memberId, avatar: absolute(origin, row.avatar), nickname: row.nickname },
+    contentId: row.id,
+    content: row.content,
+    resourceList: pictures(row.images).map((url) => ({ type: 'image', url: absolute(origin, url) })),
+    commentList: [],
+    likeNum: row.likeCount,
+    commentNum: row.commentCount,
+    topic: { contentId: row.topicId, content: row.topicTitle },
+    isLiked: flags.liked,
+    isFavorite: flags.favorite,
+    favoriteCount: row.favoriteCount,
+    shareUrl: `${origin}/share/topic/${row.id}`,
+    shareDesc: `${row.topicTitle} ${row.content}`,
+  };
+}
+
+// The token is checked before the keys, so a visitor always learns first that signing in is needed.
+const signedIn = {
+  onRequest: async (request: FastifyRequest) => {
+    requireMember(request);
+  },
+};
+
+const toggles: { path: string; mark: Mark; on: boolean }[] = [
+  { path: 'like', mark: 'like', on: true },
+  { path: 'like/cancel', mark: 'like', on: false },
+  { path: 'favorite', mark: 'favorite', on: true },
+  { path: 'favorite/cancel', mark: 'favorite', on: false },
+];
+
+const contentIdQuery = { schema: { querystring: query({ contentId: idText }, ['contentId']) } };
+
+export async function topicRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+  const { marks, points, db } = deps;
+  const topics = new TopicStore(db);
+  const shares = new ShareStore(db);
+
+  app.get<{ Querystring: { sid: string } }>(
+    '/api/cms/content/topic/hot',
+    { schema: { querystring: query({ sid: idText }, ['sid']) } },
+    async (request) => {
+      const origin = originOf(request);
+      return ok(
+        topics.hot(request.query.sid).map((row) => ({
+          image: absolute(origin, row.image),
+          title: row.title,
+          contentId: row.id,
+        })),
+      );
+    },
+  );
+
+  app.get<{ Querystring: { sid: string; pn?: string; ps?: string } }>(
+    '/api/cms/content/topic/rank',
+    { schema: { querystring: query({ sid: idText, pn: digits, ps: digits }, ['sid']) } },
+    async (request) => {
+      const page = pageRequest(request.query.pn, request.query.ps, 0);
+      return ok(
+        topics
+          .ranked(request.query.sid, page.index, page.size)
+          .map((row) => ({ content: row.title, contentId: row.id })),
+      );
+    },
+  );
+
+  app.get<{ Querystring: { tid?: string; pn?: string; ps?: string } }>(
+    '/api/cms/content/topic/list',
+    { schema: { querystring: query({ tid: { type: 'string', maxLength: 64 }, pn: digits, ps: digits }) } },
+    async (request) => {
+      const page = pageRequest(request.query.pn, request.query.ps, 1);
+      const memberId = memberOf(request)?.id;
+      const { rows, total } = topics.posts(
+        request.query.tid ?? '',
+        memberId ?? '',
+        page.index + 1,
+        page.size,
+      );
+      const ids = rows.map((row) => row.id);
+      const liked = marks.markedAmong(memberId, 'topic', 'like', ids);
+      const favorite = marks.markedAmong(memberId, 'topic', 'favorite', ids);
+      const origin = originOf(request);
+      const records = rows.map((row) =>
+        topicRecord(row, origin, { liked: liked.has(row.id), favorite: favorite.has(row.id) }),
+      );
+      return ok(recordsPage(records, total, page.size, page.index));
+    },
+  );
+
+  app.get<{ Querystring: { aid: string } }>(
+    '/api/cms/content/topic/detail',
+    { schema: { querystring: query({ aid: { type: 'string', maxLength: 64 } }, ['aid']) } },
+    async (request) => {
+      const { aid } = request.query;
+      const row = topics.post(aid);
+      if (!row) throw notFound(NO_POST);
+      const memberId = memberOf(request)?.id;
+      return ok(
+        topicRecord(row, originOf(request), {
+          liked: marks.isMarked(memberId, 'topic', aid, 'like'),
+          favorite: marks.isMarked(memberId, 'topic', aid, 'favorite'),
+        }),
+      );
+    },
+  );
+
+  for (const toggle of toggles) {
+    app.get<{ Querystring: { contentId: string } }>(
+      `/api/cms/content/topic/${toggle.path}`,
+      { ...signedIn, ...contentIdQuery },
+      async (request) => {
+        const me = requireMember(request);
+        const { contentId } = request.query;
+        if (!topics.exists(contentId)) throw notFound(NO_POST);
+        return ok(
+          marks.toggle(me.id, 'topic', contentId, toggle.mark, toggle.on, (delta) =>
+            topics.adjust(contentId, toggle.mark, delta),
+          ),
+        );
+      },
+    );
+  }
+
+  app.get<{ Querystring: { contentId: string } }>(
+    '/api/cms/content/topic/share',
+    contentIdQuery,
+    async (request) => {
+      const { contentId } = request.query;
+      const member = memberOf(request);
+      db.transaction(() => {
+        if (!topics.countShare(contentId)) throw notFound(NO_POST);
+        if (member && shares.firstShareToday(member.id, 'topic', contentId)) {
+          points.award(member.id, POINTS.share.reason, POINTS.share.amount);
+        }
+      })();
+      return ok(true);
+    },
+  );
+}

@@ -1,0 +1,57 @@
+// Seeded comment threads under videos, topic posts and activities: a comment and its replies.
+import type { DB } from '../store/db';
+import { seedId } from '../store/ids';
+import { seedTime } from '../store/time';
+
+export type CommentKind = 'video' | 'topic' | 'activity';
+
+/** A top-level comment by author `by` (index into the seeded members) and its replies, oldest first. */
+export interface Thread {
+  by: number;
+  text: string;
+  replies?: { by: number; text: string }[];
+}
+
+// Family 14 keeps these apart from the article comments' ids.
+const COMMENT_FAMILY = 14;
+
+/**
+ * Inserts the threads of one item; `counter` numbers the rows across calls so ids stay unique, and
+ * `minutes` is when the first comment was written (later ones follow an hour or so apart).
+ */
+export function seedThreads(
+  db: DB,
+  kind: CommentKind,
+  targetId: string,
+  threads: Thread[],
+  memberIds: string[],
+  counter: { n: number },
+  minutes: number,
+): void {
+  if (memberIds.length === 0) return;
+  const insert = db.prepare(
+    `INSERT INTO comments (id, kind, target_id, member_id, parent_id, reply_id, content, created_at)
+     VALUES (?, ?, ?, ?, ?, NULL, ?, ?)`,
+  );
+  const author = (i: number) => memberIds[i % memberIds.length];
+  let at = minutes;
+  for (const thread of threads) {
+    counter.n += 1;
+    const parentId = seedId(COMMENT_FAMILY, counter.n);
+    insert.run(parentId, kind, targetId, author(thread.by), null, thread.text, seedTime(at));
+    for (const reply of thread.replies ?? []) {
+      at += 23;
+      counter.n += 1;
+      insert.run(
+        seedId(COMMENT_FAMILY, counter.n),
+        kind,
+        targetId,
+        author(reply.by),
+        parentId,
+        reply.text,
+        seedTime(at),
+      );
+    }
+    at += 67;
+  }
+}
