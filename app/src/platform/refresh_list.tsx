@@ -1,0 +1,198 @@
+// The pull-to-refresh list: one scroll container with a header that refreshes when pulled down at
+// the top and a footer that loads more when the end comes near or is pulled up. The texts are the
+// process-wide defaults installed at start-up.
+import {
+  type CSSProperties,
+  type JSX,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { RefreshIndicatorOptions } from '../constant/refresh_texts';
+import { sp } from './design_size';
+import { type IndicatorPhase, type LoadOutcome, RefreshController } from './refresh_list_controller';
+import './refresh_list.css';
+
+export type { LoadOutcome };
+
+export interface RefreshListProps {
+  children: ReactNode;
+  /** Pull down at the top; absent = no header. A rejection shows the failed state. */
+  onRefresh?: () => Promise<void>;
+  /** Pull up, or reach the end; absent = no footer. A rejection shows the failed state. */
+  onLoad?: () => Promise<LoadOutcome>;
+  /** The owner's own "no more": the footer says so and does not load. */
+  noMore?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  scrollRef?: Ref<HTMLDivElement>;
+}
+
+export function RefreshList({
+  children,
+  onRefresh,
+  onLoad,
+  noMore,
+  className,
+  style,
+  scrollRef,
+}: RefreshListProps): JSX.Element {
+  const [controller] = useState(() => new RefreshController());
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const footer = useRef<HTMLButtonElement>(null);
+  const hasFooter = onLoad !== undefined;
+
+  useLayoutEffect(() => {
+    controller.handlers = { onRefresh, onLoad, noMore };
+  });
+
+  useLayoutEffect(() => {
+    const scrollElement = scroller.current;
+    const trackElement = track.current;
+    if (!scrollElement || !trackElement) return;
+    const footerElement = hasFooter ? footer.current : null;
+    return controller.attach({ scroller: scrollElement, track: trackElement, footer: footerElement });
+  }, [controller, hasFooter]);
+
+  const drawnOnce = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new rows are exactly what this watches
+  useEffect(() => {
+    if (drawnOnce.current) controller.rowsChanged();
+    drawnOnce.current = true;
+  }, [children, controller]);
+
+  const setScroller = useCallback(
+    (node: HTMLDivElement | null) => {
+      scroller.current = node;
+      if (typeof scrollRef === 'function') scrollRef(node);
+      else if (scrollRef) scrollRef.current = node;
+    },
+    [scrollRef],
+  );
+
+  return (
+    <div
+      ref={setScroller}
+      className={className ? `pf-refresh-list ${className}` : 'pf-refresh-list'}
+      style={style}
+    >
+      <div ref={track} className="pf-refresh-track">
+        {onRefresh && <HeaderIndicator controller={controller} />}
+        {children}
+        {hasFooter && <FooterIndicator controller={controller} noMore={noMore} buttonRef={footer} />}
+      </div>
+    </div>
+  );
+}
+
+function HeaderIndicator({ controller }: { controller: RefreshController }) {
+  const view = useSyncExternalStore(controller.header.subscribe, () => controller.header.view);
+  return (
+    <div className="pf-refresh-header" aria-hidden={view.phase === 'idle' ? true : undefined}>
+      <IndicatorRow
+        options={controller.headerOptions}
+        phase={view.phase}
+        lastDone={view.lastDone}
+        direction="down"
+      />
+    </div>
+  );
+}
+
+interface FooterIndicatorProps {
+  readonly controller: RefreshController;
+  readonly noMore: boolean | undefined;
+  readonly buttonRef: Ref<HTMLButtonElement>;
+}
+
+function FooterIndicator({ controller, noMore, buttonRef }: FooterIndicatorProps) {
+  const view = useSyncExternalStore(controller.footer.subscribe, () => controller.footer.view);
+  const phase = controller.footerPhase(view, noMore);
+  // A tap does what a pull up does, for a reader who would rather not drag.
+  const tappable = phase === 'idle' || phase === 'failed';
+  return (
+    <button
+      ref={buttonRef}
+      type="button"
+      className="pf-refresh-footer"
+      disabled={!tappable}
+      onClick={() => controller.load('tap')}
+    >
+      <IndicatorRow
+        options={controller.footerOptions}
+        phase={phase}
+        lastDone={view.lastDone}
+        direction="up"
+      />
+    </button>
+  );
+}
+
+const stateTextStyle: CSSProperties = { fontSize: sp(14) };
+const secondLineStyle: CSSProperties = { fontSize: sp(11) };
+
+interface IndicatorRowProps {
+  readonly options: RefreshIndicatorOptions;
+  readonly phase: IndicatorPhase;
+  readonly lastDone: Date | undefined;
+  readonly direction: 'down' | 'up';
+}
+
+function IndicatorRow({ options, phase, lastDone, direction }: IndicatorRowProps) {
+  const { texts } = options;
+  const text = phase === 'idle' ? texts.drag : texts[phase];
+  return (
+    <span className="pf-refresh-row" data-align={options.align}>
+      <IndicatorIcon phase={phase} direction={direction} />
+      <span className="pf-refresh-texts">
+        <span className="pf-refresh-state" style={stateTextStyle}>
+          {text}
+        </span>
+        {lastDone && (
+          <span className="pf-refresh-time" style={secondLineStyle}>
+            {texts.secondLine.replace('%T', formatIndicatorTime(lastDone, new Date()))}
+          </span>
+        )}
+      </span>
+    </span>
+  );
+}
+
+function IndicatorIcon({ phase, direction }: { phase: IndicatorPhase; direction: 'down' | 'up' }) {
+  if (phase === 'noMore') return null;
+  if (phase === 'ready' || phase === 'processing') return <span className="pf-refresh-spinner" />;
+  const path =
+    phase === 'processed'
+      ? 'M4 10.5l4 4 8-9'
+      : phase === 'failed'
+        ? 'M5 5l10 10M15 5L5 15'
+        : 'M10 3v14M4.5 11.5L10 17l5.5-5.5';
+  const turned = (direction === 'up') !== (phase === 'armed');
+  return (
+    <svg
+      className="pf-refresh-icon"
+      data-turned={turned && (phase === 'idle' || phase === 'drag' || phase === 'armed') ? '' : undefined}
+      viewBox="0 0 20 20"
+      aria-hidden="true"
+    >
+      <path d={path} fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** Today's runs show the time of day; older ones the date as well. */
+export function formatIndicatorTime(at: Date, now: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const time = `${two(at.getHours())}:${two(at.getMinutes())}`;
+  const sameDay =
+    at.getFullYear() === now.getFullYear() &&
+    at.getMonth() === now.getMonth() &&
+    at.getDate() === now.getDate();
+  return sameDay ? time : `${two(at.getMonth() + 1)}-${two(at.getDate())} ${time}`;
+}

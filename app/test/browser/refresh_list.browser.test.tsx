@@ -1,0 +1,245 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { type LoadOutcome, RefreshList } from '../../src/platform/refresh_list';
+import { Holder } from '../../src/platform/store';
+import { useHolder } from '../../src/platform/store_hooks';
+import { mount } from './mount';
+
+const PAGE_SIZE = 15;
+
+/** A feed holder in the shape the screens use: page 1 replaces, later pages append, until total. */
+class FeedHolder extends Holder<readonly string[]> {
+  refreshes = 0;
+  /** Calls of the load handler, and the pages it actually asked for. */
+  asks = 0;
+  loads = 0;
+  failRefresh = false;
+  failLoads = 0;
+  /** While set, refreshes wait for it. */
+  gate: Promise<void> | null = null;
+  #page = 1;
+
+  constructor(readonly total: number) {
+    super(rowsOf(1, Math.min(PAGE_SIZE, total)));
+  }
+
+  refresh = async (): Promise<void> => {
+    this.refreshes += 1;
+    await (this.gate ?? Promise.resolve());
+    if (this.failRefresh) throw new Error('service down');
+    this.#page = 1;
+    this.state = rowsOf(1, Math.min(PAGE_SIZE, this.total)).map((row) => `${row} (new)`);
+  };
+
+  load = async (): Promise<LoadOutcome> => {
+    this.asks += 1;
+    if (this.current.length >= this.total) return 'noMore';
+    this.loads += 1;
+    if (this.failLoads > 0) {
+      this.failLoads -= 1;
+      throw new Error('service down');
+    }
+    this.#page += 1;
+    await Promise.resolve();
+    const from = this.current.length + 1;
+    this.state = [...this.current, ...rowsOf(from, Math.min(from + PAGE_SIZE - 1, this.total))];
+    return 'loaded';
+  };
+}
+
+function rowsOf(from: number, to: number): string[] {
+  return Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => `row ${from + i}`);
+}
+
+let rowRenders = 0;
+
+function Row({ text }: { text: string }) {
+  rowRenders += 1;
+  return <div style={{ height: 60, borderBottom: '1px solid #eee' }}>{text}</div>;
+}
+
+function Feed({ holder, noMore }: { holder: FeedHolder; noMore?: boolean }) {
+  const rows = useHolder(holder);
+  return (
+    <div style={{ height: 600 }}>
+      <RefreshList onRefresh={holder.refresh} onLoad={holder.load} noMore={noMore}>
+        {rows.map((row) => (
+          <Row key={row} text={row} />
+        ))}
+      </RefreshList>
+    </div>
+  );
+}
+
+async function start(total = 40, noMore?: boolean) {
+  const holder = new FeedHolder(total);
+  mount(<Feed holder={holder} noMore={noMore} />);
+  await expect.element(page.getByText('row 1', { exact: true })).toBeVisible();
+  return holder;
+}
+
+function list(): HTMLElement {
+  const element = document.querySelector<HTMLElement>('.pf-refresh-list');
+  if (!element) throw new Error('no list drawn');
+  return element;
+}
+
+function mouse(type: string, y: number) {
+  const buttons = type === 'pointerup' ? 0 : 1;
+  list().dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      pointerType: 'mouse',
+      pointerId: 1,
+      button: 0,
+      buttons,
+      clientX: 150,
+      clientY: y,
+    }),
+  );
+}
+
+function touch(type: string, y: number) {
+  const target = list();
+  const point = new Touch({ identifier: 1, target, clientX: 150, clientY: y });
+  const touches = type === 'touchend' ? [] : [point];
+  target.dispatchEvent(
+    new TouchEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      touches,
+      targetTouches: touches,
+      changedTouches: [point],
+    }),
+  );
+}
+
+type Input = typeof mouse;
+const inputs: Array<[string, Input, string, string, string]> = [
+  ['mouse', mouse, 'pointerdown', 'pointermove', 'pointerup'],
+  ['touch', touch, 'touchstart', 'touchmove', 'touchend'],
+];
+
+/** Drags from y 100 by `distance` pixels (negative: upwards), without letting go. */
+function drag(input: Input, [down, move]: [string, string], distance: number) {
+  input(down, 100);
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) input(move, 100 + (distance * i) / steps);
+}
+
+async function scrollToEnd() {
+  const element = list();
+  element.scrollTop = element.scrollHeight;
+  await new Promise((resolve) => element.addEventListener('scroll', resolve, { once: true }));
+}
+
+describe('pull-to-refresh list', () => {
+  it.each(inputs)(
+    'a %s pull shows "下拉刷新", arms past 70 px and refreshes on release',
+    async (_, input, down, move, up) => {
+      const holder = await start();
+      drag(input, [down, move], 40);
+      await expect.element(page.getByText('下拉刷新')).toBeVisible();
+      drag(input, [move, move], 160);
+      await expect.element(page.getByText('释放刷新')).toBeVisible();
+      expect(holder.refreshes).toBe(0);
+
+      input(up, 0);
+      await expect.element(page.getByText('刷新完成')).toBeVisible();
+      expect(holder.refreshes).toBe(1);
+      await expect.element(page.getByText('row 1 (new)')).toBeVisible();
+      await expect.element(page.getByText(/^最后更新于 \d\d:\d\d$/)).toBeVisible();
+    },
+  );
+
+  it('a pull let go before it is armed does not refresh', async () => {
+    const holder = await start();
+    drag(mouse, ['pointerdown', 'pointermove'], 50);
+    mouse('pointerup', 150);
+    await expect.poll(() => list().querySelector<HTMLElement>('.pf-refresh-track')?.style.transform).toBe('');
+    expect(holder.refreshes).toBe(0);
+  });
+
+  it('a refresh that rejects says "刷新失败" and keeps the old rows', async () => {
+    const holder = await start();
+    holder.failRefresh = true;
+    drag(mouse, ['pointerdown', 'pointermove'], 200);
+    mouse('pointerup', 300);
+    await expect.element(page.getByText('刷新失败')).toBeVisible();
+    await expect.element(page.getByText('row 1', { exact: true })).toBeVisible();
+    expect(page.getByText('最后更新于', { exact: false }).elements()).toHaveLength(0);
+  });
+
+  it('dragging does not draw the rows again', async () => {
+    await start();
+    const before = rowRenders;
+    drag(mouse, ['pointerdown', 'pointermove'], 200);
+    await expect.element(page.getByText('释放刷新')).toBeVisible();
+    expect(rowRenders).toBe(before);
+    mouse('pointerup', 300);
+  });
+
+  it('reaching the end loads the next page by itself and appends it', async () => {
+    const holder = await start();
+    await scrollToEnd();
+    await expect.element(page.getByText('row 30')).toBeInTheDocument();
+    expect(holder.loads).toBe(1);
+    await expect.element(page.getByText('row 1', { exact: true })).toBeInTheDocument();
+  });
+
+  it('the owner\'s "no more" shows "没有更多数据了" at the end and never calls the load', async () => {
+    const holder = await start(40, true);
+    await scrollToEnd();
+    await expect.element(page.getByText('没有更多数据了')).toBeVisible();
+    drag(mouse, ['pointerdown', 'pointermove'], -200);
+    mouse('pointerup', -100);
+    await expect.element(page.getByText('没有更多数据了')).toBeVisible();
+    expect(holder.loads).toBe(0);
+  });
+
+  it('a "no more" answer holds at the end until a refresh succeeds', async () => {
+    const holder = await start(PAGE_SIZE);
+    await scrollToEnd();
+    expect(holder.asks).toBe(1);
+    list().scrollTop = 0;
+    await scrollToEnd();
+    drag(mouse, ['pointerdown', 'pointermove'], -200);
+    mouse('pointerup', -100);
+    await expect.element(page.getByText('没有更多数据了')).toBeVisible();
+    expect(holder.asks).toBe(1);
+
+    list().scrollTop = 0;
+    drag(mouse, ['pointerdown', 'pointermove'], 200);
+    mouse('pointerup', 300);
+    await expect.element(page.getByText('刷新完成')).toBeVisible();
+    await expect.element(page.getByText('上拉加载')).toBeInTheDocument();
+  });
+
+  it('the end reached while a refresh runs does not start a load', async () => {
+    const holder = await start();
+    let open = () => {};
+    holder.gate = new Promise((resolve) => {
+      open = resolve;
+    });
+    drag(mouse, ['pointerdown', 'pointermove'], 200);
+    mouse('pointerup', 300);
+    await expect.element(page.getByText('刷新中...')).toBeVisible();
+    await scrollToEnd();
+    expect(holder.loads).toBe(0);
+    open();
+    await expect.element(page.getByText('刷新完成')).toBeVisible();
+  });
+
+  it('a load that rejects says "加载失败", and a pull up tries again', async () => {
+    const holder = await start();
+    holder.failLoads = 1;
+    await scrollToEnd();
+    await expect.element(page.getByText('加载失败')).toBeVisible();
+    drag(mouse, ['pointerdown', 'pointermove'], -200);
+    await expect.element(page.getByText('释放加载')).toBeVisible();
+    mouse('pointerup', -100);
+    await expect.element(page.getByText('row 30')).toBeInTheDocument();
+    await expect.element(page.getByText(/^最后加载于 \d\d:\d\d$/)).toBeInTheDocument();
+  });
+});
