@@ -13,8 +13,10 @@ import { activityRoutes } from './routes/activities';
 import { columnRoutes } from './routes/columns';
 import { commentRoutes } from './routes/comments';
 import { memberRoutes } from './routes/member';
+import { memberListRoutes } from './routes/member_lists';
 import { newsRoutes } from './routes/news';
 import { pageRoutes } from './routes/pages';
+import { searchRoutes } from './routes/search';
 import { systemRoutes } from './routes/system';
 import { topicRoutes } from './routes/topics';
 import { videoRoutes } from './routes/videos';
@@ -33,6 +35,8 @@ const routeModules: RouteModule[] = [
   newsRoutes,
   columnRoutes,
   commentRoutes,
+  searchRoutes,
+  memberListRoutes,
   videoRoutes,
   topicRoutes,
   activityRoutes,

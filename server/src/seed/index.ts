@@ -3,7 +3,9 @@
 import type { Settings } from '../settings';
 import type { DB } from '../store/db';
 import { seedActivities } from './activities';
+import { seedComments } from './comments';
 import { loadMembers, seedMembers } from './members';
+import { seedNews } from './news';
 import { seedTopics } from './topics';
 import { seedVideos } from './videos';
 
@@ -24,6 +26,8 @@ export interface SeedStep {
 
 export const seeds: SeedStep[] = [
   { name: 'members', run: seedMembers, load: loadMembers },
+  { name: 'news', run: seedNews },
+  { name: 'comments', run: seedComments },
   { name: 'videos', run: seedVideos },
   { name: 'topics', run: seedTopics },
   { name: 'activities', run: seedActivities },

@@ -1,5 +1,6 @@
 // The schema, as numbered steps applied once each and in order. Append new steps; never edit an applied one.
 import { activitySchema } from './activity_store';
+import { shareSchema } from './share_store';
 import { topicSchema } from './topic_store';
 import { videoSchema } from './video_store';
 
@@ -133,7 +134,7 @@ CREATE TABLE column_articles (
   PRIMARY KEY (column_id, article_id)
 );
 CREATE INDEX column_articles_order ON column_articles(column_id, sort);
-`;
+${shareSchema}`;
 
 const comments = `
 CREATE TABLE comments (
@@ -146,10 +147,11 @@ CREATE TABLE comments (
   content TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
-CREATE INDEX comments_top ON comments(kind, target_id, created_at DESC, id DESC) WHERE parent_id IS NULL;
+CREATE INDEX comments_top ON comments(kind, target_id, created_at) WHERE parent_id IS NULL;
 CREATE INDEX comments_target ON comments(kind, target_id);
-CREATE INDEX comments_parent ON comments(parent_id, created_at, id);
+CREATE INDEX comments_parent ON comments(parent_id, created_at);
 CREATE INDEX comments_member ON comments(member_id);
+CREATE UNIQUE INDEX reports_once ON reports(member_id, type, resource_id);
 `;
 
 export const migrations: Migration[] = [

@@ -1,0 +1,47 @@
+// The rows of search results and of the member's lists: each kind's own list model, with the
+// reader's own flags filled in.
+
+import { ActivityStore } from '../store/activity_store';
+import type { DB } from '../store/db';
+import type { MarksStore } from '../store/marks_store';
+import { NewsStore } from '../store/news_store';
+import { formatTime } from '../store/time';
+import { VideoStore } from '../store/video_store';
+import { activityModel } from './activities';
+import { toNewsRecords } from './news';
+import { videoModel } from './videos';
+
+export type ListKind = 'article' | 'video' | 'activity';
+
+/** Builds the rows of one page of a list from its ids, in their order; ids of vanished items are skipped. */
+export class ListRows {
+  private readonly news: NewsStore;
+  private readonly videos: VideoStore;
+  private readonly activities: ActivityStore;
+
+  constructor(
+    db: DB,
+    private readonly marks: MarksStore,
+  ) {
+    this.news = new NewsStore(db);
+    this.videos = new VideoStore(db);
+    this.activities = new ActivityStore(db);
+  }
+
+  of(kind: ListKind, ids: string[], readerId: string | undefined, origin: string): object[] {
+    if (kind === 'article') return toNewsRecords(this.news.byIds(ids), origin, this.marks, readerId);
+    const liked = this.marks.markedAmong(readerId, kind, 'like', ids);
+    const favorite = this.marks.markedAmong(readerId, kind, 'favorite', ids);
+    const flags = (id: string) => ({ liked: liked.has(id), favorite: favorite.has(id) });
+    if (kind === 'video') {
+      return this.videos.byIds(ids).map((row) => videoModel(row, origin, flags(row.id)));
+    }
+    const registrations = this.activities.statusesOf(readerId, ids);
+    const now = formatTime();
+    return this.activities
+      .byIds(ids)
+      .map((row) =>
+        activityModel(row, origin, { ...flags(row.id), registration: registrations.get(row.id) }, now),
+      );
+  }
+}

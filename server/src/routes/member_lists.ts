@@ -1,0 +1,125 @@
+// The signed-in member's lists: favourites by kind, reading history, registered activities, mentions.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { absolute, originOf } from '../http/address';
+import { requireMember } from '../http/auth';
+import type { Deps } from '../http/deps';
+import { badRequest, ok } from '../http/envelope';
+import { digits, pageRequest, query, rowsPage } from '../http/schemas';
+import {
+  type FavoriteKind,
+  MemberListsStore,
+  type MentionMember,
+  type MentionType,
+} from '../store/member_lists_store';
+import { ListRows } from './content_rows';
+
+interface PageQuery {
+  type?: string;
+  pageSize?: string;
+  pageNum?: string;
+}
+
+const favoriteTypes: Record<string, FavoriteKind> = {
+  cms_content: 'article',
+  cms_content_activity: 'activity',
+  cms_content_video: 'video',
+};
+
+/** Type 1: registrations still running or approved; type 2: the rejected ones. */
+const registrationTypes: Record<string, string[]> = { '1': ['1', '2'], '2': ['3'] };
+
+const mentionTypes: MentionType[] = ['reply', 'like'];
+
+const typedPage = query({ type: { type: 'string', maxLength: 32 }, pageSize: digits, pageNum: digits }, [
+  'type',
+]);
+const plainPage = query({ pageSize: digits, pageNum: digits });
+
+// The token is checked before the query, so a signed-out reader always gets 401 first.
+const memberOnly = {
+  onRequest: async (request: FastifyRequest) => {
+    requireMember(request);
+  },
+};
+
+function mentionMember(member: MentionMember, origin: string) {
+  return { memberId: member.memberId, avatar: absolute(origin, member.avatar), nickname: member.nickname };
+}
+
+function mentionRows(
+  lists: MemberListsStore,
+  memberId: string,
+  type: MentionType,
+  offset: number,
+  size: number,
+  origin: string,
+) {
+  const { rows, total } = lists.mentions(memberId, type, offset, size);
+  return rowsPage(
+    rows.map((row) => ({
+      contentId: row.contentId,
+      fromMember: mentionMember(row.from, origin),
+      toMember: mentionMember(row.to, origin),
+      content: row.content,
+      relateContent: row.relateContent,
+      createTime: row.createTime,
+      mentionedType: row.type,
+      relateType: row.kind,
+    })),
+    total,
+  );
+}
+
+export async function memberListRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+  const lists = new MemberListsStore(deps.db);
+  const rows = new ListRows(deps.db, deps.marks);
+
+  app.get<{ Querystring: PageQuery }>(
+    '/api/cms/member/favorites',
+    { ...memberOnly, schema: { querystring: typedPage } },
+    async (request) => {
+      const me = requireMember(request);
+      const kind = favoriteTypes[request.query.type ?? ''];
+      if (!kind) throw badRequest('收藏类型不正确');
+      const page = pageRequest(request.query.pageNum, request.query.pageSize, 0, 20);
+      const { ids, total } = lists.favorites(me.id, kind, page.offset, page.size);
+      return ok(rowsPage(rows.of(kind, ids, me.id, originOf(request)), total));
+    },
+  );
+
+  app.get<{ Querystring: PageQuery }>(
+    '/api/cms/member/view/history',
+    { ...memberOnly, schema: { querystring: plainPage } },
+    async (request) => {
+      const me = requireMember(request);
+      const page = pageRequest(request.query.pageNum, request.query.pageSize, 0, 10);
+      const { ids, total } = lists.history(me.id, page.offset, page.size);
+      return ok(rowsPage(rows.of('article', ids, me.id, originOf(request)), total));
+    },
+  );
+
+  app.get<{ Querystring: PageQuery }>(
+    '/api/cms/member/activities',
+    { ...memberOnly, schema: { querystring: typedPage } },
+    async (request) => {
+      const me = requireMember(request);
+      const statuses = registrationTypes[(request.query.type ?? '').trim()];
+      if (!statuses) throw badRequest('活动类型不正确');
+      const page = pageRequest(request.query.pageNum, request.query.pageSize, 0, 10);
+      const { ids, total } = lists.registrations(me.id, statuses, page.offset, page.size);
+      return ok(rowsPage(rows.of('activity', ids, me.id, originOf(request)), total));
+    },
+  );
+
+  app.get<{ Querystring: PageQuery }>(
+    '/api/cms/member/mentions',
+    { ...memberOnly, schema: { querystring: typedPage } },
+    async (request) => {
+      const me = requireMember(request);
+      const type = request.query.type as MentionType;
+      if (!mentionTypes.includes(type)) throw badRequest('消息类型不正确');
+      const page = pageRequest(request.query.pageNum, request.query.pageSize, 0, 10);
+      return ok(mentionRows(lists, me.id, type, page.offset, page.size, originOf(request)));
+    },
+  );
+}

@@ -1,0 +1,171 @@
+// Seeded hot words of each search kind, and the demo member's favourites, reading history and mentions.
+
+import { ActivityStore } from '../store/activity_store';
+import { CommentStore } from '../store/comment_store';
+import type { DB } from '../store/db';
+import { seedId } from '../store/ids';
+import { type FavoriteKind, MemberListsStore } from '../store/member_lists_store';
+import { NewsStore } from '../store/news_store';
+import { type SearchKind, SearchStore } from '../store/search_store';
+import { seedTime } from '../store/time';
+import { VideoStore } from '../store/video_store';
+import type { SeedContext } from './index';
+
+const HOT_WORD_FAMILY = 16;
+const COMMENT_FAMILY = 17;
+
+/** The moment `seedTime(minutes)` names. */
+const seedDate = (minutes: number) => new Date(seedTime(minutes).replace(' ', 'T'));
+
+/** Each kind's words in the editors' order, with how often readers had searched them. */
+const hotWords: Record<SearchKind, [string, number][]> = {
+  article: [
+    ['地铁', 128],
+    ['城市更新', 96],
+    ['老旧小区', 77],
+    ['教育', 64],
+    ['医保', 58],
+    ['文旅', 41],
+    ['就业', 33],
+    ['天气', 20],
+  ],
+  video: [
+    ['夜景', 88],
+    ['美食', 73],
+    ['非遗', 52],
+    ['江边', 39],
+    ['航拍', 27],
+    ['市集', 15],
+  ],
+  activity: [
+    ['读书会', 65],
+    ['亲子', 54],
+    ['马拉松', 47],
+    ['讲座', 31],
+    ['志愿者', 22],
+    ['摄影', 12],
+  ],
+};
+
+/** The demo member's comments on articles, each with replies from seeded authors and likes. */
+const demoComments: { text: string; replies: string[]; likes: number }[] = [
+  {
+    text: '这条线路开通后上班能省二十分钟，希望早晚高峰再加密一些班次。',
+    replies: ['同感，我在换乘站每天都要排队。', '听说下个月会调整发车间隔，可以留意公告。'],
+    likes: 4,
+  },
+  {
+    text: '小区加装电梯的进度能不能定期公布？老人们都很关心。',
+    replies: ['我们小区是居委会每周贴一次进度表，挺好的。'],
+    likes: 3,
+  },
+  {
+    text: '图书馆延长开放时间太好了，晚上下班也能去坐一会儿。',
+    replies: ['周末人多，建议提前在小程序上预约座位。'],
+    likes: 3,
+  },
+  {
+    text: '老街改造保留了原来的石板路，这个细节很用心。',
+    replies: [],
+    likes: 2,
+  },
+];
+
+export function seedSearch(db: DB, ctx: SeedContext): void {
+  const search = new SearchStore(db);
+  let n = 0;
+  for (const [kind, words] of Object.entries(hotWords) as [SearchKind, [string, number][]][]) {
+    words.forEach(([word, uses], sort) => {
+      n += 1;
+      search.addHotWord({
+        id: seedId(HOT_WORD_FAMILY, n),
+        kind,
+        word,
+        url: '',
+        urlTarget: '',
+        sort,
+        useCount: uses,
+        hitCount: Math.round(uses * 0.8),
+        createTime: seedTime(-60 * 24 * 30 + n * 10),
+      });
+    });
+  }
+  if (ctx.demoMemberId) seedDemoLists(db, ctx.demoMemberId, ctx.memberIds);
+}
+
+function seedDemoLists(db: DB, demoId: string, authorIds: string[]): void {
+  const lists = new MemberListsStore(db);
+  const news = new NewsStore(db);
+  const counters: Record<FavoriteKind, { adjust(id: string, mark: 'favorite', delta: 1): void }> = {
+    article: news,
+    video: new VideoStore(db),
+    activity: new ActivityStore(db),
+  };
+
+  // Favourites: enough articles for a second page of 20, a few videos and activities; spaced picks
+  // so they are not simply the top of each feed.
+  const favorites: [FavoriteKind, number][] = [
+    ['article', 24],
+    ['video', 5],
+    ['activity', 4],
+  ];
+  for (const [kind, count] of favorites) {
+    const ids = lists.newestIds(kind, count * 2).filter((_, i) => i % 2 === 0);
+    ids.forEach((id, i) => {
+      if (lists.addFavorite(demoId, kind, id, seedTime(-60 * 24 * 3 - i * 95))) {
+        counters[kind].adjust(id, 'favorite', 1);
+      }
+    });
+  }
+
+  // Reading history: fourteen articles read over the past days, so the list runs to a second page.
+  lists.newestIds('article', 14, 3).forEach((id, i) => {
+    news.recordView(id, demoId, seedDate(-60 * 5 - i * 170));
+  });
+
+  if (authorIds.length === 0) return;
+  const articles = lists.newestIds('article', demoComments.length, 1);
+  const comments = new CommentStore(db);
+  let commentNo = 0;
+  let likeNo = 0;
+  demoComments.forEach((comment, i) => {
+    const articleId = articles[i];
+    if (!articleId) return;
+    const minutes = -60 * 24 * 2 + i * 240;
+    commentNo += 1;
+    const commentId = comments.add({
+      id: seedId(COMMENT_FAMILY, commentNo),
+      kind: 'article',
+      targetId: articleId,
+      memberId: demoId,
+      content: comment.text,
+      createdAt: seedTime(minutes),
+    });
+    const stored = comments.find(commentId);
+    comment.replies.forEach((text, r) => {
+      commentNo += 1;
+      comments.add({
+        id: seedId(COMMENT_FAMILY, commentNo),
+        kind: 'article',
+        targetId: articleId,
+        memberId: authorIds[(i * 3 + r) % authorIds.length],
+        parentId: commentId,
+        replyTo: stored,
+        content: text,
+        createdAt: seedTime(minutes + 30 + r * 45),
+      });
+    });
+    for (let l = 0; l < comment.likes; l++) {
+      likeNo += 1;
+      lists.addLikeMention({
+        memberId: demoId,
+        fromMemberId: authorIds[(likeNo * 5) % authorIds.length],
+        kind: 'article',
+        contentId: articleId,
+        commentId,
+        relateContent: comment.text,
+        createdAt: seedTime(minutes + 12 + l * 37),
+      });
+    }
+  });
+}

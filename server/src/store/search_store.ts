@@ -1,0 +1,149 @@
+// Search over titles and summaries of articles, videos and activities, and the hot words of each kind.
+import type { DB } from './db';
+import { formatTime } from './time';
+
+export type SearchKind = 'article' | 'video' | 'activity';
+
+// Fixed table and date column of each kind; never built from input.
+const contentOf: Record<SearchKind, { table: string; date: string }> = {
+  article: { table: 'articles', date: 'publish_date' },
+  video: { table: 'videos', date: 'create_time' },
+  activity: { table: 'activities', date: 'publish_time' },
+};
+
+/**
+ * One trigram index for the three kinds, kept up to date by triggers on the content tables, so
+ * whoever writes articles, videos or activities never has to think about search. The index and the
+ * hot words come first; each kind joins the index (with what it already holds) once its table exists.
+ */
+export const searchSchema = `
+CREATE VIRTUAL TABLE search_index USING fts5(
+  kind UNINDEXED, target_id UNINDEXED, title, summary, tokenize = 'trigram'
+);
+CREATE TABLE hot_words (
+  id TEXT PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('article', 'video', 'activity')),
+  word TEXT NOT NULL,
+  url TEXT NOT NULL DEFAULT '',
+  url_target TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0,
+  use_count INTEGER NOT NULL DEFAULT 0,
+  hit_count INTEGER NOT NULL DEFAULT 0,
+  create_time TEXT NOT NULL,
+  update_time TEXT NOT NULL,
+  UNIQUE (kind, word)
+);
+`;
+
+export function searchKindSchema(kind: SearchKind): string {
+  const { table } = contentOf[kind];
+  return `
+INSERT INTO search_index (kind, target_id, title, summary) SELECT '${kind}', id, title, summary FROM ${table};
+CREATE TRIGGER ${table}_search_insert AFTER INSERT ON ${table} BEGIN
+  INSERT INTO search_index (kind, target_id, title, summary) VALUES ('${kind}', new.id, new.title, new.summary);
+END;
+CREATE TRIGGER ${table}_search_update AFTER UPDATE OF title, summary ON ${table} BEGIN
+  DELETE FROM search_index WHERE kind = '${kind}' AND target_id = old.id;
+  INSERT INTO search_index (kind, target_id, title, summary) VALUES ('${kind}', new.id, new.title, new.summary);
+END;
+CREATE TRIGGER ${table}_search_delete AFTER DELETE ON ${table} BEGIN
+  DELETE FROM search_index WHERE kind = '${kind}' AND target_id = old.id;
+END;
+`;
+}
+
+export interface HotWordRow {
+  id: string;
+  kind: SearchKind;
+  word: string;
+  url: string;
+  urlTarget: string;
+  useCount: number;
+  hitCount: number;
+  createTime: string;
+  updateTime: string;
+}
+
+/** "%", "_" and "\" lose their LIKE meaning, so they match themselves. */
+export function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+/** An FTS5 phrase: the text in double quotes with its own quotes doubled, so no query syntax survives. */
+export function ftsPhrase(text: string): string {
+  return `"${text.replace(/"/g, '""')}"`;
+}
+
+export class SearchStore {
+  constructor(private readonly db: DB) {}
+
+  /**
+   * The ids of one slice of the items whose title or summary contains `text`, ignoring case, newest
+   * first. The trigram index answers texts of three characters and more; it holds no shorter
+   * pieces, so one or two characters are looked for with LIKE in the titles and summaries themselves.
+   */
+  search(kind: SearchKind, text: string, offset: number, limit: number): { ids: string[]; total: number } {
+    const { table, date } = contentOf[kind];
+    let from: string;
+    let params: string[];
+    if ([...text].length >= 3) {
+      from = `FROM search_index s JOIN ${table} c ON c.id = s.target_id WHERE s.kind = ? AND s.search_index MATCH ?`;
+      params = [kind, ftsPhrase(text)];
+    } else {
+      const pattern = `%${escapeLike(text)}%`;
+      from = `FROM ${table} c WHERE c.title LIKE ? ESCAPE '\\' OR c.summary LIKE ? ESCAPE '\\'`;
+      params = [pattern, pattern];
+    }
+    const ids = this.db
+      .prepare(`SELECT c.id AS id ${from} ORDER BY c.${date} DESC, c.id DESC LIMIT ? OFFSET ?`)
+      .all(...params, limit, offset)
+      .map((row) => (row as { id: string }).id);
+    const { n } = this.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number };
+    return { ids, total: n };
+  }
+
+  /** The hot words of a kind, the most searched first; the editors' order breaks ties. */
+  hotWords(kind: SearchKind, limit = 10): HotWordRow[] {
+    return this.db
+      .prepare(
+        `SELECT id, kind, word, url, url_target AS urlTarget, use_count AS useCount, hit_count AS hitCount,
+         create_time AS createTime, update_time AS updateTime
+         FROM hot_words WHERE kind = ? ORDER BY use_count DESC, sort, id LIMIT ?`,
+      )
+      .all(kind, limit) as HotWordRow[];
+  }
+
+  /**
+   * A search for a hot word is one more use of it, and one more hit when it found something. Other
+   * texts are not added: the suggestions are the editors' list, not whatever anyone typed.
+   */
+  recordSearch(kind: SearchKind, text: string, found: boolean, at: Date = new Date()): void {
+    this.db
+      .prepare(
+        `UPDATE hot_words SET use_count = use_count + 1, hit_count = hit_count + ?, update_time = ?
+         WHERE kind = ? AND word = ?`,
+      )
+      .run(found ? 1 : 0, formatTime(at), kind, text);
+  }
+
+  addHotWord(word: Omit<HotWordRow, 'updateTime'> & { sort: number }): void {
+    this.db
+      .prepare(
+        `INSERT INTO hot_words (id, kind, word, url, url_target, sort, use_count, hit_count, create_time,
+          update_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        word.id,
+        word.kind,
+        word.word,
+        word.url,
+        word.urlTarget,
+        word.sort,
+        word.useCount,
+        word.hitCount,
+        word.createTime,
+        word.createTime,
+      );
+  }
+}
