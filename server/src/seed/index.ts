@@ -6,6 +6,7 @@ import { seedActivities } from './activities';
 import { seedComments } from './comments';
 import { loadMembers, seedMembers } from './members';
 import { seedNews } from './news';
+import { seedSearch } from './search';
 import { seedTopics } from './topics';
 import { seedVideos } from './videos';
 
@@ -31,4 +32,6 @@ export const seeds: SeedStep[] = [
   { name: 'videos', run: seedVideos },
   { name: 'topics', run: seedTopics },
   { name: 'activities', run: seedActivities },
+  // Hot words and the demo member's lists pick from every content family above: keep this step last.
+  { name: 'search', run: seedSearch },
 ];

@@ -1,5 +1,6 @@
 // The schema, as numbered steps applied once each and in order. Append new steps; never edit an applied one.
 import { activitySchema } from './activity_store';
+import { searchKindSchema, searchSchema } from './search_store';
 import { shareSchema } from './share_store';
 import { topicSchema } from './topic_store';
 import { videoSchema } from './video_store';
@@ -161,4 +162,10 @@ export const migrations: Migration[] = [
   { id: 4, name: 'videos', sql: videoSchema },
   { id: 5, name: 'topics', sql: topicSchema },
   { id: 6, name: 'activities', sql: activitySchema },
+  // Search comes after the content tables: its triggers watch them.
+  {
+    id: 7,
+    name: 'search',
+    sql: searchSchema + (['article', 'video', 'activity'] as const).map(searchKindSchema).join(''),
+  },
 ];
