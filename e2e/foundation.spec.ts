@@ -1,0 +1,140 @@
+// The application root in Chromium against the real content service: it renders, sizes follow the
+// 375 x 812 design, and the whole display turns gray when the service says so.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+
+const root = join(__dirname, '..');
+
+/** The colour of one pixel of the page as drawn on screen. */
+async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(1, 1);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.drawImage(bitmap, 0, 0);
+    const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
+    return [r, g, b] as [number, number, number];
+  }, png.toString('base64'));
+}
+
+/** Puts a pure red square into the app's root, above the pages, and gives a point inside it. */
+async function paintRedSquare(page: Page): Promise<{ x: number; y: number }> {
+  await page.locator('.app-root').evaluate((rootElement) => {
+    const square = document.createElement('div');
+    square.style.cssText =
+      'position:absolute;left:0;top:0;width:40px;height:40px;background:#ff0000;z-index:99999';
+    rootElement.append(square);
+  });
+  return { x: 20, y: 20 };
+}
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  probe.listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const { port } = probe.address() as { port: number };
+  probe.close();
+  await once(probe, 'close');
+  return port;
+}
+
+test('the root renders its first page inside the design frame', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-design-frame]')).toBeVisible();
+  await expect(page.locator('.pf-route[data-path="/"]')).toBeVisible();
+});
+
+test.describe('design units', () => {
+  for (const [width, expectedWidth, expectedFont] of [
+    [375, 10, '16px'],
+    [750, 20, '32px'],
+  ] as const) {
+    test(`at ${width} px wide a 10-unit width is ${expectedWidth} px and a 16-unit text ${expectedFont}, not the raw unit count`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 812 });
+      await page.goto('/');
+      const probe = page.getByTestId('design-probe');
+      await expect.poll(async () => (await probe.boundingBox())?.width).toBeCloseTo(expectedWidth, 1);
+      expect((await probe.boundingBox())?.height).toBeCloseTo(10, 1);
+      expect(await probe.evaluate((element) => getComputedStyle(element).fontSize)).toBe(expectedFont);
+    });
+  }
+});
+
+test.describe('gray display', () => {
+  let service: ChildProcess | undefined;
+  let work = '';
+  let grayBase = '';
+
+  test.beforeAll(async () => {
+    const staticDir = process.env.E2E_STATIC_DIR ?? process.env.E2E_DIST;
+    if (!staticDir) throw new Error('The built client folder (E2E_DIST or E2E_STATIC_DIR) is not set');
+    work = mkdtempSync(join(tmpdir(), 'ostrelle-gray-'));
+    const port = await freePort();
+    grayBase = `http://127.0.0.1:${port}`;
+    service = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+      cwd: root,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DB_PATH: join(work, 'gray.db'),
+        MEDIA_DIR: join(work, 'media'),
+        STATIC_DIR: staticDir,
+        GRAY: '1',
+      },
+    });
+    await expect
+      .poll(
+        async () => {
+          try {
+            return (await fetch(`${grayBase}/api/system/info`)).status;
+          } catch {
+            return 0;
+          }
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(200);
+  });
+
+  test.afterAll(async () => {
+    if (service && service.exitCode === null) {
+      service.kill('SIGTERM');
+      await once(service, 'exit');
+    }
+    if (work) rmSync(work, { recursive: true, force: true });
+  });
+
+  test('with "isGray" 0 the display keeps its colours', async ({ page }) => {
+    await page.goto('/');
+    const info = await page.evaluate(async () => (await fetch('/api/system/info')).json());
+    expect(info.data.isGray).toBe(0);
+    const point = await paintRedSquare(page);
+    await expect(page.locator('.app-root')).not.toHaveAttribute('data-gray');
+    expect(await pixelAt(page, point.x, point.y)).toEqual([255, 0, 0]);
+  });
+
+  test('with "isGray" 1 every pixel becomes the BT.709 gray of its colour', async ({ page }) => {
+    await page.goto(grayBase);
+    await expect(page.locator('.app-root')).toHaveAttribute('data-gray', '');
+    const point = await paintRedSquare(page);
+    // Pure red has the luminance 0.2126: 54 of 255 in each channel. A filter working on linear
+    // light instead of the displayed colours would give a much lighter gray.
+    await expect
+      .poll(async () => {
+        const [r, g, b] = await pixelAt(page, point.x, point.y);
+        return Math.max(Math.abs(r - 54), Math.abs(g - 54), Math.abs(b - 54));
+      })
+      .toBeLessThanOrEqual(2);
+  });
+});
