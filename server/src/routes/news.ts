@@ -1,4 +1,221 @@
-import type { FastifyInstance } from 'fastify';
+// News endpoints: categories, a category's feed, banners, an article's detail and its like, favourite and share.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { absolute, absoluteHtml, originOf } from '../http/address';
+import { memberOf, requireMember } from '../http/auth';
 import type { Deps } from '../http/deps';
+import { notFound, ok } from '../http/envelope';
+import { digits, idText, optionalText, pageRequest, query, recordsPage } from '../http/schemas';
+import type { MarksStore } from '../store/marks_store';
+import { type ArticleRow, NewsStore } from '../store/news_store';
+import { POINTS } from '../store/points_store';
+import { ShareStore } from '../store/share_store';
 
-export async function newsRoutes(_app: FastifyInstance, _deps: Deps): Promise<void> {}
+export const ARTICLE_MISSING = '文章不存在';
+
+function textList(json: string, origin?: string): string[] {
+  const list = JSON.parse(json) as string[];
+  return origin === undefined ? list : list.map((item) => absolute(origin, item));
+}
+
+/** An article as a list item: counts are texts, flags are the asking member's (false for a visitor). */
+export function toNewsRecord(row: ArticleRow, origin: string, liked = false, favorite = false) {
+  const pictures = textList(row.images, origin);
+  return {
+    contentId: row.id,
+    catalogId: row.categoryId,
+    contentType: row.contentType,
+    title: row.title,
+    logo: absolute(origin, row.logo),
+    images: pictures,
+    imagesSrc: pictures,
+    author: row.author,
+    editor: row.editor,
+    summary: row.summary,
+    attributes: textList(row.attributes),
+    topFlag: row.topFlag,
+    keywords: textList(row.keywords),
+    tags: textList(row.tags),
+    publishDate: row.publishDate,
+    likeCount: String(row.likeCount),
+    commentCount: String(row.commentCount),
+    favoriteCount: String(row.favoriteCount),
+    viewCount: String(row.viewCount),
+    isLiked: liked,
+    isFavorite: favorite,
+  };
+}
+
+export type NewsRecordJson = ReturnType<typeof toNewsRecord>;
+
+/** List items of several articles with the member's own flags, read in two queries. */
+export function toNewsRecords(
+  rows: ArticleRow[],
+  origin: string,
+  marks: MarksStore,
+  memberId: string | undefined,
+): NewsRecordJson[] {
+  const ids = rows.map((row) => row.id);
+  const liked = marks.markedAmong(memberId, 'article', 'like', ids);
+  const favorite = marks.markedAmong(memberId, 'article', 'favorite', ids);
+  return rows.map((row) => toNewsRecord(row, origin, liked.has(row.id), favorite.has(row.id)));
+}
+
+function shareUrlOf(origin: string, id: string): string {
+  return `${origin}/share/article/${encodeURIComponent(id)}`;
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+interface FeedQuery {
+  cid: string;
+  sid?: string;
+  pageNum?: string;
+  pageSize?: string;
+}
+interface BannerQuery {
+  type?: string;
+  categoryId?: string;
+}
+interface ContentQuery {
+  contentId: string;
+}
+
+export async function newsRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+  const { marks, points } = deps;
+  const news = new NewsStore(deps.db);
+  const shares = new ShareStore(deps.db);
+  const contentQuery = { schema: { querystring: query({ contentId: idText }, ['contentId']) } };
+
+  function articleOf(request: FastifyRequest<{ Querystring: ContentQuery }>): string {
+    const id = request.query.contentId;
+    if (!news.exists(id)) throw notFound(ARTICLE_MISSING);
+    return id;
+  }
+
+  app.get('/api/cms/article/category', async () =>
+    ok(
+      news.categories().map((row) => ({
+        catalogId: row.id,
+        siteId: row.siteId,
+        name: row.name,
+        alias: row.alias,
+      })),
+    ),
+  );
+
+  app.get<{ Querystring: FeedQuery }>(
+    '/api/cms/article/list',
+    {
+      schema: {
+        querystring: query(
+          {
+            cid: idText,
+            sid: optionalText(64),
+            pp: optionalText(64),
+            text: optionalText(16),
+            pageNum: digits,
+            pageSize: digits,
+          },
+          ['cid'],
+        ),
+      },
+    },
+    async (request) => {
+      const { cid, sid, pageNum, pageSize } = request.query;
+      const category = news.category(cid);
+      if (!category || (sid && sid !== category.siteId)) throw notFound('新闻分类不存在');
+      const page = pageRequest(pageNum, pageSize, 1);
+      const { rows, total } = news.feed(cid, page.offset, page.size);
+      const records = toNewsRecords(rows, originOf(request), marks, memberOf(request)?.id);
+      return ok(recordsPage(records, total, page.size, page.index));
+    },
+  );
+
+  app.get<{ Querystring: BannerQuery }>(
+    '/api/cms/content/banner/list',
+    { schema: { querystring: query({ type: optionalText(32), categoryId: optionalText(64) }) } },
+    async (request) => {
+      const origin = originOf(request);
+      const rows = news.banners(request.query.type ?? '', request.query.categoryId ?? '');
+      return ok(
+        rows.map((row) => ({
+          contentId: row.id,
+          title: row.title,
+          type: row.type,
+          image: absolute(origin, row.image),
+          contentType: row.contentType,
+          sourceId: row.sourceId ?? '',
+        })),
+      );
+    },
+  );
+
+  app.get<{ Querystring: ContentQuery }>('/api/cms/article/detail', contentQuery, async (request) => {
+    const member = memberOf(request);
+    const id = request.query.contentId;
+    const row = news.detail(id);
+    if (!row) throw notFound(ARTICLE_MISSING);
+    news.recordView(id, member?.id);
+    const origin = originOf(request);
+    return ok({
+      contentId: row.id,
+      catalogId: row.categoryId,
+      contentType: row.contentType,
+      title: row.title,
+      imagesSrc: textList(row.images, origin),
+      author: row.author,
+      topFlag: row.topFlag,
+      publishDate: row.publishDate,
+      likeCount: row.likeCount,
+      commentCount: row.commentCount,
+      favoriteCount: row.favoriteCount,
+      // This read is counted.
+      viewCount: row.viewCount + 1,
+      contentHtml: absoluteHtml(origin, row.contentHtml),
+      isLiked: marks.isMarked(member?.id, 'article', id, 'like'),
+      isFavorite: marks.isMarked(member?.id, 'article', id, 'favorite'),
+      shareUrl: shareUrlOf(origin, id),
+      shareDesc: row.title,
+    });
+  });
+
+  const toggles = [
+    ['/api/cms/article/like', 'like', true],
+    ['/api/cms/article/like/cancel', 'like', false],
+    ['/api/cms/article/favorite', 'favorite', true],
+    ['/api/cms/article/favorite/cancel', 'favorite', false],
+  ] as const;
+  for (const [path, mark, on] of toggles) {
+    app.get<{ Querystring: ContentQuery }>(path, contentQuery, async (request) => {
+      const member = requireMember(request);
+      const id = articleOf(request);
+      return ok(marks.toggle(member.id, 'article', id, mark, on, (delta) => news.adjust(id, mark, delta)));
+    });
+  }
+
+  app.get<{ Querystring: ContentQuery }>('/api/cms/article/share', contentQuery, async (request) => {
+    const member = memberOf(request);
+    const id = articleOf(request);
+    deps.db.transaction(() => {
+      news.countShare(id);
+      if (member && shares.firstShareToday(member.id, 'article', id)) {
+        points.award(member.id, POINTS.share.reason, POINTS.share.amount);
+      }
+    })();
+    return ok(true);
+  });
+
+  // The address handed to the share sheet: the article as a plain page anyone can open.
+  app.get<{ Params: { id: string } }>('/share/article/:id', async (request, reply) => {
+    const row = news.detail(request.params.id);
+    if (!row) return reply.code(404).send({ message: ARTICLE_MISSING });
+    const origin = originOf(request);
+    const page = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(row.title)}</title>
+<style>body{margin:0 auto;max-width:720px;padding:16px;font:17px/1.7 sans-serif;color:#222}
+img{max-width:100%;height:auto}h1{font-size:24px;line-height:1.4}.meta{color:#888;font-size:14px}</style>
+</head><body><h1>${escapeHtml(row.title)}</h1><p class="meta">${escapeHtml(row.author)} ${escapeHtml(row.publishDate)}</p>
+${absoluteHtml(origin, row.contentHtml)}</body></html>`;
+    return reply.type('text/html; charset=utf-8').send(page);
+  });
+}

@@ -1,0 +1,162 @@
+// Seeded news: seven categories of articles with pictures and bodies, banners, and the special columns.
+import { hashSeed, type PictureKind, pictureUrl, randomFrom } from '../media/pictures';
+import { ColumnStore } from '../store/column_store';
+import type { DB } from '../store/db';
+import { seedId } from '../store/ids';
+import { NewsStore } from '../store/news_store';
+import { seedTime } from '../store/time';
+import type { SeedContext } from './index';
+import { type CategoryText, categoryTexts, columnTexts, districts } from './news_texts';
+
+export const SITE_ID = '1';
+
+/** The column the client opens when it is given no column id. */
+export const DEFAULT_COLUMN_ID = '670577300123717';
+export const COLUMN_IDS = [DEFAULT_COLUMN_ID, seedId(5, 2), seedId(5, 3)];
+
+export const categoryId = (index: number) => seedId(2, index + 1);
+
+/** Article n (0-based) of category c. */
+export const articleId = (category: number, n: number) => seedId(3, category * 1000 + n + 1);
+
+/** Minute of the seed clock at which article n of category c was published; newest first. */
+export const publishMinute = (category: number, n: number) => -(n * (95 + category * 17) + category * 11);
+
+/** Pictures per article, in turn, so every category has items with 0, 1, 2, 3 and 4 of them. */
+const pictureCycle = [1, 3, 0, 2, 1, 4, 0, 1, 3, 2];
+/** The featured category shows each item's first picture at full width, so all have one. */
+const featuredCycle = [1, 2, 1, 3, 1, 4];
+const FEATURED = 5;
+
+function storyOf(
+  text: CategoryText,
+  n: number,
+): { title: string; summary: string; keyword: string; district: string } {
+  const story = text.stories[n % text.stories.length];
+  const round = Math.floor(n / text.stories.length);
+  // Each round of headlines moves one district on, so no headline repeats.
+  const district = districts[(n + round) % districts.length];
+  const fill = (line: string) => line.replaceAll('{d}', district);
+  return { title: fill(story.title), summary: fill(story.summary), keyword: story.keyword, district };
+}
+
+function bodyOf(
+  text: CategoryText,
+  n: number,
+  summary: string,
+  district: string,
+  pictures: string[],
+): string {
+  const paragraphs = text.paragraphs.map((line) => line.replaceAll('{d}', district));
+  const pick = (k: number) => paragraphs[(n + k) % paragraphs.length];
+  const figure = (src: string, k: number) => `<p><img src="${src}" alt="配图${k + 1}"></p>`;
+  const parts = [`<p>${summary}</p>`, `<p>${pick(0)}</p>`];
+  if (pictures[0]) parts.push(figure(pictures[0], 0));
+  const sections = Math.min(3, text.headings.length);
+  for (let k = 0; k < sections; k++) {
+    parts.push(`<h2>${text.headings[(n + k) % text.headings.length]}</h2>`);
+    parts.push(`<p>${pick(k + 1)}</p>`, `<p>${pick(k + 2)}</p>`);
+    if (pictures[k + 1]) parts.push(figure(pictures[k + 1], k + 1));
+  }
+  parts.push(`<p>（编辑：${text.authors[0]}）</p>`);
+  return parts.join('\n');
+}
+
+export function seedNews(db: DB, _ctx: SeedContext): void {
+  const news = new NewsStore(db);
+  const columns = new ColumnStore(db);
+
+  categoryTexts.forEach((text, c) => {
+    news.addCategory({ id: categoryId(c), siteId: SITE_ID, name: text.name, alias: text.alias }, c);
+    const cycle = c === FEATURED ? featuredCycle : pictureCycle;
+    const listKind: PictureKind = c === FEATURED ? 'cover' : 'thumb';
+    for (let n = 0; n < text.count; n++) {
+      const id = articleId(c, n);
+      const random = randomFrom(hashSeed(id));
+      const { title, summary, keyword, district } = storyOf(text, n);
+      const count = cycle[n % cycle.length];
+      const seeds = Array.from({ length: count }, (_, k) => `art-${id}-${k + 1}`);
+      // Bodies always carry at least one picture; the list shows the article's own count.
+      const bodyPictures = (seeds.length > 0 ? seeds : [`art-${id}-1`]).map((seed) =>
+        pictureUrl(seed, 'cover'),
+      );
+      news.addArticle({
+        id,
+        categoryId: categoryId(c),
+        title,
+        summary,
+        author: text.authors[n % text.authors.length],
+        editor: text.authors[0],
+        images: seeds.map((seed) => pictureUrl(seed, listKind)),
+        attributes: n % 3 === 0 ? ['原创'] : [],
+        keywords: c === 4 || c === FEATURED ? [keyword] : [district, keyword],
+        tags: [text.name],
+        topFlag: c === 0 && n < 2 ? '1' : '0',
+        publishDate: seedTime(publishMinute(c, n)),
+        contentHtml: bodyOf(text, n, summary, district, bodyPictures),
+        likeCount: Math.floor(random() * 300),
+        favoriteCount: Math.floor(random() * 80),
+        shareCount: Math.floor(random() * 60),
+        viewCount: 500 + Math.floor(random() * 20000),
+      });
+    }
+  });
+
+  // Two curated columns and one still being put together (it has no articles yet).
+  const renewal = [0, 8, 12, 20, 24, 30, 36].map((n) => articleId(0, n));
+  const local = [0, 1, 2, 3, 4, 5, 6].map((n) => articleId(1, n));
+  columns.add({ id: COLUMN_IDS[0], name: columnTexts[0].name, logo: pictureUrl('column-1', 'banner') }, 0, [
+    ...renewal,
+    ...local,
+  ]);
+  columns.add(
+    { id: COLUMN_IDS[1], name: columnTexts[1].name, logo: pictureUrl('column-2', 'banner') },
+    1,
+    [0, 2, 4, 6, 8, 10].map((n) => articleId(6, n)),
+  );
+  columns.add(
+    { id: COLUMN_IDS[2], name: columnTexts[2].name, logo: pictureUrl('column-3', 'banner') },
+    2,
+    [],
+  );
+
+  let banner = 0;
+  const addBanner = (
+    c: number,
+    type: string,
+    title: string,
+    contentType: string,
+    sourceId: string | null,
+  ) => {
+    banner += 1;
+    news.addBanner({
+      id: seedId(4, banner),
+      type,
+      categoryId: categoryId(c),
+      title,
+      image: pictureUrl(`banner-${banner}`, 'banner'),
+      contentType,
+      sourceId,
+      sort: banner,
+    });
+  };
+  const articleBanner = (c: number, n: number) =>
+    addBanner(c, 'article', storyOf(categoryTexts[c], n).title, 'article', articleId(c, n));
+
+  addBanner(0, 'column', columnTexts[0].banner, 'column', COLUMN_IDS[0]);
+  articleBanner(0, 2);
+  addBanner(0, 'column', columnTexts[1].banner, 'column', COLUMN_IDS[1]);
+  // A banner that only shows a picture: it leads nowhere.
+  addBanner(0, 'article', '澄湖春日影像征集进行中', 'article', null);
+  articleBanner(1, 1);
+  articleBanner(1, 3);
+  // A single banner stands still.
+  articleBanner(2, 0);
+  articleBanner(3, 0);
+  articleBanner(3, 2);
+  addBanner(3, 'column', columnTexts[0].banner, 'column', COLUMN_IDS[0]);
+  articleBanner(4, 0);
+  articleBanner(4, 1);
+  articleBanner(6, 0);
+  addBanner(6, 'column', columnTexts[1].banner, 'column', COLUMN_IDS[1]);
+}

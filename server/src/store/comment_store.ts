@@ -1,0 +1,179 @@
+// Comments and replies on every commentable kind, the reply mentions they cause, and reports.
+import type { DB } from './db';
+import { newId } from './ids';
+import type { ContentKind } from './marks_store';
+import { formatTime } from './time';
+
+export interface CommentAuthor {
+  memberId: string;
+  nickname: string;
+  avatar: string;
+}
+
+export interface ReplyRow extends CommentAuthor {
+  id: string;
+  parentId: string;
+  content: string;
+  createdAt: string;
+}
+
+export interface CommentRow extends CommentAuthor {
+  id: string;
+  targetId: string;
+  content: string;
+  createdAt: string;
+  replies: ReplyRow[];
+}
+
+/** A comment as stored, for checking what a reply answers. */
+export interface StoredComment {
+  id: string;
+  kind: ContentKind;
+  targetId: string;
+  memberId: string;
+  parentId: string | null;
+  content: string;
+}
+
+export interface NewComment {
+  id?: string;
+  kind: ContentKind;
+  targetId: string;
+  memberId: string;
+  /** The top-level comment this one answers; absent for a top-level comment. */
+  parentId?: string;
+  /** The comment or reply whose author is answered; its author gets a reply mention. */
+  replyTo?: StoredComment;
+  content: string;
+  createdAt?: string;
+}
+
+/** The table that holds each kind's content items. */
+const targetTables: Record<ContentKind, string> = {
+  article: 'articles',
+  video: 'videos',
+  topic: 'topic_posts',
+  activity: 'activities',
+};
+
+const authorColumns = 'm.id AS memberId, m.nickname, m.avatar';
+
+export class CommentStore {
+  private readonly topQuery;
+  private readonly topCount;
+  private readonly repliesQuery;
+  private readonly byIdQuery;
+  private readonly insert;
+  private readonly insertMention;
+  private readonly insertReport;
+  private readonly tableQuery;
+
+  constructor(private readonly db: DB) {
+    // Newest first; the rowid orders comments written within the same second.
+    this.topQuery = db.prepare(
+      `SELECT c.id, c.target_id AS targetId, c.content, c.created_at AS createdAt, ${authorColumns}
+       FROM comments c JOIN members m ON m.id = c.member_id
+       WHERE c.kind = ? AND c.target_id = ? AND c.parent_id IS NULL
+       ORDER BY c.created_at DESC, c.rowid DESC LIMIT ? OFFSET ?`,
+    );
+    this.topCount = db.prepare(
+      'SELECT COUNT(*) AS n FROM comments WHERE kind = ? AND target_id = ? AND parent_id IS NULL',
+    );
+    // Replies read as a conversation: oldest first.
+    this.repliesQuery = db.prepare(
+      `SELECT c.id, c.parent_id AS parentId, c.content, c.created_at AS createdAt, ${authorColumns}
+       FROM comments c JOIN members m ON m.id = c.member_id
+       WHERE c.parent_id IN (SELECT value FROM json_each(?))
+       ORDER BY c.created_at, c.rowid`,
+    );
+    this.byIdQuery = db.prepare(
+      `SELECT id, kind, target_id AS targetId, member_id AS memberId, parent_id AS parentId, content
+       FROM comments WHERE id = ?`,
+    );
+    this.insert = db.prepare(
+      `INSERT INTO comments (id, kind, target_id, member_id, parent_id, reply_id, content, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.insertMention = db.prepare(
+      `INSERT INTO mentions (member_id, from_member_id, type, kind, content_id, comment_id, content,
+        relate_content, created_at)
+       VALUES (?, ?, 'reply', ?, ?, ?, ?, ?, ?)`,
+    );
+    this.insertReport = db.prepare(
+      `INSERT INTO reports (member_id, type, resource_id, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT DO NOTHING`,
+    );
+    this.tableQuery = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?");
+  }
+
+  /**
+   * Whether the content item exists. A kind whose table is not part of this database yet accepts
+   * any id, so comments do not depend on which content families are installed.
+   */
+  targetExists(kind: ContentKind, targetId: string): boolean {
+    const table = targetTables[kind];
+    if (this.tableQuery.get(table) === undefined) return true;
+    return this.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(targetId) !== undefined;
+  }
+
+  /** One page of top-level comments, each with all its replies, and the number of top-level comments. */
+  page(
+    kind: ContentKind,
+    targetId: string,
+    offset: number,
+    limit: number,
+  ): { rows: CommentRow[]; total: number } {
+    const total = (this.topCount.get(kind, targetId) as { n: number }).n;
+    if (offset >= total) return { rows: [], total };
+    const top = this.topQuery.all(kind, targetId, limit, offset) as Omit<CommentRow, 'replies'>[];
+    const replies = this.repliesQuery.all(JSON.stringify(top.map((row) => row.id))) as ReplyRow[];
+    const byParent = new Map<string, ReplyRow[]>();
+    for (const reply of replies) {
+      const list = byParent.get(reply.parentId) ?? [];
+      list.push(reply);
+      byParent.set(reply.parentId, list);
+    }
+    return { rows: top.map((row) => ({ ...row, replies: byParent.get(row.id) ?? [] })), total };
+  }
+
+  find(id: string): StoredComment | undefined {
+    return this.byIdQuery.get(id) as StoredComment | undefined;
+  }
+
+  /** Stores a comment or reply; a reply to someone else's words becomes their reply mention. */
+  add(comment: NewComment): string {
+    const id = comment.id ?? newId();
+    const at = comment.createdAt ?? formatTime();
+    this.db.transaction(() => {
+      this.insert.run(
+        id,
+        comment.kind,
+        comment.targetId,
+        comment.memberId,
+        comment.parentId ?? null,
+        comment.replyTo && comment.replyTo.id !== comment.parentId ? comment.replyTo.id : null,
+        comment.content,
+        at,
+      );
+      const answered = comment.replyTo;
+      if (answered && answered.memberId !== comment.memberId) {
+        this.insertMention.run(
+          answered.memberId,
+          comment.memberId,
+          comment.kind,
+          comment.targetId,
+          id,
+          comment.content,
+          answered.content,
+          at,
+        );
+      }
+    })();
+    return id;
+  }
+
+  /** A member's report of a resource; reporting the same thing again changes nothing. */
+  report(memberId: string, type: string, resourceId: string): void {
+    this.insertReport.run(memberId, type, resourceId, formatTime());
+  }
+}

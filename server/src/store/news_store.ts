@@ -1,0 +1,251 @@
+// News categories, articles with their counters, banners and the reading history.
+import type { DB } from './db';
+import { formatTime } from './time';
+
+export interface CategoryRow {
+  id: string;
+  siteId: string;
+  name: string;
+  alias: string;
+}
+
+export interface ArticleRow {
+  id: string;
+  categoryId: string;
+  contentType: string;
+  title: string;
+  logo: string;
+  /** JSON arrays of text, as stored. */
+  images: string;
+  author: string;
+  editor: string;
+  summary: string;
+  attributes: string;
+  topFlag: string;
+  keywords: string;
+  tags: string;
+  publishDate: string;
+  likeCount: number;
+  favoriteCount: number;
+  shareCount: number;
+  viewCount: number;
+  commentCount: number;
+}
+
+export interface ArticleDetailRow extends ArticleRow {
+  contentHtml: string;
+}
+
+export interface BannerRow {
+  id: string;
+  type: string;
+  title: string;
+  image: string;
+  contentType: string;
+  sourceId: string | null;
+}
+
+export interface NewArticle {
+  id: string;
+  categoryId: string;
+  title: string;
+  summary: string;
+  author: string;
+  editor?: string;
+  images: string[];
+  attributes?: string[];
+  keywords?: string[];
+  tags?: string[];
+  topFlag?: string;
+  publishDate: string;
+  contentHtml: string;
+  likeCount?: number;
+  favoriteCount?: number;
+  shareCount?: number;
+  viewCount?: number;
+}
+
+export interface NewBanner {
+  id: string;
+  type: string;
+  categoryId: string | null;
+  title: string;
+  image: string;
+  contentType: string;
+  sourceId: string | null;
+  sort: number;
+}
+
+export const articleColumns = `a.id, a.category_id AS categoryId, a.content_type AS contentType, a.title, a.logo,
+  a.images, a.author, a.editor, a.summary, a.attributes, a.top_flag AS topFlag, a.keywords, a.tags,
+  a.publish_date AS publishDate, a.like_count AS likeCount, a.favorite_count AS favoriteCount,
+  a.share_count AS shareCount, a.view_count AS viewCount,
+  (SELECT COUNT(*) FROM comments c WHERE c.kind = 'article' AND c.target_id = a.id) AS commentCount`;
+
+/** Feed order: pinned articles first, then the newest. */
+const feedOrder = 'a.top_flag DESC, a.publish_date DESC, a.id DESC';
+
+/** Reading times keep milliseconds so two reads in one second still keep their order. */
+function preciseTime(at: Date): string {
+  return `${formatTime(at)}.${String(at.getMilliseconds()).padStart(3, '0')}`;
+}
+
+export class NewsStore {
+  private readonly categoriesQuery;
+  private readonly categoryQuery;
+  private readonly feedQuery;
+  private readonly feedCount;
+  private readonly detailQuery;
+  private readonly existsQuery;
+  private readonly viewUpdate;
+  private readonly historyUpsert;
+  private readonly shareUpdate;
+  private readonly adjustQueries;
+  private readonly bannersOfCategory;
+  private readonly bannersOfType;
+
+  constructor(private readonly db: DB) {
+    this.categoriesQuery = db.prepare(
+      'SELECT id, site_id AS siteId, name, alias FROM categories ORDER BY sort, id',
+    );
+    this.categoryQuery = db.prepare('SELECT id, site_id AS siteId, name, alias FROM categories WHERE id = ?');
+    this.feedQuery = db.prepare(
+      `SELECT ${articleColumns} FROM articles a WHERE a.category_id = ? ORDER BY ${feedOrder} LIMIT ? OFFSET ?`,
+    );
+    this.feedCount = db.prepare('SELECT COUNT(*) AS n FROM articles WHERE category_id = ?');
+    this.detailQuery = db.prepare(
+      `SELECT ${articleColumns}, a.content_html AS contentHtml FROM articles a WHERE a.id = ?`,
+    );
+    this.existsQuery = db.prepare('SELECT 1 FROM articles WHERE id = ?');
+    this.viewUpdate = db.prepare('UPDATE articles SET view_count = view_count + 1 WHERE id = ?');
+    this.historyUpsert = db.prepare(
+      `INSERT INTO view_history (member_id, kind, target_id, viewed_at) VALUES (?, 'article', ?, ?)
+       ON CONFLICT (member_id, kind, target_id) DO UPDATE SET viewed_at = excluded.viewed_at`,
+    );
+    this.shareUpdate = db.prepare('UPDATE articles SET share_count = share_count + 1 WHERE id = ?');
+    this.adjustQueries = {
+      like: db.prepare('UPDATE articles SET like_count = MAX(0, like_count + ?) WHERE id = ?'),
+      favorite: db.prepare('UPDATE articles SET favorite_count = MAX(0, favorite_count + ?) WHERE id = ?'),
+    };
+    const bannerColumns = 'id, type, title, image, content_type AS contentType, source_id AS sourceId';
+    this.bannersOfCategory = db.prepare(
+      `SELECT ${bannerColumns} FROM banners WHERE category_id = ? ORDER BY sort, id`,
+    );
+    this.bannersOfType = db.prepare(
+      `SELECT ${bannerColumns} FROM banners WHERE type = ? AND (? = '' OR category_id = ?) ORDER BY sort, id`,
+    );
+  }
+
+  categories(): CategoryRow[] {
+    return this.categoriesQuery.all() as CategoryRow[];
+  }
+
+  category(id: string): CategoryRow | undefined {
+    return this.categoryQuery.get(id) as CategoryRow | undefined;
+  }
+
+  /** One page of a category's feed and the number of its articles. */
+  feed(categoryId: string, offset: number, limit: number): { rows: ArticleRow[]; total: number } {
+    const rows = this.feedQuery.all(categoryId, limit, offset) as ArticleRow[];
+    const total = (this.feedCount.get(categoryId) as { n: number }).n;
+    return { rows, total };
+  }
+
+  detail(id: string): ArticleDetailRow | undefined {
+    return this.detailQuery.get(id) as ArticleDetailRow | undefined;
+  }
+
+  exists(id: string): boolean {
+    return this.existsQuery.get(id) !== undefined;
+  }
+
+  /** The articles of `ids`, in the order of `ids`; unknown ids are left out. */
+  byIds(ids: string[]): ArticleRow[] {
+    if (ids.length === 0) return [];
+    const rows = this.db
+      .prepare(`SELECT ${articleColumns} FROM articles a WHERE a.id IN (SELECT value FROM json_each(?))`)
+      .all(JSON.stringify(ids)) as ArticleRow[];
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    return ids.flatMap((id) => byId.get(id) ?? []);
+  }
+
+  /** A read: one more view, and for a member the article moves to the top of the reading history. */
+  recordView(id: string, memberId: string | undefined, at: Date = new Date()): void {
+    this.db.transaction(() => {
+      this.viewUpdate.run(id);
+      if (memberId) this.historyUpsert.run(memberId, id, preciseTime(at));
+    })();
+  }
+
+  /** False when there is no such article. */
+  countShare(id: string): boolean {
+    return this.shareUpdate.run(id).changes > 0;
+  }
+
+  adjust(id: string, mark: 'like' | 'favorite', delta: 1 | -1): void {
+    this.adjustQueries[mark].run(delta, id);
+  }
+
+  /**
+   * Banners of one place. Without a type they are the news feed's banners of a category (of any kind);
+   * with a type (such as "activity") those of that kind, narrowed to the category when one is given.
+   */
+  banners(type: string, categoryId: string): BannerRow[] {
+    if (type === '') return this.bannersOfCategory.all(categoryId) as BannerRow[];
+    return this.bannersOfType.all(type, categoryId, categoryId) as BannerRow[];
+  }
+
+  addCategory(row: CategoryRow, sort: number): void {
+    this.db
+      .prepare('INSERT INTO categories (id, site_id, name, alias, sort) VALUES (?, ?, ?, ?, ?)')
+      .run(row.id, row.siteId, row.name, row.alias, sort);
+  }
+
+  addArticle(article: NewArticle): void {
+    this.db
+      .prepare(
+        `INSERT INTO articles (id, category_id, content_type, title, logo, images, author, editor, summary,
+          attributes, top_flag, keywords, tags, publish_date, content_html, like_count, favorite_count,
+          share_count, view_count)
+         VALUES (?, ?, 'article', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        article.id,
+        article.categoryId,
+        article.title,
+        article.images[0] ?? '',
+        JSON.stringify(article.images),
+        article.author,
+        article.editor ?? '',
+        article.summary,
+        JSON.stringify(article.attributes ?? []),
+        article.topFlag ?? '0',
+        JSON.stringify(article.keywords ?? []),
+        JSON.stringify(article.tags ?? []),
+        article.publishDate,
+        article.contentHtml,
+        article.likeCount ?? 0,
+        article.favoriteCount ?? 0,
+        article.shareCount ?? 0,
+        article.viewCount ?? 0,
+      );
+  }
+
+  addBanner(banner: NewBanner): void {
+    this.db
+      .prepare(
+        `INSERT INTO banners (id, type, category_id, title, image, content_type, source_id, sort)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        banner.id,
+        banner.type,
+        banner.categoryId,
+        banner.title,
+        banner.image,
+        banner.contentType,
+        banner.sourceId,
+        banner.sort,
+      );
+  }
+}
