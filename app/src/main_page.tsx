@@ -125,7 +125,8 @@ export function MainPage() {
               key={tab.label}
               aria-label={tab.label}
               inert={i !== index}
-              style={{ position: 'absolute', inset: 0, visibility: i === index ? 'visible' : 'hidden' }}
+              // The shown tab inherits its visibility, so it hides with the main page when a page covers it.
+              style={{ position: 'absolute', inset: 0, visibility: i === index ? undefined : 'hidden' }}
             >
               <TabContext.Provider value={i === index}>{tab.page()}</TabContext.Provider>
             </section>
