@@ -76,6 +76,7 @@ export function MainNewsPage() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <header
+        data-testid="news-header"
         style={{
           background: colors.start,
           paddingTop: 'env(safe-area-inset-top)',

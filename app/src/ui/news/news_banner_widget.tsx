@@ -50,6 +50,8 @@ export const NewsBannerWidget = memo(function NewsBannerWidget({
         speed={TURN_MS}
         autoplay={turning ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: true } : false}
         pagination={{ clickable: false }}
+        // A single banner still shows its one dot.
+        watchOverflow={false}
         nested
         // A touch, even one that does not swipe, stops the automatic turning for good.
         onTouchStart={(swiper) => swiper.autoplay?.stop()}

@@ -126,18 +126,20 @@ export function NewsChildMainPage({ index }: NewsChildMainPageProps) {
   const rows = feedRows(index, bannerList, records);
 
   return (
-    <RefreshList
-      onRefresh={() => paging.refresh()}
-      onLoad={() => paging.loadMore()}
-      noMore={loaded > 0 && loaded >= (newsDataModel.total ?? 0)}
-      style={{ background: 'transparent' }}
-    >
-      {rows.map((row) => (
-        // Article rows far off screen skip layout and paint (nw-row), so a long feed stays quick.
-        <div key={row.key} data-row={row.kind} className={isArticleRow(row) ? 'nw-row' : undefined}>
-          {renderRow(row)}
-        </div>
-      ))}
-    </RefreshList>
+    <div data-category={index} style={{ height: '100%' }}>
+      <RefreshList
+        onRefresh={() => paging.refresh()}
+        onLoad={() => paging.loadMore()}
+        noMore={loaded > 0 && loaded >= (newsDataModel.total ?? 0)}
+        style={{ background: 'transparent' }}
+      >
+        {rows.map((row) => (
+          // Article rows far off screen skip layout and paint (nw-row), so a long feed stays quick.
+          <div key={row.key} data-row={row.kind} className={isArticleRow(row) ? 'nw-row' : undefined}>
+            {renderRow(row)}
+          </div>
+        ))}
+      </RefreshList>
+    </div>
   );
 }
