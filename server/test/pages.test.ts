@@ -1,0 +1,87 @@
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { activityId } from '../src/seed/activities';
+import { postId } from '../src/seed/topics';
+import { videoId } from '../src/seed/videos';
+import { type Service, startService } from './helpers';
+
+const links = (html: string) => [...html.matchAll(/href="([^"]+)"/g)].map((match) => match[1]);
+
+describe('pages served by the service', () => {
+  let service: Service;
+  let url: string;
+  beforeAll(async () => {
+    service = await startService();
+    url = service.url;
+  });
+  afterAll(() => service.close());
+
+  const open = async (address: string) => {
+    const answer = await fetch(`${url}${address}`);
+    return {
+      status: answer.status,
+      type: answer.headers.get('content-type'),
+      csp: answer.headers.get('content-security-policy'),
+      html: await answer.text(),
+    };
+  };
+
+  it('the privacy page holds the user agreement and the privacy policy, in Chinese, without scripts', async () => {
+    const page = await open('/privacy');
+    expect(page).toMatchObject({ status: 200, type: 'text/html; charset=utf-8' });
+    expect(page.html).toContain('用户协议');
+    expect(page.html).toContain('隐私政策');
+    expect(page.html).toContain('<html lang="zh-CN">');
+    expect(page.html).not.toContain('<script');
+    expect(page.csp).toContain("script-src 'self'");
+  });
+
+  it('the shop links on to item pages, which link on to the rules: two links deep', async () => {
+    const home = await open('/shop');
+    expect(home.status).toBe(200);
+    expect(home.html).toContain('积分商城');
+    const items = links(home.html).filter((href) => href.startsWith('/shop/goods/'));
+    expect(items.length).toBeGreaterThanOrEqual(2);
+    for (const href of items) {
+      const item = await open(href);
+      expect(item.status).toBe(200);
+      expect(item.html).toContain('积分');
+      expect(links(item.html)).toContain('/shop/rules');
+    }
+    const rules = await open('/shop/rules');
+    expect(rules.status).toBe(200);
+    expect(links(rules.html)).toContain('/shop');
+  });
+
+  it.each(['/shop/goods/0', '/shop/goods/99', '/shop/goods/abc'])('%s is not found', async (address) => {
+    expect((await open(address)).status).toBe(404);
+  });
+
+  it.each([
+    ['video', videoId(1)],
+    ['topic', postId(1)],
+    ['activity', activityId(1)],
+  ])('the shared address of a %s opens a page about it', async (kind, id) => {
+    const page = await open(`/share/${kind}/${id}`);
+    expect(page).toMatchObject({ status: 200, type: 'text/html; charset=utf-8' });
+    expect(page.html).toMatch(/<h1>[^<]+<\/h1>/);
+  });
+
+  it('a shared page shows a title with markup in it as text', async () => {
+    const db = new Database(service.dbPath);
+    db.prepare('UPDATE videos SET title = ? WHERE id = ?').run('<img src=x onerror=alert(1)>', videoId(2));
+    db.close();
+    const page = await open(`/share/video/${videoId(2)}`);
+    expect(page.html).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(page.html).not.toContain('<img src=x');
+  });
+
+  it('a shared address of a missing item says so; an unknown kind is a JSON 404', async () => {
+    const missing = await open('/share/video/1');
+    expect(missing.status).toBe(404);
+    expect(missing.html).toContain('内容不存在');
+    const unknown = await open('/share/constructor/1');
+    expect(unknown.status).toBe(404);
+    expect(JSON.parse(unknown.html)).toHaveProperty('message');
+  });
+});
