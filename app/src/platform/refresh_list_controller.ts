@@ -78,6 +78,10 @@ export class RefreshController {
   #pull: Pull | null = null;
   #pullRaw = 0;
   #lastY = 0;
+  #startX = 0;
+  #startY = 0;
+  // A gesture that went sideways first (a tab swipe) never becomes a pull.
+  #sideways = false;
   #offset = 0;
   #pulledFar = false;
   #timers = new Set<ReturnType<typeof setTimeout>>();
@@ -255,7 +259,10 @@ export class RefreshController {
     );
   }
 
-  #start(y: number): void {
+  #start(x: number, y: number): void {
+    this.#startX = x;
+    this.#startY = y;
+    this.#sideways = false;
     this.#lastY = y;
     this.#pull = null;
     this.#pullRaw = 0;
@@ -263,10 +270,16 @@ export class RefreshController {
   }
 
   /** Returns whether the move belongs to a pull (and must not scroll the list). */
-  #move(y: number): boolean {
+  #move(x: number, y: number): boolean {
     const delta = y - this.#lastY;
     this.#lastY = y;
     if (!this.#pull) {
+      if (this.#sideways) return false;
+      const across = Math.abs(x - this.#startX);
+      if (across > Math.abs(y - this.#startY)) {
+        if (across > 4) this.#sideways = true;
+        return false;
+      }
       if (delta > 0 && this.#canPull('down')) this.#pull = 'down';
       else if (delta < 0 && this.#canPull('up')) this.#pull = 'up';
       else return false;
@@ -313,12 +326,13 @@ export class RefreshController {
   }
 
   #onTouchStart = (event: TouchEvent): void => {
-    if (event.touches.length === 1) this.#start(event.touches[0].clientY);
+    if (event.touches.length === 1) this.#start(event.touches[0].clientX, event.touches[0].clientY);
   };
 
   #onTouchMove = (event: TouchEvent): void => {
     if (event.touches.length !== 1) return;
-    if (this.#move(event.touches[0].clientY) && event.cancelable) event.preventDefault();
+    if (this.#move(event.touches[0].clientX, event.touches[0].clientY) && event.cancelable)
+      event.preventDefault();
   };
 
   #onTouchEnd = (event: TouchEvent): void => {
@@ -333,7 +347,7 @@ export class RefreshController {
     // A press on the scroll bar drags the bar, not the list.
     if (scroller && event.target === scroller && event.offsetX >= scroller.clientWidth) return;
     this.#mouseDown = true;
-    this.#start(event.clientY);
+    this.#start(event.clientX, event.clientY);
   };
 
   #onPointerMove = (event: PointerEvent): void => {
@@ -343,7 +357,7 @@ export class RefreshController {
       return;
     }
     const wasPulling = this.#pull !== null;
-    if (!this.#move(event.clientY)) return;
+    if (!this.#move(event.clientX, event.clientY)) return;
     event.preventDefault();
     if (!wasPulling) {
       try {
