@@ -48,16 +48,20 @@ function bodyOf(
   pictures: string[],
 ): string {
   const paragraphs = text.paragraphs.map((line) => line.replaceAll('{d}', district));
-  const pick = (k: number) => paragraphs[(n + k) % paragraphs.length];
-  const figure = (src: string, k: number) => `<p><img src="${src}" alt="配图${k + 1}"></p>`;
-  const parts = [`<p>${summary}</p>`, `<p>${pick(0)}</p>`];
-  if (pictures[0]) parts.push(figure(pictures[0], 0));
-  const sections = Math.min(3, text.headings.length);
-  for (let k = 0; k < sections; k++) {
+  // The category's paragraphs in an order of the article's own, each used once.
+  const order = paragraphs.map((_, k) => paragraphs[(n + k) % paragraphs.length]);
+  const figure = (k: number) => `<p><img src="${pictures[k]}" alt="配图${k + 1}"></p>`;
+  const parts = [`<p>${summary}</p>`, `<p>${order[0]}</p>`];
+  let next = 1;
+  let shown = 0;
+  if (pictures.length > 0) parts.push(figure(shown++));
+  for (let k = 0; k < text.headings.length && next < order.length; k++) {
     parts.push(`<h2>${text.headings[(n + k) % text.headings.length]}</h2>`);
-    parts.push(`<p>${pick(k + 1)}</p>`, `<p>${pick(k + 2)}</p>`);
-    if (pictures[k + 1]) parts.push(figure(pictures[k + 1], k + 1));
+    for (const line of order.slice(next, next + 2)) parts.push(`<p>${line}</p>`);
+    next += 2;
+    if (shown < pictures.length) parts.push(figure(shown++));
   }
+  while (shown < pictures.length) parts.push(figure(shown++));
   parts.push(`<p>（编辑：${text.authors[0]}）</p>`);
   return parts.join('\n');
 }
