@@ -48,6 +48,15 @@ describe('search', () => {
     return id;
   }
 
+  /** The schema, the articles and the hot word counts: what an injected statement would change. */
+  const snapshot = () =>
+    db()
+      .prepare(
+        `SELECT (SELECT group_concat(name) FROM sqlite_master) AS schema,
+           (SELECT COUNT(*) FROM articles) AS articles, (SELECT SUM(use_count) FROM hot_words) AS uses`,
+      )
+      .get();
+
   /** What a plain case-insensitive substring search over titles and summaries finds. */
   function expected(table: string, text: string): number {
     const all = db().prepare(`SELECT title, summary FROM ${table}`).all() as {
@@ -168,7 +177,7 @@ describe('search', () => {
       'NEAR(a b)',
       '湿地*',
     ])('takes %j literally and leaves the database as it was', async (q) => {
-      const articles = (db().prepare('SELECT COUNT(*) AS n FROM articles').get() as { n: number }).n;
+      const before = snapshot();
       const answer = await get<Rows<{ title: string; summary: string }>>(url, searchPaths.article, {
         q,
         pageNum: 0,
@@ -177,7 +186,7 @@ describe('search', () => {
       expect(answer.code).toBe(200);
       expect(answer.data!.total).toBe(expected('articles', q));
       for (const row of answer.data!.rows) expect(`${row.title}|${row.summary}`).toContain(q);
-      expect((db().prepare('SELECT COUNT(*) AS n FROM articles').get() as { n: number }).n).toBe(articles);
+      expect(snapshot()).toEqual(before);
     });
 
     it('finds the tricky titles by their own characters', async () => {

@@ -20,51 +20,58 @@ const seedDate = (minutes: number) => new Date(seedTime(minutes).replace(' ', 'T
 /** Each kind's words in the editors' order, with how often readers had searched them. */
 const hotWords: Record<SearchKind, [string, number][]> = {
   article: [
-    ['地铁', 128],
-    ['城市更新', 96],
-    ['老旧小区', 77],
-    ['教育', 64],
-    ['医保', 58],
-    ['文旅', 41],
-    ['就业', 33],
-    ['天气', 20],
+    ['老旧小区', 128],
+    ['地铁', 96],
+    ['医保', 77],
+    ['养老', 64],
+    ['消费券', 58],
+    ['湿地公园', 41],
+    ['图书馆', 33],
+    ['城市更新', 20],
   ],
   video: [
-    ['夜景', 88],
-    ['美食', 73],
+    ['滨江', 88],
+    ['夜市', 73],
     ['非遗', 52],
-    ['江边', 39],
-    ['航拍', 27],
-    ['市集', 15],
+    ['航拍', 39],
+    ['地铁', 27],
+    ['城市书房', 15],
   ],
   activity: [
-    ['读书会', 65],
+    ['阅读', 65],
     ['亲子', 54],
-    ['马拉松', 47],
-    ['讲座', 31],
-    ['志愿者', 22],
-    ['摄影', 12],
+    ['夜跑', 47],
+    ['非遗', 31],
+    ['摄影', 22],
+    ['湿地', 12],
   ],
 };
 
-/** The demo member's comments on articles, each with replies from seeded authors and likes. */
-const demoComments: { text: string; replies: string[]; likes: number }[] = [
+/**
+ * The demo member's comments, each on an article about its subject, with replies from seeded
+ * authors and likes.
+ */
+const demoComments: { about: string; text: string; replies: string[]; likes: number }[] = [
   {
+    about: '地铁接驳',
     text: '这条线路开通后上班能省二十分钟，希望早晚高峰再加密一些班次。',
     replies: ['同感，我在换乘站每天都要排队。', '听说下个月会调整发车间隔，可以留意公告。'],
     likes: 4,
   },
   {
+    about: '老旧电梯',
     text: '小区加装电梯的进度能不能定期公布？老人们都很关心。',
     replies: ['我们小区是居委会每周贴一次进度表，挺好的。'],
     likes: 3,
   },
   {
+    about: '社区图书馆',
     text: '图书馆延长开放时间太好了，晚上下班也能去坐一会儿。',
     replies: ['周末人多，建议提前在小程序上预约座位。'],
     likes: 3,
   },
   {
+    about: '百年老街',
     text: '老街改造保留了原来的石板路，这个细节很用心。',
     replies: [],
     likes: 2,
@@ -124,12 +131,15 @@ function seedDemoLists(db: DB, demoId: string, authorIds: string[]): void {
   });
 
   if (authorIds.length === 0) return;
-  const articles = lists.newestIds('article', demoComments.length, 1);
+  const search = new SearchStore(db);
   const comments = new CommentStore(db);
   let commentNo = 0;
   let likeNo = 0;
   demoComments.forEach((comment, i) => {
-    const articleId = articles[i];
+    // The oldest article on the subject: the newest ones lead the feeds, where a reader finds
+    // comments of their own kind.
+    const { total } = search.search('article', comment.about, 0, 1);
+    const [articleId] = search.search('article', comment.about, Math.max(0, total - 1), 1).ids;
     if (!articleId) return;
     const minutes = -60 * 24 * 2 + i * 240;
     commentNo += 1;
