@@ -158,6 +158,14 @@ export function WebView(props: WebViewProps) {
     if (status >= 400) {
       onError?.({ url: address, description: `HTTP ${status}`, isForMainFrame: true });
     }
+    // Resources that failed while the page loaded, as far as the browser recorded their status.
+    for (const entry of win.performance?.getEntriesByType('resource') ?? []) {
+      const resourceStatus =
+        (entry as PerformanceResourceTiming & { responseStatus?: number }).responseStatus ?? 0;
+      if (resourceStatus >= 400) {
+        onError?.({ url: entry.name, description: `HTTP ${resourceStatus}`, isForMainFrame: false });
+      }
+    }
     // Resources that fail after this point (pictures loaded late, scripts added later).
     win.addEventListener(
       'error',
