@@ -162,7 +162,7 @@ describe('web view', () => {
     await expect.poll(() => events.includes('finished first.html')).toBe(true);
     expect(await controller.current?.canGoBack()).toBe(false);
 
-    (frameDocument()?.getElementById('next') as HTMLAnchorElement).click();
+    (frameDocument()?.getElementById('next') as HTMLAnchorElement | null)?.click();
     await expect.poll(() => events.includes('finished second.html')).toBe(true);
     expect(events).toContain('started second.html');
     expect(await controller.current?.canGoBack()).toBe(true);
@@ -177,7 +177,7 @@ describe('web view', () => {
     const errors: WebResourceError[] = [];
     const controller = mountWebView(events, errors);
     await expect.poll(() => events.includes('finished first.html')).toBe(true);
-    (frameDocument()?.getElementById('next') as HTMLAnchorElement).click();
+    (frameDocument()?.getElementById('next') as HTMLAnchorElement | null)?.click();
     await expect.poll(() => events.includes('finished second.html')).toBe(true);
     const doc = frameDocument() as Document;
     const late = doc.createElement('img');
