@@ -55,13 +55,28 @@ async function findArticle(page: Page, feed: FeedArticle[], test: (total: number
 }
 
 async function openArticle(page: Page, article: FeedArticle): Promise<void> {
-  await page.getByText(article.title, { exact: true }).first().click();
+  // The banner carousel may carry the same title on a slide out of sight; the list row comes after it.
+  await page.getByText(article.title, { exact: true }).filter({ visible: true }).last().click();
   await expectStack(page, ['/main', '/news/detail']);
   await expect(page.getByRole('heading', { name: article.title })).toBeVisible();
+  // The fade has ended once the feed below is out of sight.
+  await expect(page.locator('.pf-route[data-path="/main"]')).toHaveAttribute('data-covered', '');
+}
+
+/** Gated taps within half a second of the last accepted one, anywhere in the app, are ignored. */
+function restGate(page: Page): Promise<void> {
+  return page.waitForTimeout(600);
 }
 
 function barIcon(page: Page, label: string) {
   return page.getByRole('button', { name: label }).locator('path');
+}
+
+interface DetailCounts {
+  likeCount?: string | number;
+  favoriteCount?: string | number;
+  isLiked?: boolean;
+  isFavorite?: boolean;
 }
 
 test('signed in: like fills the thumb red and counts one, cancelling empties it; favourite and cancel likewise', async ({
@@ -70,47 +85,36 @@ test('signed in: like fills the thumb red and counts one, cancelling empties it;
   const feed = await startOnFeed(page, true);
   const token = await loginToken(page);
   const article = await findArticle(page, feed, (total) => total > 0);
-  const before = await apiData<{ likeCount?: string | number }>(
-    page,
-    '/api/cms/article/detail',
-    { contentId: article.contentId },
-    token,
-  );
+  const detail = () =>
+    apiData<DetailCounts>(page, '/api/cms/article/detail', { contentId: article.contentId }, token);
+  const before = await detail();
   await openArticle(page, article);
   await expect(page.getByText('原创')).toBeVisible();
-  await expect(page.getByText(`评论${article.total}`, { exact: true })).toBeVisible();
+  const heading = page.getByText(`评论${article.total}`, { exact: true });
+  await heading.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+  await expect(heading).toBeVisible();
   await expect(page.getByTestId('comment-item').first()).toBeVisible();
   await page.screenshot({ path: 'docs/screenshots/article_comments.png' });
 
-  const likeCount = async () =>
-    Number(
-      (
-        await apiData<{ likeCount?: string | number }>(
-          page,
-          '/api/cms/article/detail',
-          { contentId: article.contentId },
-          token,
-        )
-      ).likeCount ?? 0,
-    );
-  const start = Number(before.likeCount ?? 0);
-
-  await expect(barIcon(page, '点赞')).toHaveAttribute('fill', 'none');
-  await page.getByRole('button', { name: '点赞' }).click();
-  await expect(barIcon(page, '点赞')).toHaveAttribute('fill', 'red');
-  expect(await likeCount()).toBe(start + 1);
-  // The gate ignores a second tap within half a second of the first.
-  await page.waitForTimeout(600);
-  await page.getByRole('button', { name: '点赞' }).click();
-  await expect(barIcon(page, '点赞')).toHaveAttribute('fill', 'none');
-  expect(await likeCount()).toBe(start);
-
-  await page.waitForTimeout(600);
-  await page.getByRole('button', { name: '收藏' }).click();
-  await expect(barIcon(page, '收藏')).toHaveAttribute('fill', 'orange');
-  await page.waitForTimeout(600);
-  await page.getByRole('button', { name: '收藏' }).click();
-  await expect(barIcon(page, '收藏')).toHaveAttribute('fill', 'none');
+  // Each toggle is tapped twice: on, then off again (or off, then on, where the demo member has
+  // marked the article already).
+  const toggles = [
+    { label: '点赞', colour: 'red', was: before.isLiked ?? false, count: 'likeCount' as const },
+    { label: '收藏', colour: 'orange', was: before.isFavorite ?? false, count: 'favoriteCount' as const },
+  ];
+  for (const toggle of toggles) {
+    const icon = barIcon(page, toggle.label);
+    const start = Number(before[toggle.count] ?? 0);
+    await expect(icon).toHaveAttribute('fill', toggle.was ? toggle.colour : 'none');
+    await restGate(page);
+    await page.getByRole('button', { name: toggle.label }).click();
+    await expect(icon).toHaveAttribute('fill', toggle.was ? 'none' : toggle.colour);
+    expect(Number((await detail())[toggle.count] ?? 0)).toBe(start + (toggle.was ? -1 : 1));
+    await restGate(page);
+    await page.getByRole('button', { name: toggle.label }).click();
+    await expect(icon).toHaveAttribute('fill', toggle.was ? toggle.colour : 'none');
+    expect(Number((await detail())[toggle.count] ?? 0)).toBe(start);
+  }
 });
 
 test('share without a share sheet stays on the article silently and still tells the service', async ({
@@ -167,6 +171,7 @@ test('a written comment shows "评论成功" and appears; a reply names its pare
   const text = `写得清楚，谢谢分享 ${Date.now() % 100000}`;
   await field.click();
   await field.fill(text);
+  await restGate(page);
   const posted = page.waitForRequest((request) => request.url().endsWith('/api/cms/article/comment'));
   await send.click();
   expect((await posted).postDataJSON()).toEqual({
@@ -180,21 +185,23 @@ test('a written comment shows "评论成功" and appears; a reply names its pare
 
   const parent = article.records[0];
   const parentRow = page.getByTestId('comment-item').filter({ hasText: parent.content }).first();
-  await page.waitForTimeout(600);
+  await restGate(page);
   await parentRow.getByRole('button', { name: '回复' }).first().click();
   await expect(field).toBeFocused();
   const reply = `同意楼上 ${Date.now() % 100000}`;
   await field.fill(reply);
   await page.screenshot({ path: 'docs/screenshots/comment_reply.png' });
+  await restGate(page);
   const replied = page.waitForRequest((request) => request.url().endsWith('/api/cms/article/comment'));
   await send.click();
   expect((await replied).postDataJSON()).toMatchObject({ content: reply, commentId: parent.commentId });
   await expect(parentRow.getByTestId('comment-replies')).toContainText(reply);
 
   // Reply mode ends with the send: the next one is a comment of its own.
-  await page.waitForTimeout(600);
+  await restGate(page);
   await field.click();
   await field.fill('再补充一句');
+  await restGate(page);
   const next = page.waitForRequest((request) => request.url().endsWith('/api/cms/article/comment'));
   await send.click();
   expect((await next).postDataJSON()).toMatchObject({ content: '再补充一句', commentId: '' });
@@ -227,7 +234,6 @@ test('an article without comments shows the empty view and no comment heading', 
   const feed = await startOnFeed(page, false);
   const article = await findArticle(page, feed, (total) => total === 0);
   await openArticle(page, article);
-  await expect(page.getByTestId('comment-empty')).toBeVisible();
   await expect(page.getByTestId('comment-empty').locator('img')).toBeVisible();
   await expect(page.getByText(/^评论\d+$/)).toHaveCount(0);
   await expect(page.getByTestId('comment-item')).toHaveCount(0);

@@ -173,9 +173,9 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
   return (
     <div style={{ position: 'relative', height: '100%', minHeight: 0, overflow: 'hidden' }}>
       {records !== undefined && records.length === 0 ? (
-        <div style={{ height: '100%', overflowY: 'auto' }} data-testid="comment-empty">
+        <div style={{ height: '100%', overflowY: 'auto' }}>
           {header}
-          <div style={{ paddingTop: h(20), paddingBottom: h(120) }}>
+          <div style={{ paddingTop: h(20), paddingBottom: h(120) }} data-testid="comment-empty">
             <Empty2widget />
           </div>
         </div>
