@@ -74,3 +74,8 @@ export async function signInDemo(page: Page): Promise<string> {
   await openMain(page, { token });
   return token;
 }
+
+/** Waits until every running animation (page and dialog transitions) has ended. */
+export function settled(page: Page): Promise<unknown> {
+  return page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+}

@@ -1,7 +1,15 @@
 // Journeys through the shell: the splash and the first-run consent, the main page's tabs and its
 // login gate, and the sign-out that a rejected token causes.
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { expectStack, openMain, PREF_PREFIX, seedPreferences, signInDemo, stackPaths } from './fixtures';
+import {
+  expectStack,
+  openMain,
+  PREF_PREFIX,
+  seedPreferences,
+  settled,
+  signInDemo,
+  stackPaths,
+} from './fixtures';
 
 const consentLines = [
   '和帮助您了解我们为您提供的服务、我们如何处理个人信息以及您享有的权利。我们会严格按照相关法律法规要求，采取各种安全措施来保护您的个人信息。',
@@ -26,11 +34,6 @@ function tab(page: Page, label: string) {
 
 /** A token of the right form that the service has never issued: its answers are 401. */
 const unknownToken = 'ab'.repeat(32);
-
-/** Waits until every running animation (page and dialog transitions) has ended. */
-function settled(page: Page): Promise<unknown> {
-  return page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-}
 
 /** Holds the member-information answer until `release` is called, so the test can act first. */
 async function holdMemberInfo(page: Page): Promise<() => void> {

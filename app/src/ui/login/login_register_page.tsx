@@ -215,6 +215,7 @@ function PasswordRow({
   onToggle,
   autoComplete,
   inputRef,
+  name,
 }: PasswordRowProps) {
   return (
     <FieldRow icon={<LockIcon />}>
