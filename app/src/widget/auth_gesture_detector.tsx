@@ -1,0 +1,42 @@
+// A tap target that needs a signed-in member; visitors are sent to the login instead.
+import type { CSSProperties, ReactNode } from 'react';
+import { currentUuid } from '../http/http_util';
+import { router } from '../platform/router';
+import { runGatedTap } from './gated_tap';
+import { processTapThrottle } from './tap_throttle';
+
+const deps = {
+  throttle: processTapThrottle,
+  isSignedIn: () => currentUuid.value !== '',
+  openLogin: () => router.push('/login'),
+};
+
+export interface AuthGestureDetectorProps {
+  children: ReactNode;
+  onTap: () => void;
+  style?: CSSProperties;
+  className?: string;
+  /** The accessible name when the content has no text of its own. */
+  label?: string;
+}
+
+export function AuthGestureDetector({ children, onTap, style, className, label }: AuthGestureDetectorProps) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      className={className}
+      style={{ cursor: 'pointer', ...style }}
+      onClick={() => runGatedTap(onTap, deps)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          runGatedTap(onTap, deps);
+        }
+      }}
+    >
+      {children}
+    </div>
+  );
+}
