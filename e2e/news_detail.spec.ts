@@ -145,6 +145,13 @@ test('signed out, tapping like opens the login and sends no like', async ({ page
 test('the comment list pages on to its last comment and then says there is no more', async ({ page }) => {
   const feed = await startOnFeed(page, false);
   const article = await findArticle(page, feed, (total) => total > 20);
+  const laterPages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/cms/article/comment/list' && url.searchParams.get('pn') !== '1') {
+      laterPages.push(url.searchParams.get('pn') ?? '');
+    }
+  });
   await openArticle(page, article);
   const rows = page.getByTestId('comment-item');
   await expect(rows).toHaveCount(20);
@@ -156,6 +163,13 @@ test('the comment list pages on to its last comment and then says there is no mo
   await page.getByText('没有更多数据了').scrollIntoViewIfNeeded();
   await expect(page.getByText('没有更多数据了')).toBeVisible();
   await expect(rows).toHaveCount(article.total);
+  // At the end, pulling on asks for nothing more.
+  await page.mouse.move(187, 600);
+  await page.mouse.wheel(0, 2000);
+  // Time for a load that should not start to reach the service.
+  await page.waitForTimeout(500);
+  const pages = Math.ceil(article.total / 20);
+  expect(laterPages).toEqual(Array.from({ length: pages - 1 }, (_, i) => String(i + 2)));
 });
 
 test('a written comment shows "评论成功" and appears; a reply names its parent and appears under it', async ({
@@ -233,7 +247,18 @@ test('reporting asks first, sends the type "article" and reads page 1 again', as
 test('an article without comments shows the empty view and no comment heading', async ({ page }) => {
   const feed = await startOnFeed(page, false);
   const article = await findArticle(page, feed, (total) => total === 0);
+  // The comments are held back until the head is checked: no answer yet is not an empty list.
+  let answer: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await page.route('**/api/cms/article/comment/list?**', async (route) => {
+    await held;
+    await route.continue();
+  });
   await openArticle(page, article);
+  await expect(page.getByTestId('comment-empty')).toHaveCount(0);
+  answer();
   await expect(page.getByTestId('comment-empty').locator('img')).toBeVisible();
   await expect(page.getByText(/^评论\d+$/)).toHaveCount(0);
   await expect(page.getByTestId('comment-item')).toHaveCount(0);
