@@ -19,7 +19,26 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [react()],
   // Pre-bundled up front so that a first run does not reload the page mid-test.
-  optimizeDeps: { include: ['react', 'react-dom/client', '@capacitor/core', '@capacitor/app'] },
+  optimizeDeps: {
+    include: [
+      'react',
+      'react-dom/client',
+      'react/jsx-dev-runtime',
+      '@capacitor/core',
+      '@capacitor/app',
+      '@capacitor/camera',
+      '@capacitor/filesystem',
+      '@capacitor/keyboard',
+      '@capacitor/network',
+      '@capacitor/preferences',
+      '@capacitor/share',
+      '@capacitor/status-bar',
+      'dompurify',
+      'swiper',
+      'swiper/modules',
+      'swiper/react',
+    ],
+  },
   test: {
     name: 'browser',
     include: ['test/browser/**/*.browser.test.tsx'],
