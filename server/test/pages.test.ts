@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { activityId } from '../src/seed/activities';
+import { articleId } from '../src/seed/news';
 import { postId } from '../src/seed/topics';
 import { videoId } from '../src/seed/videos';
 import { type Service, startService } from './helpers';
@@ -58,6 +59,7 @@ describe('pages served by the service', () => {
   });
 
   it.each([
+    ['article', articleId(0, 0)],
     ['video', videoId(1)],
     ['topic', postId(1)],
     ['activity', activityId(1)],
@@ -65,6 +67,15 @@ describe('pages served by the service', () => {
     const page = await open(`/share/${kind}/${id}`);
     expect(page).toMatchObject({ status: 200, type: 'text/html; charset=utf-8' });
     expect(page.html).toMatch(/<h1>[^<]+<\/h1>/);
+  });
+
+  it('the shared article shows its body with its pictures in the same frame as the other kinds', async () => {
+    const article = await open(`/share/article/${articleId(0, 0)}`);
+    const video = await open(`/share/video/${videoId(1)}`);
+    expect(article.html).toMatch(/<h2>/);
+    expect(article.html).toMatch(/<img src="[^"]*\/media\/pic\//);
+    const frame = (html: string) => html.slice(html.indexOf('<style>'), html.indexOf('<body>'));
+    expect(frame(article.html)).toBe(frame(video.html));
   });
 
   it('a shared page shows a title with markup in it as text', async () => {
@@ -77,9 +88,11 @@ describe('pages served by the service', () => {
   });
 
   it('a shared address of a missing item says so; an unknown kind is a JSON 404', async () => {
-    const missing = await open('/share/video/1');
-    expect(missing.status).toBe(404);
-    expect(missing.html).toContain('内容不存在');
+    for (const kind of ['article', 'video']) {
+      const missing = await open(`/share/${kind}/1`);
+      expect(missing.status).toBe(404);
+      expect(missing.html).toContain('内容不存在');
+    }
     const unknown = await open('/share/constructor/1');
     expect(unknown.status).toBe(404);
     expect(JSON.parse(unknown.html)).toHaveProperty('message');

@@ -8,6 +8,8 @@ export interface SharedItem {
   picture: string;
   video: string;
   time: string;
+  /** The item's own body as stored HTML (an article); shown instead of `text` when given. */
+  bodyHtml?: string;
 }
 
 export function sharePage(item: SharedItem): string {
@@ -19,7 +21,7 @@ export function sharePage(item: SharedItem): string {
   return page(
     item.title,
     `<h1>${escapeHtml(item.title)}</h1><p class="muted">${escapeHtml(item.time)}</p>${media}
-<p>${escapeHtml(item.text)}</p>
+${item.bodyHtml ?? `<p>${escapeHtml(item.text)}</p>`}
 <p class="muted">来自 Ostrelle：本地新闻、视频、话题和活动，尽在掌握。</p>`,
   );
 }

@@ -64,8 +64,6 @@ function shareUrlOf(origin: string, id: string): string {
   return `${origin}/share/article/${encodeURIComponent(id)}`;
 }
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
 interface FeedQuery {
   cid: string;
   sid?: string;
@@ -203,19 +201,5 @@ export async function newsRoutes(app: FastifyInstance, deps: Deps): Promise<void
       }
     })();
     return ok(true);
-  });
-
-  // The address handed to the share sheet: the article as a plain page anyone can open.
-  app.get<{ Params: { id: string } }>('/share/article/:id', async (request, reply) => {
-    const row = news.detail(request.params.id);
-    if (!row) return reply.code(404).send({ message: ARTICLE_MISSING });
-    const origin = originOf(request);
-    const page = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(row.title)}</title>
-<style>body{margin:0 auto;max-width:720px;padding:16px;font:17px/1.7 sans-serif;color:#222}
-img{max-width:100%;height:auto}h1{font-size:24px;line-height:1.4}.meta{color:#888;font-size:14px}</style>
-</head><body><h1>${escapeHtml(row.title)}</h1><p class="meta">${escapeHtml(row.author)} ${escapeHtml(row.publishDate)}</p>
-${absoluteHtml(origin, row.contentHtml)}</body></html>`;
-    return reply.type('text/html; charset=utf-8').send(page);
   });
 }

@@ -5,6 +5,7 @@ import { privacyPage } from '../pages/privacy';
 import { missingSharePage, type SharedItem, sharePage } from '../pages/share';
 import { shopGoods, shopHome, shopRules } from '../pages/shop';
 import { ActivityStore } from '../store/activity_store';
+import { NewsStore } from '../store/news_store';
 import { TopicStore } from '../store/topic_store';
 import { VideoStore } from '../store/video_store';
 
@@ -22,11 +23,26 @@ const firstPicture = (json: string): string => {
 };
 
 export async function pageRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+  const news = new NewsStore(deps.db);
   const videos = new VideoStore(deps.db);
   const topics = new TopicStore(deps.db);
   const activities = new ActivityStore(deps.db);
 
   const shared: Record<string, (id: string) => SharedItem | undefined> = {
+    article: (id) => {
+      const row = news.detail(id);
+      return (
+        row && {
+          title: row.title,
+          text: row.summary,
+          picture: '',
+          video: '',
+          time: `${row.author} ${row.publishDate}`,
+          // The body carries its own pictures.
+          bodyHtml: row.contentHtml,
+        }
+      );
+    },
     video: (id) => {
       const row = videos.byId(id);
       return (
