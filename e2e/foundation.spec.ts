@@ -7,6 +7,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { seedPreferences } from './fixtures';
 
 const root = join(__dirname, '..');
 
@@ -49,6 +50,30 @@ test('the root renders its first page inside the design frame', async ({ page })
   await page.goto('/');
   await expect(page.locator('[data-design-frame]')).toBeVisible();
   await expect(page.locator('.pf-route[data-path="/"]')).toBeVisible();
+});
+
+test.describe('theme', () => {
+  const pageBackground = (page: Page) =>
+    page.locator('.app-root').evaluate((element) => getComputedStyle(element).backgroundColor);
+
+  test("without a stored choice the page background is the light theme's", async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('.app-root')).toHaveAttribute('data-theme', 'light');
+    expect(await pageBackground(page)).toBe('rgb(245, 247, 253)');
+  });
+
+  test('a stored dark choice turns the theme dark, changing over 200 ms linearly', async ({ page }) => {
+    await seedPreferences(page, { sp_key_dark: 'true' });
+    await page.goto('/');
+    const rootElement = page.locator('.app-root');
+    await expect(rootElement).toHaveAttribute('data-theme', 'dark');
+    await expect.poll(() => pageBackground(page)).toBe('rgb(76, 175, 80)');
+    const timing = await rootElement.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.transitionDuration.split(',')[0], style.transitionTimingFunction.split(',')[0]];
+    });
+    expect(timing).toEqual(['0.2s', 'linear']);
+  });
 });
 
 test.describe('design units', () => {
