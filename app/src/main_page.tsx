@@ -62,6 +62,11 @@ async function _requestUserInfo(): Promise<void> {
   await rootContainer.read(globalUserProvider).fetchUserInfo();
 }
 
+/** Subscribes the page's sign-out handling; returns the function that ends it with the page. */
+function _registerEventBus(tabs: MainPageProvider): () => void {
+  return eventBus.on(LogoutEvent, (event) => onLogout(event, tabs));
+}
+
 function onLogout(event: LogoutEvent, tabs: MainPageProvider): void {
   rootContainer.read(globalUserProvider).clearUserInfo();
   rootContainer.invalidate(globalUserProvider);
@@ -101,7 +106,7 @@ export function MainPage() {
     _requestUserInfo().catch(() => undefined);
   }, []);
 
-  useEffect(() => eventBus.on(LogoutEvent, (event) => onLogout(event, tabs)), [tabs]);
+  useEffect(() => _registerEventBus(tabs), [tabs]);
 
   // A tab page is created the first time it is shown and kept from then on.
   useEffect(() => {
