@@ -24,7 +24,8 @@ if (!process.env.E2E_STATIC_DIR) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const server = spawn('npx', ['tsx', join(root, 'server/src/main.ts')], {
+// A direct child Node process, so the stop signal reaches the service itself.
+const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
   cwd: root,
   stdio: 'inherit',
   env: {
