@@ -170,24 +170,25 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
   const bottom = keyboardOpen ? `${KeyboardUtils.keyboardHeight()}px` : '0px';
   const rowPadding = { paddingInline: SizeRes.horizontalPadding };
 
+  // One scroll container whether or not there are comments, so that the first comment written
+  // under an article does not throw the reader back to its top.
+  const empty = records !== undefined && records.length === 0;
+
   return (
     <div style={{ position: 'relative', height: '100%', minHeight: 0, overflow: 'hidden' }}>
-      {records !== undefined && records.length === 0 ? (
-        <div style={{ height: '100%', overflowY: 'auto' }}>
-          {header}
-          <div style={{ paddingTop: h(20), paddingBottom: h(120) }} data-testid="comment-empty">
+      <RefreshList
+        onRefresh={async () => {}}
+        onLoad={empty ? undefined : onLoad}
+        noMore={records !== undefined && count >= (model.total ?? 0)}
+        // Below the last row (and its footer) the list scrolls on, clear of the composer.
+        style={{ paddingBottom: h(120) }}
+      >
+        {header}
+        {empty ? (
+          <div style={{ paddingTop: h(20) }} data-testid="comment-empty">
             <Empty2widget />
           </div>
-        </div>
-      ) : (
-        <RefreshList
-          onRefresh={async () => {}}
-          onLoad={onLoad}
-          noMore={records !== undefined && count >= (model.total ?? 0)}
-          // Below the last row (and its footer) the list scrolls on, clear of the composer.
-          style={{ paddingBottom: h(120) }}
-        >
-          {header}
+        ) : (
           <div style={{ ...rowPadding, display: 'flex', flexDirection: 'column', gap: h(20) }}>
             {(records ?? []).map((comment, index) => (
               <CommentItemWidget
@@ -199,8 +200,8 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
               />
             ))}
           </div>
-        </RefreshList>
-      )}
+        )}
+      </RefreshList>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom }}>
         <CommentInputBarWidget focus={input} onSend={sendComment} replyName={replyName} />
       </div>
