@@ -6,6 +6,15 @@ import { DEMO_PASSWORD, DEMO_PHONE, get, login, post, register, type Service, st
 const PNG_1PX =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' };
+// Tiny real pictures of the other three formats the avatar accepts.
+const PICTURES: [string, string][] = [
+  [
+    'jpg',
+    '/9j/4AAQSkZJRgABAgAAAQABAAD//gAQTGF2YzU5LjM3LjEwMAD/2wBDAAgEBAQEBAUFBQUFBQYGBgYGBgYGBgYGBgYHBwcICAgHBwcGBgcHCAgICAkJCQgICAgJCQoKCgwMCwsODg4RERT/xABMAAEBAAAAAAAAAAAAAAAAAAAABgEBAQAAAAAAAAAAAAAAAAAABgcQAQAAAAAAAAAAAAAAAAAAAAARAQAAAAAAAAAAAAAAAAAAAAD/wAARCAACAAIDASIAAhEAAxEA/9oADAMBAAIRAxEAPwCLAFF/f//Z',
+  ],
+  ['gif', 'R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'],
+  ['webp', 'UklGRjwAAABXRUJQVlA4IDAAAADQAQCdASoCAAIAAgA0JaACdLoB+AADsAD+8Oj3/yC5YXXI1/8gP+QH/ID/+PIAAAA='],
+];
 
 describe('member endpoints', () => {
   let service: Service;
@@ -206,6 +215,40 @@ describe('member endpoints', () => {
         code: 400,
         msg,
       });
+      const after = await get<Record<string, string>>(url, '/api/member/info', {}, token);
+      expect(after.data?.avatar).toBe(before.data?.avatar);
+    });
+
+    // The client always declares PNG, whatever it encoded.
+    it.each(PICTURES)('stores a real %s picture under its own type', async (type, base64) => {
+      const { token } = await register(url);
+      const answer = await post<string>(
+        url,
+        '/api/member/avatar',
+        { image: `data:image/png;base64,${base64}`, preview: true },
+        token,
+      );
+      expect(answer.code).toBe(200);
+      expect(answer.data).toMatch(new RegExp(`/media/avatar/[0-9a-f]{32}\\.${type}$`));
+    });
+
+    it.each([
+      ['PNG', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
+      ['JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0])],
+      ['GIF', Buffer.from('GIF89a')],
+      ['WebP', Buffer.from('RIFF\x40\0\0\0WEBPVP8 ', 'latin1')],
+    ])('refuses text behind a %s signature and keeps the old avatar', async (_name, signature) => {
+      const { token } = await register(url);
+      const before = await get<Record<string, string>>(url, '/api/member/info', {}, token);
+      const fake = Buffer.concat([signature, Buffer.from('<script>alert(1)</script>'.repeat(4))]);
+      expect(
+        await post(
+          url,
+          '/api/member/avatar',
+          { image: `data:image/png;base64,${fake.toString('base64')}` },
+          token,
+        ),
+      ).toEqual({ code: 400, msg: '头像必须是PNG、JPEG、GIF或WebP图片' });
       const after = await get<Record<string, string>>(url, '/api/member/info', {}, token);
       expect(after.data?.avatar).toBe(before.data?.avatar);
     });

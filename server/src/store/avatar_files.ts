@@ -8,24 +8,72 @@ export const AVATAR_PREFIX = '/media/avatar/';
 
 export type ImageType = 'png' | 'jpg' | 'gif' | 'webp';
 
-/** The picture format that the leading bytes announce, or null when they are none of the four. */
-export function imageTypeOf(bytes: Buffer): ImageType | null {
-  if (
-    bytes.length >= 8 &&
-    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  ) {
-    return 'png';
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const PNG_END = Buffer.from([0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82]);
+
+// A leading signature alone is easy to fake, so each check also reads the picture's own header
+// (with a non-zero size) and its end marker: text or a script behind a signature is refused.
+
+function isPng(bytes: Buffer): boolean {
+  if (bytes.length < 8 + 25 + 12 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return false;
+  const header = bytes.readUInt32BE(8) === 13 && bytes.subarray(12, 16).toString('latin1') === 'IHDR';
+  const sized = bytes.readUInt32BE(16) > 0 && bytes.readUInt32BE(20) > 0;
+  return header && sized && bytes.subarray(bytes.length - 12).equals(PNG_END);
+}
+
+function isJpeg(bytes: Buffer): boolean {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return false;
+  let at = 2;
+  let framed = false;
+  // Walk the segments up to the start of the scan; a frame header with a size must come first.
+  while (at + 4 <= bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    const length = bytes.readUInt16BE(at + 2);
+    if (length < 2 || at + 2 + length > bytes.length) return false;
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
+    if (isFrame) {
+      if (length < 8) return false;
+      framed = bytes.readUInt16BE(at + 5) > 0 && bytes.readUInt16BE(at + 7) > 0;
+    }
+    if (marker === 0xda) {
+      const end = bytes.lastIndexOf(Buffer.from([0xff, 0xd9]));
+      return framed && end > at;
+    }
+    at += 2 + length;
   }
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  return false;
+}
+
+function isGif(bytes: Buffer): boolean {
   const head = bytes.subarray(0, 6).toString('latin1');
-  if (head === 'GIF87a' || head === 'GIF89a') return 'gif';
-  if (
-    bytes.length >= 12 &&
-    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
-  ) {
-    return 'webp';
+  if (bytes.length < 14 || (head !== 'GIF87a' && head !== 'GIF89a')) return false;
+  return bytes.readUInt16LE(6) > 0 && bytes.readUInt16LE(8) > 0 && bytes[bytes.length - 1] === 0x3b;
+}
+
+function isWebp(bytes: Buffer): boolean {
+  if (bytes.length < 30) return false;
+  const riff =
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.readUInt32LE(4) + 8 === bytes.length;
+  if (!riff || bytes.subarray(8, 12).toString('latin1') !== 'WEBP') return false;
+  const chunk = bytes.subarray(12, 16).toString('latin1');
+  if (chunk === 'VP8 ') {
+    const keyFrame = bytes[23] === 0x9d && bytes[24] === 0x01 && bytes[25] === 0x2a;
+    return keyFrame && (bytes.readUInt16LE(26) & 0x3fff) > 0 && (bytes.readUInt16LE(28) & 0x3fff) > 0;
   }
+  if (chunk === 'VP8L') return bytes[20] === 0x2f;
+  return chunk === 'VP8X' && bytes.readUInt32LE(16) === 10;
+}
+
+/** The format of a well-formed picture of one of the four kinds, or null for anything else. */
+export function imageTypeOf(bytes: Buffer): ImageType | null {
+  if (isPng(bytes)) return 'png';
+  if (isJpeg(bytes)) return 'jpg';
+  if (isGif(bytes)) return 'gif';
+  if (isWebp(bytes)) return 'webp';
   return null;
 }
 
