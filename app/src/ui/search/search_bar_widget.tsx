@@ -15,11 +15,16 @@ export interface SearchBarWidgetProps {
 export function SearchBarWidget({ searchType }: SearchBarWidgetProps) {
   if (searchType === 3) return null;
   const target = searchRoutes[searchType];
+  const open = () => {
+    if (target) router.push(target);
+  };
   return (
     <div
       role="search"
-      onClick={() => {
-        if (target) router.push(target);
+      tabIndex={0}
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') open();
       }}
       style={{
         display: 'flex',
