@@ -7,8 +7,8 @@ import { describe, expect, it } from 'vitest';
 
 const src = resolve(dirname(fileURLToPath(import.meta.url)), '../../src');
 const LOGIC_FOLDERS = ['http', 'model', 'provider', 'extension', 'event', 'constant', 'util'];
-// Device wrappers that draw or measure on the page by their nature.
-const DOM_UTILS = new Set<string>(['util/keyboard_utils.ts']);
+// Device wrappers that would need React or a view to do their work (none so far).
+const DOM_UTILS = new Set<string>([]);
 const FORBIDDEN_PACKAGES = /^(react|react-dom)(\/|$)/;
 
 function sourceFiles(folder: string): string[] {
