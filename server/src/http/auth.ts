@@ -40,3 +40,13 @@ export function requireMember(request: FastifyRequest): MemberRef {
   if (!member) throw new AppError(401, EXPIRED_MSG);
   return member;
 }
+
+/**
+ * Route options of an endpoint that needs a member: the token is checked before the keys and the
+ * body, so a signed-out reader always learns first that signing in is needed.
+ */
+export const signedInOnly = {
+  onRequest: async (request: FastifyRequest): Promise<void> => {
+    requireMember(request);
+  },
+};

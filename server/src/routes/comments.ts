@@ -1,7 +1,7 @@
 // Comment endpoints of every commentable kind (list, post a comment or reply) and the report of content.
 import type { FastifyInstance } from 'fastify';
 import { absolute, originOf } from '../http/address';
-import { requireMember } from '../http/auth';
+import { requireMember, signedInOnly } from '../http/auth';
 import type { Deps } from '../http/deps';
 import { badRequest, notFound, ok } from '../http/envelope';
 import { body, digits, idText, pageRequest, query, recordsPage } from '../http/schemas';
@@ -92,6 +92,7 @@ export async function commentRoutes(app: FastifyInstance, deps: Deps): Promise<v
     app.post<{ Body: SubmitBody }>(
       submit,
       {
+        ...signedInOnly,
         schema: {
           body: body(
             { sourceId: idText, content: { type: 'string' }, commentId: optionalId, replyId: optionalId },
@@ -148,6 +149,7 @@ export async function commentRoutes(app: FastifyInstance, deps: Deps): Promise<v
   app.post<{ Body: ReportBody }>(
     '/api/cms/member/report',
     {
+      ...signedInOnly,
       schema: {
         body: body(
           { type: { type: 'string', maxLength: 32 }, resourceId: { type: 'string', maxLength: 64 } },

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { absolute, originOf } from '../http/address';
 import { AttemptLimiter } from '../http/attempt_limiter';
-import { requireMember } from '../http/auth';
+import { requireMember, signedInOnly } from '../http/auth';
 import type { Deps } from '../http/deps';
 import { AppError, badRequest, ok } from '../http/envelope';
 import { body, digits, optionalText, pageRequest, query, rowsPage } from '../http/schemas';
@@ -110,7 +110,10 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
 
   app.get(
     '/api/member/info',
-    { schema: { querystring: query({ versionNumber: optionalText(32), device: optionalText(32) }) } },
+    {
+      ...signedInOnly,
+      schema: { querystring: query({ versionNumber: optionalText(32), device: optionalText(32) }) },
+    },
     async (request) => {
       const me = requireMember(request);
       const member = members.find(me.id);
@@ -133,6 +136,7 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
   app.post<{ Body: ProfileBody }>(
     '/api/member/info',
     {
+      ...signedInOnly,
       schema: {
         body: body(
           {
@@ -157,7 +161,10 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
 
   app.post<{ Body: AvatarBody }>(
     '/api/member/avatar',
-    { schema: { body: body({ image: { type: 'string' }, preview: { type: 'boolean' } }, ['image']) } },
+    {
+      ...signedInOnly,
+      schema: { body: body({ image: { type: 'string' }, preview: { type: 'boolean' } }, ['image']) },
+    },
     async (request) => {
       const me = requireMember(request);
       const decoded = decodeAvatar(request.body.image);
@@ -179,7 +186,7 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     },
   );
 
-  app.post('/api/member/delete', async (request) => {
+  app.post('/api/member/delete', signedInOnly, async (request) => {
     const me = requireMember(request);
     const avatar = members.find(me.id)?.avatar ?? '';
     members.delete(me.id);
@@ -189,7 +196,7 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
 
   app.get<{ Querystring: { pageSize?: string; pageNum?: string } }>(
     '/api/member/level',
-    { schema: { querystring: query({ pageSize: digits, pageNum: digits }) } },
+    { ...signedInOnly, schema: { querystring: query({ pageSize: digits, pageNum: digits }) } },
     async (request) => {
       const me = requireMember(request);
       const page = pageRequest(request.query.pageNum, request.query.pageSize, 0);
@@ -200,7 +207,10 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
 
   app.post<{ Body: PasswordBody }>(
     '/api/member/reset_pwd',
-    { schema: { body: body({ password, newPassword: password }, ['password', 'newPassword']) } },
+    {
+      ...signedInOnly,
+      schema: { body: body({ password, newPassword: password }, ['password', 'newPassword']) },
+    },
     async (request) => {
       const me = requireMember(request);
       const { password, newPassword } = request.body;

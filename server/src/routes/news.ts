@@ -1,7 +1,7 @@
 // News endpoints: categories, a category's feed, banners, an article's detail and its like, favourite and share.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { absolute, absoluteHtml, originOf } from '../http/address';
-import { memberOf, requireMember } from '../http/auth';
+import { memberOf, requireMember, signedInOnly } from '../http/auth';
 import type { Deps } from '../http/deps';
 import { notFound, ok } from '../http/envelope';
 import { digits, idText, optionalText, pageRequest, query, recordsPage } from '../http/schemas';
@@ -184,7 +184,7 @@ export async function newsRoutes(app: FastifyInstance, deps: Deps): Promise<void
     ['/api/cms/article/favorite/cancel', 'favorite', false],
   ] as const;
   for (const [path, mark, on] of toggles) {
-    app.get<{ Querystring: ContentQuery }>(path, contentQuery, async (request) => {
+    app.get<{ Querystring: ContentQuery }>(path, { ...signedInOnly, ...contentQuery }, async (request) => {
       const member = requireMember(request);
       const id = articleOf(request);
       return ok(marks.toggle(member.id, 'article', id, mark, on, (delta) => news.adjust(id, mark, delta)));
