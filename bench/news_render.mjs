@@ -114,7 +114,7 @@ try {
     figures.append.push(appendedAt - nextAnswer);
 
     // Back to the first tab from the second: its page is created anew with the records held.
-    await page.getByRole('tab').nth(1).click();
+    await page.getByTestId('news-header').getByRole('tab').nth(1).click();
     await page.waitForFunction(() =>
       document.querySelector('[role="tab"][data-tab="1"][aria-selected="true"]'),
     );

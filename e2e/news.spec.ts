@@ -1,0 +1,306 @@
+// Journeys of the news tab: categories as tabs, header colours, the banner carousel, paging and
+// refresh of a feed, the two article layouts, the featured category and the special columns.
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expectStack, openMain } from './fixtures';
+
+interface Category {
+  catalogId: string;
+  siteId: string;
+  name: string;
+}
+interface Banner {
+  type: string;
+  title: string;
+  sourceId: string | null;
+}
+interface ArticleItem {
+  contentId: string;
+  title: string;
+  imagesSrc: string[];
+}
+interface Page1<T> {
+  records: T[];
+  total: number;
+}
+
+/** The service's data member of a GET, as the seeded service answers it. */
+async function api<T>(page: Page, path: string, params: Record<string, string | number> = {}): Promise<T> {
+  const answer = await page.request.get(path, { params });
+  const body = (await answer.json()) as { code: number; data: T };
+  expect(body.code, path).toBe(200);
+  return body.data;
+}
+
+const categories = (page: Page) => api<Category[]>(page, '/api/cms/article/category');
+const bannersOf = (page: Page, category: Category) =>
+  api<Banner[]>(page, '/api/cms/content/banner/list', { type: '', categoryId: category.catalogId });
+const firstPageOf = (page: Page, category: Category) =>
+  api<Page1<ArticleItem>>(page, '/api/cms/article/list', {
+    cid: category.catalogId,
+    sid: category.siteId,
+    pp: '',
+    text: 'true',
+    pageNum: 1,
+    pageSize: 10,
+  });
+
+const newsTabs = (page: Page) => page.getByTestId('news-header').getByRole('tab');
+const categoryPage = (page: Page, index: number) => page.locator(`[data-category="${index}"]`);
+const articlesOf = (page: Page, index: number) => categoryPage(page, index).getByRole('article');
+const carouselOf = (page: Page, index: number) =>
+  categoryPage(page, index).getByRole('region', { name: 'banner' });
+const columnPage = (page: Page) => page.locator('.pf-route[data-path="/special/List"]');
+const headerColour = (page: Page) =>
+  page.getByTestId('news-header').evaluate((node) => getComputedStyle(node).backgroundColor);
+
+/** The position of the carousel's marked dot. */
+function activeDot(carousel: Locator): Promise<number> {
+  return carousel
+    .locator('.swiper-pagination-bullet')
+    .evaluateAll((dots) =>
+      dots.findIndex((dot) => dot.classList.contains('swiper-pagination-bullet-active')),
+    );
+}
+
+/** Answers one category's banner list with only the given seeded banners. */
+async function onlyBanners(
+  page: Page,
+  category: Category,
+  keep: (banner: Banner) => boolean,
+): Promise<Banner[]> {
+  const kept = (await bannersOf(page, category)).filter(keep);
+  await page.route(
+    (url) =>
+      url.pathname === '/api/cms/content/banner/list' &&
+      url.searchParams.get('categoryId') === category.catalogId,
+    (route) => route.fulfill({ json: { code: 200, msg: '操作成功', data: kept } }),
+  );
+  return kept;
+}
+
+/** Drags with the mouse from one point of the element by (dx, dy), in small steps like a finger. */
+async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 40);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function scrollFeedToEnd(page: Page, index: number): Promise<void> {
+  await categoryPage(page, index)
+    .locator('.pf-refresh-list')
+    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+}
+
+test('seven categories show six tabs, and the header and band take the colours of the selected tab', async ({
+  page,
+}) => {
+  const all = await categories(page);
+  expect(all).toHaveLength(7);
+  await openMain(page);
+  const tabs = newsTabs(page);
+  await expect(tabs).toHaveText(all.slice(0, 6).map((category) => category.name));
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+  expect(await headerColour(page)).toBe('rgb(52, 48, 144)');
+
+  await tabs.nth(3).click();
+  await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => headerColour(page)).toBe('rgb(140, 97, 255)');
+
+  // Swiping the pages to the left moves to the next tab.
+  await expect(articlesOf(page, 3).first()).toBeVisible();
+  await drag(page, articlesOf(page, 3).first(), -250, 0);
+  await expect(tabs.nth(4)).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => headerColour(page)).toBe('rgb(68, 194, 253)');
+  await expect(page.getByTestId('news-band')).toHaveCSS('background-image', /rgb\(68, 194, 253\)/);
+  await expect(categoryPage(page, 4).getByRole('heading', { name: '深一度(行业观察)' })).toBeVisible();
+});
+
+test('the carousel turns by itself with several banners and stops for good once touched', async ({
+  page,
+}) => {
+  const [first] = await categories(page);
+  expect((await bannersOf(page, first)).length).toBeGreaterThan(1);
+  await openMain(page);
+  const carousel = carouselOf(page, 0);
+  await expect(carousel).toBeVisible();
+  const start = await activeDot(carousel);
+  await expect.poll(() => activeDot(carousel), { timeout: 8_000 }).not.toBe(start);
+
+  await drag(page, carousel, -200, 0);
+  const touched = await activeDot(carousel);
+  await page.waitForTimeout(4_000);
+  expect(await activeDot(carousel), 'the carousel turned again after a touch').toBe(touched);
+});
+
+test('a single banner stands still with one dot', async ({ page }) => {
+  const all = await categories(page);
+  const single = await Promise.all(all.slice(0, 4).map((c) => bannersOf(page, c)));
+  const index = single.findIndex((list) => list.length === 1);
+  expect(index, 'a seeded category with one banner').toBeGreaterThanOrEqual(0);
+  await openMain(page);
+  await newsTabs(page).nth(index).click();
+  const carousel = carouselOf(page, index);
+  await expect(carousel.locator('.swiper-pagination-bullet')).toHaveCount(1);
+  await expect(carousel.getByText(single[index][0].title)).toBeVisible();
+  const wrapper = carousel.locator('.swiper-wrapper');
+  const before = await wrapper.evaluate((node) => getComputedStyle(node).transform);
+  await page.waitForTimeout(3_500);
+  expect(await wrapper.evaluate((node) => getComputedStyle(node).transform)).toBe(before);
+});
+
+test('a column banner opens its column with header, name and items; an item opens the article', async ({
+  page,
+}) => {
+  const [first] = await categories(page);
+  const [column] = await onlyBanners(page, first, (b) => b.type === 'column' && !!b.sourceId);
+  const columnId = column.sourceId as string;
+  const detail = await api<{ name: string; logo: string }>(page, '/api/cms/column/detail', {
+    contentId: columnId,
+  });
+  const items = await api<Page1<ArticleItem>>(page, '/api/cms/column/list', { cid: columnId, pn: 0, ps: 10 });
+  await openMain(page);
+  await carouselOf(page, 0).getByText(column.title).click();
+  await expectStack(page, ['/main', '/special/List']);
+
+  await expect(page.getByText(detail.name, { exact: true })).toBeVisible();
+  await expect(page.locator(`img[src="${detail.logo}"]`)).toBeVisible();
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+  const shown = columnPage(page).getByRole('article');
+  await expect(shown.first()).toContainText(items.records[0].title);
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: 'docs/screenshots/special_column.png' });
+
+  // A column longer than one page appends its next page at the end.
+  if (items.total > 10) {
+    await columnPage(page)
+      .locator('.pf-refresh-list')
+      .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await expect(shown).toHaveCount(items.total);
+    await expect(columnPage(page).getByText('没有更多数据了')).toBeVisible();
+  }
+
+  await shown.first().click();
+  await expectStack(page, ['/main', '/special/List', '/news/detail']);
+  await expect(page.getByText(items.records[0].title).last()).toBeVisible();
+});
+
+test('a banner without a source id leads nowhere', async ({ page }) => {
+  const [first] = await categories(page);
+  const [silent] = await onlyBanners(page, first, (b) => !b.sourceId);
+  expect(silent, 'a seeded banner without a source id').toBeDefined();
+  await openMain(page);
+  await carouselOf(page, 0).getByText(silent.title).click();
+  await page.waitForTimeout(500);
+  await expectStack(page, ['/main']);
+});
+
+test('an empty column shows its header and name with 空空如也, and the back arrow returns', async ({
+  page,
+}) => {
+  const [first] = await categories(page);
+  const [column] = await onlyBanners(page, first, (b) => b.type === 'column' && !!b.sourceId);
+  const detail = await api<{ name: string }>(page, '/api/cms/column/detail', {
+    contentId: column.sourceId as string,
+  });
+  await page.route('**/api/cms/column/list*', (route) =>
+    route.fulfill({
+      json: { code: 200, msg: '操作成功', data: { records: [], total: 0, size: 10, current: 0, pages: 0 } },
+    }),
+  );
+  await openMain(page);
+  await carouselOf(page, 0).getByText(column.title).click();
+  await expect(page.getByText(detail.name, { exact: true })).toBeVisible();
+  await expect(columnPage(page).getByText('空空如也')).toBeVisible();
+  await expect(columnPage(page).getByRole('article')).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expectStack(page, ['/main']);
+});
+
+test('paging through a category appends every page until 没有更多数据了', async ({ page }) => {
+  const [first] = await categories(page);
+  const { total } = await firstPageOf(page, first);
+  expect(total, 'a seeded category of more than two pages').toBeGreaterThan(20);
+  await openMain(page);
+  const articles = articlesOf(page, 0);
+  await expect(articles).toHaveCount(10);
+  for (let held = 10; held < total; held = Math.min(held + 10, total)) {
+    await scrollFeedToEnd(page, 0);
+    await expect(articles).toHaveCount(Math.min(held + 10, total));
+  }
+  await scrollFeedToEnd(page, 0);
+  await expect(categoryPage(page, 0).getByText('没有更多数据了')).toBeVisible();
+  await expect(articles).toHaveCount(total);
+});
+
+test('pull-to-refresh after a second page leaves only page 1', async ({ page }) => {
+  const [first] = await categories(page);
+  const page1 = await firstPageOf(page, first);
+  await openMain(page);
+  const articles = articlesOf(page, 0);
+  await expect(articles).toHaveCount(10);
+  await scrollFeedToEnd(page, 0);
+  await expect(articles).toHaveCount(20);
+
+  await categoryPage(page, 0)
+    .locator('.pf-refresh-list')
+    .evaluate((list) => list.scrollTo({ top: 0 }));
+  await drag(page, articles.first(), 0, 260);
+  await expect(articles).toHaveCount(10);
+  await expect(articles.first()).toContainText(page1.records[0].title);
+  await expectStack(page, ['/main']);
+});
+
+test('a three-picture item is text-first with its three pictures; a two-picture item is picture-right with one', async ({
+  page,
+}) => {
+  const [first] = await categories(page);
+  const { records } = await firstPageOf(page, first);
+  const three = records.find((r) => r.imagesSrc.length === 3);
+  const two = records.find((r) => r.imagesSrc.length === 2);
+  expect(three && two, 'seeded items with three and with two pictures').toBeTruthy();
+  await openMain(page);
+  const item = (title: string) => articlesOf(page, 0).filter({ hasText: title });
+  await expect(item(three?.title ?? '')).toHaveAttribute('data-layout', 'text-first');
+  await expect(item(three?.title ?? '').locator('img[src^="http"]')).toHaveCount(3);
+  await expect(item(two?.title ?? '')).toHaveAttribute('data-layout', 'picture-right');
+  await expect(item(two?.title ?? '').locator('img[src^="http"]')).toHaveCount(1);
+  await expect(item(two?.title ?? '').locator('img[src^="http"]')).toHaveAttribute(
+    'src',
+    two?.imagesSrc[0] ?? '',
+  );
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: 'docs/screenshots/news_tab.png' });
+});
+
+test('category 5 shows the featured layout without carousel or heading, its first title in white', async ({
+  page,
+}) => {
+  const all = await categories(page);
+  const { records } = await firstPageOf(page, all[5]);
+  await openMain(page);
+  await newsTabs(page).nth(5).click();
+  const articles = articlesOf(page, 5);
+  await expect(articles.first()).toContainText(records[0].title);
+  await expect(articles.first()).toHaveAttribute('data-layout', 'featured');
+  await expect(carouselOf(page, 5)).toHaveCount(0);
+  await expect(categoryPage(page, 5).getByRole('heading')).toHaveCount(0);
+  await expect(articles.nth(0).getByText(records[0].title)).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(articles.nth(1).getByText(records[1].title)).toHaveCSS('color', 'rgb(51, 51, 51)');
+  await expect.poll(() => headerColour(page)).toBe('rgb(95, 89, 247)');
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: 'docs/screenshots/news_featured.png' });
+});
+
+test('tapping an article opens its detail page', async ({ page }) => {
+  const [first] = await categories(page);
+  const { records } = await firstPageOf(page, first);
+  await openMain(page);
+  await articlesOf(page, 0).first().click();
+  await expectStack(page, ['/main', '/news/detail']);
+  await expect(page.getByText(records[0].title).last()).toBeVisible();
+});
