@@ -173,6 +173,7 @@ test('a column banner opens its column with header, name and items; an item open
   const shown = columnPage(page).getByRole('article');
   await expect(shown.first()).toContainText(items.records[0].title);
   await page.waitForLoadState('networkidle');
+  await columnPage(page).evaluate((route) => Promise.all(route.getAnimations().map((a) => a.finished)));
   await page.screenshot({ path: 'docs/screenshots/special_column.png' });
 
   // A column longer than one page appends its next page at the end.
