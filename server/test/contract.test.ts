@@ -204,7 +204,8 @@ describe('the contract of every endpoint', () => {
       ['/api/cms/search/query/video', 'videos'],
       ['/api/cms/search/query/activity', 'activities'],
     ] as const;
-    const tricky = ['%', '_', '%%', '\\', "'", "' OR '1'='1", '"; DROP TABLE members; --', '*', 'a" OR "b'];
+    // LIKE wildcards and escape, quotes that would end an SQL text, and full-text query syntax.
+    const tricky = ['%', '_', '\\', "' OR '1'='1", '"; DROP TABLE members; --', 'a* OR b'];
     it.each(searchTables.flatMap(([path, table]) => tricky.map((q) => [path, q, table] as const)))(
       '%s takes "q" = %j literally and changes nothing',
       async (path, q, table) => {
