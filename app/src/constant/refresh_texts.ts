@@ -86,10 +86,3 @@ export function installRefreshDefaults(
   refreshDefaults.header = header;
   refreshDefaults.footer = footer;
 }
-
-/** The second line with "%T" replaced by the time of day (HH:mm) of the last completed run. */
-export function formatSecondLine(template: string, at: Date): string {
-  const hh = String(at.getHours()).padStart(2, '0');
-  const mm = String(at.getMinutes()).padStart(2, '0');
-  return template.replace('%T', `${hh}:${mm}`);
-}

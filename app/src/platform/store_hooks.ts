@@ -27,10 +27,15 @@ export function useListen<S>(p: Provider<Holder<S>>, listener: Listener<S>): voi
   useEffect(() => rootContainer.listen(p, (next, previous) => latest.current(next, previous)), [p]);
 }
 
+/** The state type a holder owns. */
+type StateOf<H> = H extends Holder<infer S> ? S : never;
+
 /**
  * A holder owned by one page: created with the page, disposed when the page unmounts.
  * Returns the holder and its current state.
  */
+export function usePageHolder<H extends Holder<unknown>>(create: () => H): [H, StateOf<H>];
+export function usePageHolder<S, H extends Holder<S>>(create: () => H): [H, S];
 export function usePageHolder<S, H extends Holder<S>>(create: () => H): [H, S] {
   const [holder] = useState(create);
   useEffect(() => () => holder.dispose(), [holder]);
