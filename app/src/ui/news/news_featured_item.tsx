@@ -22,7 +22,7 @@ export const NewsFeaturedItem = memo(function NewsFeaturedItem({
       data-layout="featured"
       onClick={() => openArticle(record.contentId ?? '')}
       style={{
-        margin: `0 ${w(12)} ${h(16)}`,
+        margin: `${position === 0 ? h(10) : 0} ${w(12)} ${h(16)}`,
         cursor: 'pointer',
         display: 'flex',
         flexDirection: 'column',
