@@ -342,6 +342,19 @@ describe('member endpoints', () => {
         0,
       );
     });
+    it("takes a deleted member's likes and favourites off the items' counters", async () => {
+      const { token } = await register(url);
+      const articleId = (await get<{ records: { id: string }[] }>(url, '/api/cms/article/list', {})).data!
+        .records[0]!.id;
+      const counters = () =>
+        count('SELECT like_count + favorite_count AS n FROM articles WHERE id = ?', articleId);
+      const before = counters();
+      await get(url, '/api/cms/article/like', { contentId: articleId }, token);
+      await get(url, '/api/cms/article/favorite', { contentId: articleId }, token);
+      expect(counters()).toBe(before + 2);
+      await post(url, '/api/member/delete', {}, token);
+      expect(counters()).toBe(before);
+    });
   });
 
   describe('tokens', () => {

@@ -53,6 +53,14 @@ export function defaultNickname(phone: string): string {
 const memberColumns = `id, phone, nickname, description, avatar, is_show AS isShow,
   share_picture AS sharePicture, created_at AS createdAt`;
 
+// The table that keeps each content kind's like and favourite counters (fixed names, never input).
+const markedTables = [
+  ['article', 'articles'],
+  ['video', 'videos'],
+  ['topic', 'topic_posts'],
+  ['activity', 'activities'],
+] as const;
+
 export class MemberStore {
   private readonly byToken;
   private readonly byId;
@@ -160,8 +168,24 @@ export class MemberStore {
     this.db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(avatar, id);
   }
 
-  /** Removes the member; tokens, points, marks, history, mentions, reports and comments go with it. */
+  /**
+   * Removes the member; tokens, points, marks, history, mentions, reports and comments go with it.
+   * The likes and favourites the member gave are taken off the items' counters first.
+   */
   delete(id: string): void {
-    this.db.prepare('DELETE FROM members WHERE id = ?').run(id);
+    this.db.transaction(() => {
+      for (const [kind, table] of markedTables) {
+        for (const mark of ['like', 'favorite'] as const) {
+          const column = `${mark}_count`;
+          this.db
+            .prepare(
+              `UPDATE ${table} SET ${column} = MAX(0, ${column} - 1) WHERE id IN
+               (SELECT target_id FROM member_marks WHERE member_id = ? AND kind = ? AND mark = ?)`,
+            )
+            .run(id, kind, mark);
+        }
+      }
+      this.db.prepare('DELETE FROM members WHERE id = ?').run(id);
+    })();
   }
 }
