@@ -344,8 +344,9 @@ describe('member endpoints', () => {
     });
     it("takes a deleted member's likes and favourites off the items' counters", async () => {
       const { token } = await register(url);
-      const articleId = (await get<{ records: { id: string }[] }>(url, '/api/cms/article/list', {})).data!
-        .records[0]!.id;
+      const db = new Database(service.dbPath, { readonly: true });
+      const articleId = (db.prepare('SELECT id FROM articles LIMIT 1').get() as { id: string }).id;
+      db.close();
       const counters = () =>
         count('SELECT like_count + favorite_count AS n FROM articles WHERE id = ?', articleId);
       const before = counters();
