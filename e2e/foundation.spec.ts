@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { seedPreferences } from './fixtures';
+import { loginToken, openMain, seedPreferences } from './fixtures';
 
 const root = join(__dirname, '..');
 
@@ -94,6 +94,33 @@ test.describe('design units', () => {
   }
 });
 
+test.describe('member token', () => {
+  const authCookie = async (page: Page) =>
+    (await page.context().cookies()).find((cookie) => cookie.name === 'Authorization-M');
+
+  test('a held token travels as the "uuid" header and a strict same-site "Authorization-M" cookie', async ({
+    page,
+  }) => {
+    const token = await loginToken(page);
+    const memberInfo = page.waitForRequest((request) => request.url().includes('/api/member/info'));
+    await openMain(page, { token });
+    const headers = await (await memberInfo).allHeaders();
+    expect(headers.uuid).toBe(token);
+    expect(headers.cookie).toContain(`Authorization-M=${token}`);
+    expect(await authCookie(page)).toMatchObject({ value: token, sameSite: 'Strict', path: '/' });
+  });
+
+  test('a token the service rejects leaves no cookie behind', async ({ page }) => {
+    const answered = page.waitForResponse('**/api/member/info**');
+    const token = 'ab'.repeat(32);
+    await openMain(page, { token });
+    const response = await answered;
+    expect((await response.request().allHeaders()).cookie).toContain(`Authorization-M=${token}`);
+    expect(((await response.json()) as { code: number }).code).toBe(401);
+    await expect.poll(() => authCookie(page)).toBeUndefined();
+  });
+});
+
 test.describe('gray display', () => {
   let service: ChildProcess | undefined;
   let work = '';
@@ -149,9 +176,26 @@ test.describe('gray display', () => {
     expect(await pixelAt(page, point.x, point.y)).toEqual([255, 0, 0]);
   });
 
-  test('with "isGray" 1 every pixel becomes the BT.709 gray of its colour', async ({ page }) => {
+  test('with "isGray" 1 the first frame is in colour, then every pixel becomes the BT.709 gray of its colour', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = 0;
+    await page.route('**/api/system/info', async (route) => {
+      asked += 1;
+      await held;
+      await route.continue();
+    });
     await page.goto(grayBase);
+    await expect(page.locator('.pf-route[data-path="/"]')).toBeVisible();
+    await expect(page.locator('.app-root')).not.toHaveAttribute('data-gray');
+    release();
     await expect(page.locator('.app-root')).toHaveAttribute('data-gray', '');
+    // The root asks on each of its renders: at start, and again once the flag has changed it.
+    await expect.poll(() => asked).toBeGreaterThanOrEqual(2);
     const point = await paintRedSquare(page);
     // Pure red has the luminance 0.2126: 54 of 255 in each channel. A filter working on linear
     // light instead of the displayed colours would give a much lighter gray.
