@@ -1,7 +1,7 @@
 // The home of the app: five tabs behind a fixed bottom bar, the member's token and record loaded at
 // start, the login gate on the member tab, and the one reaction to a sign-out.
 import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
-import { eventBus } from './constant/config';
+import { eventBus, rootNavigatorKey } from './constant/config';
 import { LogoutEvent } from './event/logout_event';
 import { currentUuid } from './http/http_util';
 import { h, sp, w } from './platform/design_size';
@@ -72,7 +72,8 @@ function onLogout(event: LogoutEvent, tabs: MainPageProvider): void {
   rootContainer.invalidate(globalUserProvider);
   if (event.tokenExpired) {
     // On the main page itself the member is simply signed out and the tab stays.
-    if (router.location !== '/main') router.go('/login');
+    const navigator = rootNavigatorKey.currentState;
+    if (navigator && navigator.location !== '/main') navigator.go('/login');
     return;
   }
   tabs.select(0);
