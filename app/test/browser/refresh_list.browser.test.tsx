@@ -17,6 +17,8 @@ class FeedHolder extends Holder<readonly string[]> {
   failLoads = 0;
   /** While set, refreshes wait for it. */
   gate: Promise<void> | null = null;
+  /** While set, loads wait for it. */
+  loadGate: Promise<void> | null = null;
   #page = 1;
 
   constructor(readonly total: number) {
@@ -39,6 +41,7 @@ class FeedHolder extends Holder<readonly string[]> {
       this.failLoads -= 1;
       throw new Error('service down');
     }
+    await (this.loadGate ?? Promise.resolve());
     this.#page += 1;
     await Promise.resolve();
     const from = this.current.length + 1;
@@ -132,6 +135,26 @@ async function scrollToEnd() {
   const element = list();
   element.scrollTop = element.scrollHeight;
   await new Promise((resolve) => element.addEventListener('scroll', resolve, { once: true }));
+}
+
+/** The text an indicator's state line shows now, then every change of it, each once. */
+function recordStates(which: 'header' | 'footer'): string[] {
+  const read = () => list().querySelector(`.pf-refresh-${which} .pf-refresh-state`)?.textContent ?? '';
+  const seen = [read()];
+  new MutationObserver(() => {
+    const text = read();
+    if (text !== seen.at(-1)) seen.push(text);
+  }).observe(list(), { subtree: true, childList: true, characterData: true });
+  return seen;
+}
+
+/** A promise for the test to open, and the function that opens it. */
+function gate(): [Promise<void>, () => void] {
+  let open = () => {};
+  const promise = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return [promise, open];
 }
 
 describe('pull-to-refresh list', () => {
@@ -241,5 +264,42 @@ describe('pull-to-refresh list', () => {
     mouse('pointerup', -100);
     await expect.element(page.getByText('row 30')).toBeInTheDocument();
     await expect.element(page.getByText(/^最后加载于 \d\d:\d\d$/)).toBeInTheDocument();
+  });
+
+  it('the header passes through every state of a refresh in order, and folds away after its result', async () => {
+    const holder = await start();
+    const [held, open] = gate();
+    holder.gate = held;
+    const states = recordStates('header');
+    drag(mouse, ['pointerdown', 'pointermove'], 40);
+    await expect.element(page.getByText('下拉刷新')).toBeVisible();
+    drag(mouse, ['pointermove', 'pointermove'], 200);
+    await expect.element(page.getByText('释放刷新')).toBeVisible();
+    mouse('pointerup', 300);
+    await expect.element(page.getByText('刷新中...')).toBeVisible();
+    open();
+    await expect.element(page.getByText('刷新完成')).toBeVisible();
+    await expect.poll(() => states.at(-1), { timeout: 3000 }).toBe('下拉刷新');
+    expect(states).toEqual(['下拉刷新', '释放刷新', '正在刷新...', '刷新中...', '刷新完成', '下拉刷新']);
+  });
+
+  it('the footer passes through every state of a pulled load in order, and leaves its result at once', async () => {
+    const holder = await start();
+    holder.failLoads = 1;
+    await scrollToEnd();
+    await expect.element(page.getByText('加载失败')).toBeVisible();
+    const [held, open] = gate();
+    holder.loadGate = held;
+    const states = recordStates('footer');
+    drag(mouse, ['pointerdown', 'pointermove'], -30);
+    await expect.element(page.getByText('上拉加载')).toBeVisible();
+    drag(mouse, ['pointermove', 'pointermove'], -200);
+    await expect.element(page.getByText('释放加载')).toBeVisible();
+    mouse('pointerup', -100);
+    await expect.element(page.getByText('加载中...')).toBeVisible();
+    open();
+    await expect.element(page.getByText('row 30')).toBeInTheDocument();
+    await expect.poll(() => states.at(-1)).toBe('上拉加载');
+    expect(states).toEqual(['加载失败', '上拉加载', '释放加载', '准备加载...', '加载中...', '上拉加载']);
   });
 });
