@@ -168,3 +168,34 @@ test('the demo member signs in and lands on the main page signed in, still signe
   await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
   expect(await stackPaths(page)).toEqual(['/main']);
 });
+
+const unusableAnswers: Array<{ name: string; body: Record<string, unknown> }> = [
+  { name: 'an empty token', body: { code: 200, msg: '操作成功', data: '' } },
+  { name: 'an answer without a token', body: { code: 200, msg: '操作成功' } },
+  { name: 'a token that is not a text', body: { code: 200, msg: '操作成功', data: 12345 } },
+];
+
+for (const { name, body } of unusableAnswers) {
+  test(`${name} leaves the visitor signed out on the login page, without a message`, async ({ page }) => {
+    await openLogin(page);
+    await page.route('**/api/member/login', (route) => route.fulfill({ json: body }));
+    await fill(page, { agree: true, phone: DEMO.phone, password: DEMO.password });
+    const answered = page.waitForResponse('**/api/member/login');
+    await submit(page, '登录');
+    await answered;
+    // Let the page handle the answer before looking.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+
+    expect(await stackPaths(page)).toEqual(['/main', '/login']);
+    await expect(page.getByRole('status')).toHaveText('');
+    expect(await storedToken(page)).toBeNull();
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(DEMO.phone);
+    // Still a visitor: the member tab is behind the login.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expectStack(page, ['/main']);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expectStack(page, ['/main', '/login']);
+  });
+}
