@@ -53,6 +53,7 @@ export const routerConfig: RouteDefinition[] = [
   {
     path: '/special/List',
     transition: 'platform',
-    build: (extra) => <SpecialListPage columnId={textArg(extra) || DEFAULT_SPECIAL_ID} />,
+    // Only a bare path falls back to the default column; an id handed over is shown as it is.
+    build: (extra) => <SpecialListPage columnId={textArg(extra) ?? DEFAULT_SPECIAL_ID} />,
   },
 ];
