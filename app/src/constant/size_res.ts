@@ -6,6 +6,9 @@ interface ScreenLike {
   innerHeight?: number;
   document?: {
     documentElement?: unknown;
+    querySelector?: (
+      selector: string,
+    ) => { getBoundingClientRect(): { width: number; height: number } } | null;
     createElement?: (tag: string) => { style: { cssText: string } };
     body?: { appendChild(node: unknown): void; removeChild(node: unknown): void };
   };
@@ -26,6 +29,16 @@ function measureBottomInset(): number {
   return height;
 }
 
+/**
+ * The app's screen: its frame once drawn (a phone-sized column on a wide desktop window, the whole
+ * window on a phone), else the window.
+ */
+function screenSize(): { width: number; height: number } {
+  const frame = screen.document?.querySelector?.('[data-design-frame]')?.getBoundingClientRect();
+  if (frame && frame.width > 0 && frame.height > 0) return frame;
+  return { width: screen.innerWidth ?? 375, height: screen.innerHeight ?? 812 };
+}
+
 function once<T>(compute: () => T): () => T {
   let computed = false;
   let value: T;
@@ -41,8 +54,8 @@ function once<T>(compute: () => T): () => T {
 const sizes = {
   sizeTxt: once(() => sp(16)),
   horizontalPadding: once(() => w(10)),
-  screenWidth: once(() => screen.innerWidth ?? 375),
-  screenHeight: once(() => screen.innerHeight ?? 812),
+  screenWidth: once(() => screenSize().width),
+  screenHeight: once(() => screenSize().height),
   bottomBarHeight: once(measureBottomInset),
 };
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { SizeRes } from '../../src/constant/size_res';
 import { DesignFrame, h, sp, w } from '../../src/platform/design_size';
 import { mount } from './mount';
 
@@ -66,5 +67,7 @@ describe('design units', () => {
     expect(rect.height).toBe(800);
     expect(rect.left).toBe((1280 - 480) / 2);
     expect((await probeSize()).width).toBeCloseTo((480 / 375) * 10, 1);
+    // The app's screen is the column, not the window around it.
+    expect([SizeRes.screenWidth, SizeRes.screenHeight]).toEqual([480, 800]);
   });
 });
