@@ -61,7 +61,11 @@ export class CommentNotifier extends Holder<NewCommentModel> {
     showToast('评论成功');
   }
 
-  /** `index` is the parent's place in the list held now; the screen only passes rows it shows. */
+  /**
+   * `index` is the parent's place in the list held now; the screen only passes rows it shows. An
+   * accepted reply joins its comment's replies in the list at once, in place: reading page 1 again
+   * would drop the later pages, and with them a parent that was on one of them.
+   */
   async addReply(contentId: string, index: number, reply: SubComment): Promise<void> {
     const parent = this.current.records?.[index];
     await HttpUtil.getInstance().post(this.getPushCommentApi(), {
@@ -71,6 +75,20 @@ export class CommentNotifier extends Holder<NewCommentModel> {
       replyId: '',
     });
     showToast('评论成功');
+    if (parent) this._appendReply(parent, reply);
+  }
+
+  /** The list may have been read again while the reply was on its way: the parent is found anew. */
+  private _appendReply(parent: Comment, reply: SubComment): void {
+    const records = this.current.records ?? [];
+    const at = records.findIndex((record) =>
+      parent.commentId === undefined ? record === parent : record.commentId === parent.commentId,
+    );
+    if (at < 0) return;
+    const held = records[at];
+    const next = [...records];
+    next[at] = held.copyWith({ subComment: [...(held.subComment ?? []), reply] });
+    this.state = this.current.copyWith({ records: next });
   }
 
   /** Reporting leaves the list as it is; the screen reloads it when it wants to. */

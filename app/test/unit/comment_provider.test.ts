@@ -39,8 +39,12 @@ beforeAll(async () => {
         body,
       });
       const answer = answers[url.pathname];
-      response.setHeader('content-type', 'application/json; charset=utf-8');
-      response.end(JSON.stringify(answer ? answer(url.searchParams) : { code: 500, msg: '服务器繁忙' }));
+      void Promise.resolve(answer ? answer(url.searchParams) : { code: 500, msg: '服务器繁忙' }).then(
+        (body) => {
+          response.setHeader('content-type', 'application/json; charset=utf-8');
+          response.end(JSON.stringify(body));
+        },
+      );
     });
   });
   server.listen(0, '127.0.0.1');
@@ -203,6 +207,7 @@ describe('posting', () => {
     [CommentType.video, '/api/cms/content/video/comment'],
     [CommentType.topic, '/api/cms/content/topic/comment/submit'],
     [CommentType.activity, '/api/cms/content/activity/comment'],
+    [CommentType.activityVideo, '/api/cms/content/activity/comment'],
   ])('a %s comment goes to %s', async (type, path) => {
     answers[path] = () => ok();
     await container.read(commentProvider(type)).addComment('v1', new Comment({ content: 'x' }));
@@ -222,6 +227,43 @@ describe('posting', () => {
     });
     expect(Object.keys(JSON.parse(seen[1].body))).toEqual(['sourceId', 'content', 'commentId', 'replyId']);
     expect(toasts).toEqual(['评论成功']);
+  });
+
+  it("an accepted reply joins the end of its parent's replies in place, keeping the later pages", async () => {
+    answers['/api/cms/article/comment/list'] = commentPages(25);
+    answers['/api/cms/article/comment'] = () => ok();
+    await news().fetchComment('a1', 1);
+    await news().fetchComment('a1', 2);
+    const mine = new SubComment({ fromUser: me, content: '第二页也有人看', createTime: 'now' });
+    await news().addReply('a1', 22, new SubComment({ fromUser: me, content: '先回一句' }));
+    await news().addReply('a1', 22, mine);
+    expect(ids()).toHaveLength(25);
+    expect(news().state.records?.[22].subComment?.map((r) => r.content)).toEqual([
+      '先回一句',
+      '第二页也有人看',
+    ]);
+    expect(news().state.records?.[22].content).toBe('评论a1-c23');
+    expect(news().state.records?.[21].subComment).toBeUndefined();
+    expect(seen.filter((s) => s.path.endsWith('/list'))).toHaveLength(2);
+  });
+
+  it('a reply whose list was read again meanwhile still lands under its parent', async () => {
+    answers['/api/cms/article/comment/list'] = commentPages(3);
+    await news().fetchComment('a1', 1);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    answers['/api/cms/article/comment'] = () => held.then(() => ok());
+    const replying = news().addReply('a1', 1, new SubComment({ content: '同意' }));
+    // A newer comment on top moves the parent down one place before the reply is answered.
+    answers['/api/cms/article/comment/list'] = () =>
+      ok({ records: [record('new'), record('a1-c1'), record('a1-c2')], total: 3 });
+    await news().fetchComment('a1', 1);
+    release();
+    await replying;
+    expect(ids()).toEqual(['new', 'a1-c1', 'a1-c2']);
+    expect(news().state.records?.[2].subComment?.map((r) => r.content)).toEqual(['同意']);
   });
 
   it('a reply while no list is held sends "commentId": null', async () => {
