@@ -195,7 +195,9 @@ test('a written comment shows "评论成功" and appears; a reply names its pare
     replyId: '',
   });
   await expect(page.getByText('评论成功')).toBeVisible();
-  await expect(page.getByTestId('comment-item').filter({ hasText: text })).toBeVisible();
+  // Written at the top of the article, the comment is brought into sight below it.
+  await expect(page.getByTestId('comment-item').filter({ hasText: text })).toBeInViewport();
+  await expect(page.getByText('评论成功')).toHaveCount(0);
 
   const parent = article.records[0];
   const parentRow = page.getByTestId('comment-item').filter({ hasText: parent.content }).first();
@@ -209,7 +211,7 @@ test('a written comment shows "评论成功" and appears; a reply names its pare
   const replied = page.waitForRequest((request) => request.url().endsWith('/api/cms/article/comment'));
   await send.click();
   expect((await replied).postDataJSON()).toMatchObject({ content: reply, commentId: parent.commentId });
-  await expect(parentRow.getByTestId('comment-replies')).toContainText(reply);
+  await expect(parentRow.getByTestId('comment-replies').getByText(reply)).toBeInViewport();
 
   // Reply mode ends with the send: the next one is a comment of its own.
   await restGate(page);
@@ -219,6 +221,29 @@ test('a written comment shows "评论成功" and appears; a reply names its pare
   const next = page.waitForRequest((request) => request.url().endsWith('/api/cms/article/comment'));
   await send.click();
   expect((await next).postDataJSON()).toMatchObject({ content: '再补充一句', commentId: '' });
+});
+
+test('a reply to a comment on the second page shows under it, and the list keeps its second page', async ({
+  page,
+}) => {
+  const feed = await startOnFeed(page, true);
+  const article = await findArticle(page, feed, (total) => total > 20);
+  await openArticle(page, article);
+  const rows = page.getByTestId('comment-item');
+  await expect(rows).toHaveCount(20);
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(rows).toHaveCount(article.total);
+
+  const parentRow = rows.last();
+  await restGate(page);
+  await parentRow.getByRole('button', { name: '回复' }).first().click();
+  const reply = `第二页的回复 ${Date.now() % 100000}`;
+  await page.getByPlaceholder('快来写下你的评论吧～').fill(reply);
+  await restGate(page);
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect(page.getByText('评论成功')).toBeVisible();
+  await expect(parentRow.getByTestId('comment-replies').getByText(reply)).toBeInViewport();
+  await expect(rows).toHaveCount(article.total);
 });
 
 test('reporting asks first, sends the type "article" and reads page 1 again', async ({ page }) => {

@@ -45,6 +45,16 @@ function localNowText(): string {
 // The API client has already shown its toast; the page keeps the list it has.
 function ignore(): void {}
 
+/** Scrolls the list just enough that `target` is in sight between its top and the composer. */
+function bringIntoSight(scroller: HTMLElement, target: Element, composer: HTMLElement | null): void {
+  const top = scroller.getBoundingClientRect().top;
+  const bottom = composer?.getBoundingClientRect().top ?? scroller.getBoundingClientRect().bottom;
+  const box = target.getBoundingClientRect();
+  let by = box.bottom > bottom ? box.bottom - bottom : 0;
+  if (box.top - by < top) by = box.top - top;
+  if (by !== 0) scroller.scrollTo({ top: scroller.scrollTop + by, behavior: 'smooth' });
+}
+
 export function CommentPage({ type, contentId, header }: CommentPageProps) {
   const kind = commentProvider(type);
   const notifier = useRead(kind);
@@ -60,6 +70,9 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
   const [replyName, setReplyNameState] = useState('');
   const shownCount = useRef(0);
   const input = useRef<HTMLInputElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
+  const composer = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
   shown.current = isTopPage;
 
@@ -114,6 +127,22 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
     return 'loaded';
   };
 
+  /**
+   * What the member has just written comes into sight: a comment at the top of the list, a reply at
+   * the end of its comment's replies. Called once the list holds it; it is drawn by the next frame.
+   */
+  const reveal = (index: number, part: 'comment' | 'lastReply') => {
+    requestAnimationFrame(() => {
+      const row = rows.current?.children[index];
+      if (!shown.current || !row || !scroller.current) return;
+      const target =
+        part === 'lastReply'
+          ? (row.querySelector('[data-testid="comment-replies"]')?.lastElementChild ?? row)
+          : row;
+      bringIntoSight(scroller.current, target, composer.current);
+    });
+  };
+
   const replyComment = (index: number, nickname: string) => {
     KeyboardUtils.showKeyboard(input.current);
     replyIndex.current = index;
@@ -130,10 +159,15 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
         content: text,
         createTime,
       });
+      const parent = notifier.state.records?.[replyIndex.current];
+      // The holder puts an accepted reply under its comment in the list it holds.
       notifier
         .addReply(contentId, replyIndex.current, reply)
-        // The reply shows under its comment once page 1 is read again.
-        .then(fetchFirstPage)
+        .then(() => {
+          const held = notifier.state.records ?? [];
+          const at = parent ? held.findIndex((record) => record.commentId === parent.commentId) : -1;
+          if (at >= 0) reveal(at, 'lastReply');
+        })
         .catch(ignore);
       setReplyName('');
       replyIndex.current = 0;
@@ -144,7 +178,13 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
       content: text,
       createTime,
     });
-    notifier.addComment(contentId, comment).then(fetchFirstPage).catch(ignore);
+    // Page 1 read again carries the new comment, newest first, with the ids that replies and
+    // reports of it need.
+    notifier
+      .addComment(contentId, comment)
+      .then(fetchFirstPage)
+      .then(() => reveal(0, 'comment'))
+      .catch(ignore);
   };
 
   const reportComment = async (index: number) => {
@@ -180,6 +220,7 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
         onRefresh={async () => {}}
         onLoad={empty ? undefined : onLoad}
         noMore={records !== undefined && count >= (model.total ?? 0)}
+        scrollRef={scroller}
         // Below the last row (and its footer) the list scrolls on, clear of the composer.
         style={{ paddingBottom: h(120) }}
       >
@@ -189,7 +230,7 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
             <Empty2widget />
           </div>
         ) : (
-          <div style={{ ...rowPadding, display: 'flex', flexDirection: 'column', gap: h(20) }}>
+          <div ref={rows} style={{ ...rowPadding, display: 'flex', flexDirection: 'column', gap: h(20) }}>
             {(records ?? []).map((comment, index) => (
               <CommentItemWidget
                 key={comment.commentId ?? `row-${index}`}
@@ -202,7 +243,7 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
           </div>
         )}
       </RefreshList>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom }}>
+      <div ref={composer} style={{ position: 'absolute', left: 0, right: 0, bottom }}>
         <CommentInputBarWidget focus={input} onSend={sendComment} replyName={replyName} />
       </div>
     </div>
