@@ -31,6 +31,11 @@ async function api<T>(page: Page, path: string, params: Record<string, string | 
   return body.data;
 }
 
+/** The column "/special/List" shows without an id: two pages of articles. */
+const DEFAULT_COLUMN = '670577300123717';
+/** A column still being put together: no articles yet. */
+const EMPTY_COLUMN = '670005000000003';
+
 const categories = (page: Page) => api<Category[]>(page, '/api/cms/article/category');
 const bannersOf = (page: Page, category: Category) =>
   api<Banner[]>(page, '/api/cms/content/banner/list', { type: '', categoryId: category.catalogId });
@@ -62,20 +67,15 @@ function activeDot(carousel: Locator): Promise<number> {
     );
 }
 
-/** Answers one category's banner list with only the given seeded banners. */
-async function onlyBanners(
-  page: Page,
-  category: Category,
-  keep: (banner: Banner) => boolean,
-): Promise<Banner[]> {
-  const kept = (await bannersOf(page, category)).filter(keep);
-  await page.route(
-    (url) =>
-      url.pathname === '/api/cms/content/banner/list' &&
-      url.searchParams.get('categoryId') === category.catalogId,
-    (route) => route.fulfill({ json: { code: 200, msg: '操作成功', data: kept } }),
-  );
-  return kept;
+/**
+ * Waits until the seeded banner with this title is the carousel's current page, then taps it. The
+ * tap waits for the page to stand still, and a touch stops the turning, so it lands on this banner.
+ */
+async function tapBanner(carousel: Locator, title: string): Promise<void> {
+  const current = carousel.locator('.swiper-slide-active');
+  await expect(current).toContainText(title, { timeout: 15_000 });
+  await current.getByText(title, { exact: true }).click();
+  await expect(current, 'the tap landed on another banner').toContainText(title);
 }
 
 /** Drags with the mouse from one point of the element by (dx, dy), in small steps like a finger. */
@@ -153,37 +153,44 @@ test('a single banner stands still with one dot', async ({ page }) => {
   expect(await wrapper.evaluate((node) => getComputedStyle(node).transform)).toBe(before);
 });
 
-test('a column banner opens its column with header, name and items; an item opens the article', async ({
+test('a column banner opens its column with header, name and both pages of items; an item opens the article', async ({
   page,
 }) => {
   const [first] = await categories(page);
-  const [column] = await onlyBanners(page, first, (b) => b.type === 'column' && !!b.sourceId);
-  const columnId = column.sourceId as string;
+  const column = (await bannersOf(page, first)).find(
+    (b) => b.type === 'column' && b.sourceId === DEFAULT_COLUMN,
+  );
+  expect(column, 'a seeded banner of the default column').toBeDefined();
   const detail = await api<{ name: string; logo: string }>(page, '/api/cms/column/detail', {
-    contentId: columnId,
+    contentId: DEFAULT_COLUMN,
   });
-  const items = await api<Page1<ArticleItem>>(page, '/api/cms/column/list', { cid: columnId, pn: 0, ps: 10 });
+  const items = await api<Page1<ArticleItem>>(page, '/api/cms/column/list', {
+    cid: DEFAULT_COLUMN,
+    pn: 0,
+    ps: 10,
+  });
+  expect(items.total, 'a seeded column of two pages').toBeGreaterThan(10);
   await openMain(page);
-  await carouselOf(page, 0).getByText(column.title).click();
+  await tapBanner(carouselOf(page, 0), column?.title ?? '');
   await expectStack(page, ['/main', '/special/List']);
 
   await expect(page.getByText(detail.name, { exact: true })).toBeVisible();
   await expect(page.locator(`img[src="${detail.logo}"]`)).toBeVisible();
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
   const shown = columnPage(page).getByRole('article');
+  await expect(shown).toHaveCount(10);
   await expect(shown.first()).toContainText(items.records[0].title);
   await page.waitForLoadState('networkidle');
   await columnPage(page).evaluate((route) => Promise.all(route.getAnimations().map((a) => a.finished)));
   await page.screenshot({ path: 'docs/screenshots/special_column.png' });
 
-  // A column longer than one page appends its next page at the end.
-  if (items.total > 10) {
-    await columnPage(page)
-      .locator('.pf-refresh-list')
-      .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
-    await expect(shown).toHaveCount(items.total);
-    await expect(columnPage(page).getByText('没有更多数据了')).toBeVisible();
-  }
+  // The second page is appended at the end, and then the column has no more.
+  await columnPage(page)
+    .locator('.pf-refresh-list')
+    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await expect(shown).toHaveCount(items.total);
+  await expect(shown.first()).toContainText(items.records[0].title);
+  await expect(columnPage(page).getByText('没有更多数据了')).toBeVisible();
 
   await shown.first().click();
   await expectStack(page, ['/main', '/special/List', '/news/detail']);
@@ -192,10 +199,10 @@ test('a column banner opens its column with header, name and items; an item open
 
 test('a banner without a source id leads nowhere', async ({ page }) => {
   const [first] = await categories(page);
-  const [silent] = await onlyBanners(page, first, (b) => !b.sourceId);
+  const silent = (await bannersOf(page, first)).find((b) => !b.sourceId);
   expect(silent, 'a seeded banner without a source id').toBeDefined();
   await openMain(page);
-  await carouselOf(page, 0).getByText(silent.title).click();
+  await tapBanner(carouselOf(page, 0), silent?.title ?? '');
   await page.waitForTimeout(500);
   await expectStack(page, ['/main']);
 });
@@ -203,18 +210,15 @@ test('a banner without a source id leads nowhere', async ({ page }) => {
 test('an empty column shows its header and name with 空空如也, and the back arrow returns', async ({
   page,
 }) => {
-  const [first] = await categories(page);
-  const [column] = await onlyBanners(page, first, (b) => b.type === 'column' && !!b.sourceId);
-  const detail = await api<{ name: string }>(page, '/api/cms/column/detail', {
-    contentId: column.sourceId as string,
-  });
-  await page.route('**/api/cms/column/list*', (route) =>
-    route.fulfill({
-      json: { code: 200, msg: '操作成功', data: { records: [], total: 0, size: 10, current: 0, pages: 0 } },
-    }),
-  );
+  const all = await categories(page);
+  const second = all[1];
+  const column = (await bannersOf(page, second)).find((b) => b.sourceId === EMPTY_COLUMN);
+  expect(column, 'a seeded banner of the empty column').toBeDefined();
+  const detail = await api<{ name: string }>(page, '/api/cms/column/detail', { contentId: EMPTY_COLUMN });
   await openMain(page);
-  await carouselOf(page, 0).getByText(column.title).click();
+  await newsTabs(page).nth(1).click();
+  await tapBanner(carouselOf(page, 1), column?.title ?? '');
+  await expectStack(page, ['/main', '/special/List']);
   await expect(page.getByText(detail.name, { exact: true })).toBeVisible();
   await expect(columnPage(page).getByText('空空如也')).toBeVisible();
   await expect(columnPage(page).getByRole('article')).toHaveCount(0);
@@ -275,6 +279,8 @@ test('a three-picture item is text-first with its three pictures; a two-picture 
     two?.imagesSrc[0] ?? '',
   );
   await page.waitForLoadState('networkidle');
+  // Not halfway through a turn of the carousel.
+  await carouselOf(page, 0).locator('.swiper-slide-active').click({ trial: true });
   await page.screenshot({ path: 'docs/screenshots/news_tab.png' });
 });
 
@@ -294,6 +300,8 @@ test('category 5 shows the featured layout without carousel or heading, its firs
   await expect(articles.nth(1).getByText(records[1].title)).toHaveCSS('color', 'rgb(51, 51, 51)');
   await expect.poll(() => headerColour(page)).toBe('rgb(95, 89, 247)');
   await page.waitForLoadState('networkidle');
+  // The tab pages have finished their turn: the featured page stands flush with the screen.
+  await expect.poll(async () => (await categoryPage(page, 5).boundingBox())?.x).toBe(0);
   await page.screenshot({ path: 'docs/screenshots/news_featured.png' });
 });
 

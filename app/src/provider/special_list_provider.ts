@@ -47,6 +47,8 @@ export type SpecialLoadMoreResult = 'loaded' | 'noMore';
  */
 export class SpecialPaging {
   pn = 0;
+  /** Page 0 of this opening; until it has arrived the holder may still show the previous column. */
+  #firstPage: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly columnId: string,
@@ -57,20 +59,21 @@ export class SpecialPaging {
   /** Both requests go out together; the one that fails has shown its toast and changed nothing. */
   start(): void {
     this.detail.fetchSpecialDetail(this.columnId).catch(() => undefined);
-    this.list.fetchSpecialList(this.columnId, 0).catch(() => undefined);
+    this.#firstPage = this.list.fetchSpecialList(this.columnId, 0).catch(() => undefined);
   }
 
   /** Waits for both requests, and then fails with the first failure, if any. */
   async refresh(): Promise<void> {
     this.pn = 0;
-    const outcomes = await Promise.allSettled([
-      this.detail.fetchSpecialDetail(this.columnId),
-      this.list.fetchSpecialList(this.columnId, 0),
-    ]);
+    const list = this.list.fetchSpecialList(this.columnId, 0);
+    this.#firstPage = list.catch(() => undefined);
+    const outcomes = await Promise.allSettled([this.detail.fetchSpecialDetail(this.columnId), list]);
     for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
   }
 
   async loadMore(): Promise<SpecialLoadMoreResult> {
+    // The records held before page 0 of this column arrives may be another column's.
+    await this.#firstPage;
     const { records, total } = this.list.state;
     if ((records?.length ?? 0) >= (total ?? 0)) return 'noMore';
     this.pn += 1;

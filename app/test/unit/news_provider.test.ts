@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { configure } from '../../src/constant/settings';
 import { Container } from '../../src/platform/store';
 import { newsCategoryProvider } from '../../src/provider/news_category_provider';
-import { newsProvider } from '../../src/provider/news_provider';
+import { NewsPaging, newsProvider } from '../../src/provider/news_provider';
 
 type Json = Record<string, unknown>;
 
@@ -148,5 +148,29 @@ describe('news feed holder', () => {
     answers['/api/cms/article/list'] = () => ({ total: 0 });
     await feed.fetchNewsItemList(1);
     expect(feed.state.newsDataModel.records).toBeUndefined();
+  });
+
+  it('an answer without "total" ends paging after page 1, with no request for page 2', async () => {
+    const feed = await feedOf(0, undefined);
+    const paging = new NewsPaging(feed);
+    await paging.refresh();
+    expect(feed.state.newsDataModel.records).toHaveLength(10);
+    seen.length = 0;
+    expect(await paging.loadMore()).toBe('noMore');
+    expect(seen).toEqual([]);
+    expect(paging.pageNum).toBe(1);
+  });
+
+  it('a failed page keeps the advanced page number, so the next load more asks for the page after it', async () => {
+    const feed = await feedOf(0, 40);
+    const paging = new NewsPaging(feed);
+    await paging.refresh();
+    answers['/api/cms/article/list'] = () => ({ records: 'broken' });
+    await expect(paging.loadMore()).rejects.toThrow();
+    answers['/api/cms/article/list'] = articlePages(40);
+    seen.length = 0;
+    await paging.loadMore();
+    expect(seen.map((s) => s.query.find(([key]) => key === 'pageNum')?.[1])).toEqual(['3']);
+    expect(contentIds(0)).toHaveLength(20);
   });
 });

@@ -163,4 +163,6 @@ export function seedNews(db: DB, _ctx: SeedContext): void {
   articleBanner(4, 1);
   articleBanner(6, 0);
   addBanner(6, 'column', columnTexts[1].banner, 'column', COLUMN_IDS[1]);
+  // The column still being put together is announced already: it opens on an empty list.
+  addBanner(1, 'column', `${columnTexts[2].name}：专题即将上线`, 'column', COLUMN_IDS[2]);
 }
