@@ -1,8 +1,8 @@
 // The first screen: the splash picture for three seconds, then the main page, or on the first run
 // the request for consent to the personal-information terms.
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { h, sp, w } from '../../platform/design_size';
-import { router } from '../../platform/router';
+import { router, useIsTopPage } from '../../platform/router';
 import { exitApp } from '../../util/app_util';
 import { getIsFirst, saveIsFirst } from '../../util/shared_prefs_instance_util';
 import { LoadAssetImage } from '../../widget/load_image';
@@ -29,6 +29,13 @@ export const consentTexts = {
 
 export function SplashPage() {
   const [ended, setEnded] = useState(false);
+  // A splash that has been replaced stays drawn under its successor while that one enters; it is
+  // gone for the reader from the moment it stops being the top page.
+  const isTop = useIsTopPage();
+  const onTop = useRef(isTop);
+  useEffect(() => {
+    onTop.current = isTop;
+  }, [isTop]);
 
   useEffect(() => {
     let alive = true;
@@ -37,7 +44,7 @@ export function SplashPage() {
       // A store that cannot be read ends the wait there: the splash stays.
       getIsFirst().then(
         (consented) => {
-          if (!alive) return;
+          if (!alive || !onTop.current) return;
           if (consented === true) router.go('/main');
           else
             dialog = router.openLayer({
