@@ -6,7 +6,7 @@ import { useRead, useWatch } from './platform/store_hooks';
 import { ToastHost } from './platform/toast_host';
 import { globalThemeProvider } from './provider/global_theme_provider';
 import { grayProvider } from './provider/gray_provider';
-import { routerConfig } from './router_config';
+import { _routerConfig } from './router_config';
 import { darkTheme, grayColorMatrix, lightTheme, themeVariables } from './util/theme_util';
 
 const GRAY_FILTER_ID = 'app-gray-filter';
@@ -45,7 +45,7 @@ export function MyApp() {
     <DesignFrame>
       <GrayFilterDefs />
       <div className="app-root" data-theme={mode} data-gray={isGray ? '' : undefined} style={rootStyle}>
-        <RouterOutlet routes={routerConfig} />
+        <RouterOutlet routes={_routerConfig} />
         <ToastHost />
       </div>
       <div className="app-design-probe" data-testid="design-probe" aria-hidden="true" style={probeStyle} />

@@ -22,7 +22,7 @@ function scaffold(title: string) {
   return (extra: unknown) => <ScaffoldPage title={title} extra={extra} />;
 }
 
-export const routerConfig: RouteDefinition[] = [
+export const _routerConfig: RouteDefinition[] = [
   { path: '/', transition: 'platform', build: () => <SplashPage /> },
   { path: '/login', transition: 'fade', build: () => <LoginRegisterPage /> },
   { path: '/main', transition: 'platform', build: () => <MainPage /> },

@@ -2,17 +2,17 @@
 // hand their screens.
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { routerConfig } from '../../src/router_config';
+import { _routerConfig } from '../../src/router_config';
 
 function route(path: string) {
-  const found = routerConfig.find((entry) => entry.path === path);
+  const found = _routerConfig.find((entry) => entry.path === path);
   if (!found) throw new Error(`no route ${path}`);
   return found;
 }
 
 describe('route table', () => {
   it('holds the 24 paths in order, "/" first, each with its transition', () => {
-    expect(routerConfig.map((entry) => `${entry.path} ${entry.transition}`)).toEqual([
+    expect(_routerConfig.map((entry) => `${entry.path} ${entry.transition}`)).toEqual([
       '/ platform',
       '/login fade',
       '/main platform',
