@@ -4,7 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { useIsCurrentTab } from '../../main_page';
 import { h, sp, w } from '../../platform/design_size';
+import { useIsTopPage } from '../../platform/router';
 import { useRead, useWatch } from '../../platform/store_hooks';
 import { newsCategoryProvider } from '../../provider/news_category_provider';
 import { tabIndexProvider } from '../../provider/tab_index_provider';
@@ -52,9 +54,14 @@ export function MainNewsPage() {
     categoriesHolder.fetchNewsCategoryList().catch(() => undefined);
   }, [categoriesHolder]);
 
+  // The bar is the news header's again whenever the tab is on screen, also after a page above it
+  // (a special column) made it transparent.
+  const isTopPage = useIsTopPage();
+  const isCurrentTab = useIsCurrentTab();
+  const onScreen = isTopPage && isCurrentTab;
   useEffect(() => {
-    void setStatusBarStyle(colors.middle, false);
-  }, [colors.middle]);
+    if (onScreen) void setStatusBarStyle(colors.middle, false);
+  }, [colors.middle, onScreen]);
 
   useEffect(() => {
     const bar = tabBar.current;

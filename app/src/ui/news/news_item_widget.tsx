@@ -18,8 +18,9 @@ export function openArticle(contentId: string | undefined): void {
 function SourceRow({ author, date }: { author: string; date: string }) {
   return (
     <div style={{ display: 'flex', gap: w(12), alignItems: 'center', minWidth: 0 }}>
-      {myTxt(author, { color: SOURCE_COLOR, size: sp(12), maxLines: 1 })}
-      {myTxt(date, { color: SOURCE_COLOR, size: sp(12), maxLines: 1 })}
+      {myTxt(author, { color: SOURCE_COLOR, size: sp(12), maxLines: 1, style: { minWidth: 0 } })}
+      {/* A long source name gives way; the date stays whole. */}
+      {myTxt(date, { color: SOURCE_COLOR, size: sp(12), maxLines: 1, style: { flexShrink: 0 } })}
     </div>
   );
 }
