@@ -222,6 +222,7 @@ test('an empty column shows its header and name with 空空如也, and the back 
   await expect(page.getByText(detail.name, { exact: true })).toBeVisible();
   await expect(columnPage(page).getByText('空空如也')).toBeVisible();
   await expect(columnPage(page).getByRole('article')).toHaveCount(0);
+  await expect(columnPage(page).getByText('没有更多数据了')).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).click();
   await expectStack(page, ['/main']);
 });

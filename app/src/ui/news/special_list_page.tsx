@@ -40,8 +40,9 @@ export function SpecialListPage({ columnId }: SpecialListPageProps) {
     <div style={{ height: '100%', background: '#F5F5F5' }}>
       <RefreshList
         onRefresh={() => paging.refresh()}
-        onLoad={() => paging.loadMore()}
-        noMore={records !== undefined && held >= (list.total ?? 0)}
+        // An empty column says so itself; a "no more" footer under it would say it twice.
+        onLoad={held > 0 ? () => paging.loadMore() : undefined}
+        noMore={held >= (list.total ?? 0)}
       >
         <div style={{ position: 'relative', height: h(210) }}>
           <LoadImage
