@@ -6,6 +6,7 @@ import { NewsRecord, type NewsRecordFields } from '../../src/model/news_data_mod
 import { type RouteDefinition, RouterOutlet, router, useRouteExtra } from '../../src/platform/router';
 import { NewsFeaturedItem } from '../../src/ui/news/news_featured_item';
 import { buildNewsNewItem } from '../../src/ui/news/news_item_widget';
+import { SpecialListPage } from '../../src/ui/news/special_list_page';
 import { mount } from './mount';
 
 function DetailStandIn() {
@@ -77,5 +78,15 @@ describe('the featured item', () => {
   it('its date is shown as yyyy.MM.dd', async () => {
     showOnRoot(() => <NewsFeaturedItem record={item({ publishDate: '2025-01-05 09:07:03' })} position={1} />);
     await expect.element(page.getByText('2025.01.05')).toBeVisible();
+  });
+});
+
+describe('the special column page', () => {
+  it('a column without a header picture shows the fixed placeholder picture under the back arrow', async () => {
+    // Nothing answers here, so the header keeps its first state, which has no picture.
+    showOnRoot(() => <SpecialListPage columnId="670005999999999" />);
+    await expect.element(page.getByRole('button', { name: '返回' })).toBeVisible();
+    const header = document.querySelector<HTMLImageElement>('.pf-refresh-list img');
+    expect(header?.getAttribute('src')?.endsWith(settings.columnHeaderPlaceholder)).toBe(true);
   });
 });
