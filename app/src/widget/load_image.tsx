@@ -74,15 +74,24 @@ export interface LoadImageProps extends SizeProps {
   url: string | null | undefined;
   /** The bundled picture shown while the network image loads, when it fails and when there is none. */
   holderImg?: string;
+  /** Fetch the picture only when it comes near the screen (default); long feeds stay light. */
+  lazy?: boolean;
 }
 
-export function LoadImage({ url, holderImg = 'none', ...size }: LoadImageProps) {
+export function LoadImage({ url, holderImg = 'none', lazy = true, ...size }: LoadImageProps) {
   const source = imageSourceFor(url, holderImg);
   if (source.kind === 'asset') return <LoadAssetImage name={source.name} {...size} />;
-  return <NetworkImage key={source.url} url={source.url} placeholder={source.placeholder} {...size} />;
+  return (
+    <NetworkImage key={source.url} url={source.url} placeholder={source.placeholder} lazy={lazy} {...size} />
+  );
 }
 
-function NetworkImage({ url, placeholder, ...size }: SizeProps & { url: string; placeholder: string }) {
+function NetworkImage({
+  url,
+  placeholder,
+  lazy,
+  ...size
+}: SizeProps & { url: string; placeholder: string; lazy: boolean }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const shown = status === 'loaded';
   return (
@@ -110,6 +119,7 @@ function NetworkImage({ url, placeholder, ...size }: SizeProps & { url: string; 
           alt=""
           draggable={false}
           decoding="async"
+          loading={lazy ? 'lazy' : 'eager'}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
           style={boxStyle(
