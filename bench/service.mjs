@@ -1,4 +1,4 @@
-// Content service under load on loopback: requests per second and p99 latency of the article list
+// Content service under load on loopback: requests per second and p50/p99 latency of the article list
 // and an article's comment list, beside a bare Fastify route measured in the same run.
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
@@ -35,22 +35,42 @@ function startBare() {
   });
 }
 
-function load(url, duration) {
+/**
+ * Loads `url` for `duration` seconds. With `latencies`, the time of every 2xx answer is kept there in
+ * fractional milliseconds: autocannon's own histogram counts whole milliseconds, too coarse for a
+ * route that answers well under one.
+ */
+function load(url, duration, latencies) {
   return new Promise((resolve, reject) => {
-    autocannon({ url, connections: CONNECTIONS, duration }, (error, result) =>
+    const instance = autocannon({ url, connections: CONNECTIONS, duration }, (error, result) =>
       error ? reject(error) : resolve(result),
     );
+    if (latencies) {
+      instance.on('response', (_client, statusCode, _bytes, responseTime) => {
+        if (statusCode >= 200 && statusCode < 300) latencies.push(responseTime);
+      });
+    }
   });
+}
+
+function percentile(sorted, p) {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
 async function measure(url) {
   await load(url, WARMUP_SECONDS);
-  const result = await load(url, SECONDS);
+  const latencies = [];
+  const result = await load(url, SECONDS, latencies);
   if (result.non2xx > 0 || result.errors > 0) {
     console.warn(`  warning: ${result.non2xx} non-2xx answers and ${result.errors} errors for ${url}`);
   }
-  return { rps: result.requests.average, p99: result.latency.p99 };
+  latencies.sort((a, b) => a - b);
+  return { rps: result.requests.average, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
 }
+
+/** Milliseconds with enough digits for a sub-millisecond answer. */
+const ms = (value) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
 
 async function data(url) {
   const body = await (await fetch(url)).json();
@@ -71,15 +91,15 @@ try {
 
   console.log(`${CONNECTIONS} connections, ${SECONDS} s per route after ${WARMUP_SECONDS} s of warm-up`);
   const base = await measure(bare.url);
-  console.log(`bare fastify route: ${base.rps.toFixed(0)} req/s, p99 ${base.p99} ms`);
+  console.log(`bare fastify route: ${base.rps.toFixed(0)} req/s, p50 ${ms(base.p50)}, p99 ${ms(base.p99)}`);
   for (const [name, url] of [
     ['/api/cms/article/list', listUrl],
     ['/api/cms/article/comment/list', commentsUrl],
   ]) {
     const figures = await measure(url);
     console.log(
-      `${name}: ${figures.rps.toFixed(0)} req/s, p99 ${figures.p99} ms ` +
-        `(req/s ratio to bare ${(figures.rps / base.rps).toFixed(2)}, p99 ratio ${(figures.p99 / Math.max(base.p99, 1)).toFixed(1)})`,
+      `${name}: ${figures.rps.toFixed(0)} req/s, p50 ${ms(figures.p50)}, p99 ${ms(figures.p99)} ` +
+        `(req/s ratio to bare ${(figures.rps / base.rps).toFixed(2)}, p99 ratio ${(figures.p99 / base.p99).toFixed(1)})`,
     );
   }
 } finally {
