@@ -1,7 +1,6 @@
 // One banner of a carousel, shared by the news feed and the activities tab. Every member is read
 // as the text form of its value.
-import { readTextForm } from './json_read';
-import { merged } from './news_data_model';
+import { type MemberReaders, merged, readMembers, readTextForm, writeMembers } from './json_read';
 
 type Json = Record<string, unknown>;
 
@@ -17,6 +16,15 @@ export interface ActivityBannerFields {
   sourceId?: string;
 }
 
+const activityBannerReaders: MemberReaders<ActivityBannerFields> = {
+  contentId: readTextForm,
+  title: readTextForm,
+  type: readTextForm,
+  image: readTextForm,
+  contentType: readTextForm,
+  sourceId: readTextForm,
+};
+
 export class ActivityBannerModel implements ActivityBannerFields {
   readonly contentId?: string;
   readonly title?: string;
@@ -30,25 +38,11 @@ export class ActivityBannerModel implements ActivityBannerFields {
   }
 
   static fromJson(json: Json): ActivityBannerModel {
-    return new ActivityBannerModel({
-      contentId: readTextForm(json, 'contentId'),
-      title: readTextForm(json, 'title'),
-      type: readTextForm(json, 'type'),
-      image: readTextForm(json, 'image'),
-      contentType: readTextForm(json, 'contentType'),
-      sourceId: readTextForm(json, 'sourceId'),
-    });
+    return new ActivityBannerModel(readMembers(json, activityBannerReaders));
   }
 
   toJson(): Json {
-    return {
-      contentId: this.contentId ?? null,
-      title: this.title ?? null,
-      type: this.type ?? null,
-      image: this.image ?? null,
-      contentType: this.contentType ?? null,
-      sourceId: this.sourceId ?? null,
-    };
+    return writeMembers<ActivityBannerFields>(this, activityBannerReaders);
   }
 
   copyWith(changes: ActivityBannerFields): ActivityBannerModel {

@@ -1,6 +1,5 @@
 // One news category: one tab of the news page.
-import { readText } from './json_read';
-import { merged } from './news_data_model';
+import { type MemberReaders, merged, readMembers, readText, writeMembers } from './json_read';
 
 type Json = Record<string, unknown>;
 
@@ -10,6 +9,13 @@ export interface NewsCategoryFields {
   name?: string;
   alias?: string;
 }
+
+const newsCategoryReaders: MemberReaders<NewsCategoryFields> = {
+  catalogId: readText,
+  siteId: readText,
+  name: readText,
+  alias: readText,
+};
 
 export class NewsCategoryModel implements NewsCategoryFields {
   /** Sent as "cid" and "categoryId" by the feed. */
@@ -24,21 +30,11 @@ export class NewsCategoryModel implements NewsCategoryFields {
   }
 
   static fromJson(json: Json): NewsCategoryModel {
-    return new NewsCategoryModel({
-      catalogId: readText(json, 'catalogId'),
-      siteId: readText(json, 'siteId'),
-      name: readText(json, 'name'),
-      alias: readText(json, 'alias'),
-    });
+    return new NewsCategoryModel(readMembers(json, newsCategoryReaders));
   }
 
   toJson(): Json {
-    return {
-      catalogId: this.catalogId ?? null,
-      siteId: this.siteId ?? null,
-      name: this.name ?? null,
-      alias: this.alias ?? null,
-    };
+    return writeMembers<NewsCategoryFields>(this, newsCategoryReaders);
   }
 
   copyWith(changes: NewsCategoryFields): NewsCategoryModel {

@@ -1,7 +1,14 @@
 // An article's detail. Texts take the text form of any value; counts come as numbers or texts.
 import { convertInt } from '../extension/base';
-import { jsonKindName, readBool, readTextForm } from './json_read';
-import { merged } from './news_data_model';
+import {
+  jsonKindName,
+  type MemberReaders,
+  merged,
+  readBool,
+  readMembers,
+  readTextForm,
+  writeMembers,
+} from './json_read';
 
 type Json = Record<string, unknown>;
 
@@ -40,11 +47,33 @@ function optionalCount(json: Json, key: string): number | undefined {
   return text === undefined ? undefined : convertInt(text);
 }
 
-function textList(value: unknown): string[] | undefined {
+/** Each element's text form; an absent list stays absent. */
+function textFormList(json: Json, key: string): string[] | undefined {
+  const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw new TypeError(`"imagesSrc" should be a list, not ${jsonKindName(value)}`);
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" should be a list, not ${jsonKindName(value)}`);
   return value.map((item: unknown) => readTextForm({ item }, 'item') ?? 'null');
 }
+
+const newsDetailReaders: MemberReaders<NewsDetailFields> = {
+  contentId: readTextForm,
+  catalogId: readTextForm,
+  contentType: readTextForm,
+  title: readTextForm,
+  imagesSrc: textFormList,
+  author: readTextForm,
+  topFlag: readTextForm,
+  publishDate: readTextForm,
+  likeCount: optionalCount,
+  commentCount: optionalCount,
+  favoriteCount: optionalCount,
+  viewCount: optionalCount,
+  contentHtml: readTextForm,
+  isLiked: readBool,
+  isFavorite: readBool,
+  shareUrl: readTextForm,
+  shareDesc: readTextForm,
+};
 
 export class NewsDetailModel implements NewsDetailFields {
   readonly contentId?: string;
@@ -70,47 +99,12 @@ export class NewsDetailModel implements NewsDetailFields {
   }
 
   static fromJson(json: Json): NewsDetailModel {
-    return new NewsDetailModel({
-      contentId: readTextForm(json, 'contentId'),
-      catalogId: readTextForm(json, 'catalogId'),
-      contentType: readTextForm(json, 'contentType'),
-      title: readTextForm(json, 'title'),
-      imagesSrc: textList(json.imagesSrc),
-      author: readTextForm(json, 'author'),
-      topFlag: readTextForm(json, 'topFlag'),
-      publishDate: readTextForm(json, 'publishDate'),
-      likeCount: optionalCount(json, 'likeCount'),
-      commentCount: optionalCount(json, 'commentCount'),
-      favoriteCount: optionalCount(json, 'favoriteCount'),
-      viewCount: optionalCount(json, 'viewCount'),
-      contentHtml: readTextForm(json, 'contentHtml'),
-      isLiked: readBool(json, 'isLiked'),
-      isFavorite: readBool(json, 'isFavorite'),
-      shareUrl: readTextForm(json, 'shareUrl'),
-      shareDesc: readTextForm(json, 'shareDesc'),
-    });
+    return new NewsDetailModel(readMembers(json, newsDetailReaders));
   }
 
+  /** Every key always (absent as null), except "imagesSrc", written only when the list is present. */
   toJson(): Json {
-    return {
-      contentId: this.contentId ?? null,
-      catalogId: this.catalogId ?? null,
-      contentType: this.contentType ?? null,
-      title: this.title ?? null,
-      ...(this.imagesSrc !== undefined ? { imagesSrc: this.imagesSrc } : {}),
-      author: this.author ?? null,
-      topFlag: this.topFlag ?? null,
-      publishDate: this.publishDate ?? null,
-      likeCount: this.likeCount ?? null,
-      commentCount: this.commentCount ?? null,
-      favoriteCount: this.favoriteCount ?? null,
-      viewCount: this.viewCount ?? null,
-      contentHtml: this.contentHtml ?? null,
-      isLiked: this.isLiked ?? null,
-      isFavorite: this.isFavorite ?? null,
-      shareUrl: this.shareUrl ?? null,
-      shareDesc: this.shareDesc ?? null,
-    };
+    return writeMembers<NewsDetailFields>(this, newsDetailReaders, ['imagesSrc']);
   }
 
   /** Only the like and favourite state changes; every other field is copied. */

@@ -1,6 +1,5 @@
 // The header of a special column.
-import { readText } from './json_read';
-import { merged } from './news_data_model';
+import { type MemberReaders, merged, readMembers, readText, writeMembers } from './json_read';
 
 type Json = Record<string, unknown>;
 
@@ -12,6 +11,12 @@ export interface SpecialDetailFields {
   logo?: string;
 }
 
+const specialDetailReaders: MemberReaders<SpecialDetailFields> = {
+  columnId: readText,
+  name: readText,
+  logo: readText,
+};
+
 export class SpecialDetail implements SpecialDetailFields {
   readonly columnId?: string;
   readonly name?: string;
@@ -22,15 +27,11 @@ export class SpecialDetail implements SpecialDetailFields {
   }
 
   static fromJson(json: Json): SpecialDetail {
-    return new SpecialDetail({
-      columnId: readText(json, 'columnId'),
-      name: readText(json, 'name'),
-      logo: readText(json, 'logo'),
-    });
+    return new SpecialDetail(readMembers(json, specialDetailReaders));
   }
 
   toJson(): Json {
-    return { columnId: this.columnId ?? null, name: this.name ?? null, logo: this.logo ?? null };
+    return writeMembers<SpecialDetailFields>(this, specialDetailReaders);
   }
 
   copyWith(changes: SpecialDetailFields): SpecialDetail {
