@@ -2,12 +2,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import cookie from '@fastify/cookie';
-import helmet from '@fastify/helmet';
+import type { FastifyHelmetOptions } from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Deps } from './http/deps';
 import { installErrorHandlers } from './http/errors';
+import { type HeaderList, helmetHeaders, installSecurityHeaders } from './http/security_headers';
 import { mediaRoutes } from './media/media_routes';
 import { activityRoutes } from './routes/activities';
 import { columnRoutes } from './routes/columns';
@@ -44,6 +45,35 @@ const routeModules: RouteModule[] = [
   mediaRoutes,
 ];
 
+const helmetOptions: FastifyHelmetOptions = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      // The client sets sizes and colours in style attributes.
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+      mediaSrc: ["'self'", 'blob:', 'data:'],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'"],
+      // The privacy page and the points shop open in a frame of the same origin.
+      frameSrc: ["'self'"],
+      frameAncestors: ["'self'"],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+    },
+  },
+  crossOriginEmbedderPolicy: false,
+  // Pictures may be shown by a client served from another origin (a packaged app).
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+  frameguard: { action: 'sameorigin' },
+};
+
+/** Worked out by the first build of the process. */
+let securityHeaders: Promise<HeaderList> | undefined;
+
 export const BODY_LIMIT = 2 * 1024 * 1024;
 
 export type BuildOptions = Partial<Settings> & { logger?: boolean };
@@ -75,31 +105,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     db.close();
   });
 
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        // The client sets sizes and colours in style attributes.
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
-        mediaSrc: ["'self'", 'blob:', 'data:'],
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
-        // The privacy page and the points shop open in a frame of the same origin.
-        frameSrc: ["'self'"],
-        frameAncestors: ["'self'"],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-      },
-    },
-    crossOriginEmbedderPolicy: false,
-    // Pictures may be shown by a client served from another origin (a packaged app).
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    frameguard: { action: 'sameorigin' },
-  });
+  securityHeaders ??= helmetHeaders(helmetOptions);
+  installSecurityHeaders(app, await securityHeaders);
   await app.register(cookie);
   await app.register(rateLimit, { global: false });
 

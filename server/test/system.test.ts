@@ -31,4 +31,17 @@ describe('system and frame', () => {
     expect(csp).toContain("frame-ancestors 'self'");
     expect(csp).toMatch(/img-src[^;]*data:[^;]*blob:/);
   });
+
+  it.each([
+    ['an endpoint', '/api/system/info'],
+    ['an unknown path', '/api/nothing/here'],
+    ['a refused request', '/api/cms/article/list'],
+  ])('puts the same security headers on %s', async (_what, path) => {
+    const response = await fetch(`${service.url}${path}`);
+    expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    expect(response.headers.get('cross-origin-embedder-policy')).toBeNull();
+    expect(response.headers.get('content-security-policy')).toContain("default-src 'self'");
+  });
 });
