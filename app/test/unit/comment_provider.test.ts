@@ -1,60 +1,13 @@
-import { once } from 'node:events';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { configure } from '../../src/constant/settings';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { Comment, CommentType, FromUser, SubComment } from '../../src/model/comment_model';
 import { Container } from '../../src/platform/store';
 import { commentProvider } from '../../src/provider/comment_provider';
 import { subscribeToasts } from '../../src/util/toast_util';
+import { ok, withFixtureService } from './fixture_service';
 
 type Json = Record<string, unknown>;
 
-interface Seen {
-  method: string;
-  path: string;
-  query: [string, string][];
-  /** The body as sent, so that key order and null values can be checked. */
-  body: string;
-}
-
-/** A content service stand-in that answers each path from `answers` and records every request. */
-const seen: Seen[] = [];
-let answers: Record<string, (query: URLSearchParams) => unknown> = {};
-let server: Server;
-
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://fixture');
-    let body = '';
-    request.setEncoding('utf8');
-    request.on('data', (chunk: string) => {
-      body += chunk;
-    });
-    request.on('end', () => {
-      seen.push({
-        method: request.method ?? '',
-        path: url.pathname,
-        query: [...url.searchParams.entries()],
-        body,
-      });
-      const answer = answers[url.pathname];
-      void Promise.resolve(answer ? answer(url.searchParams) : { code: 500, msg: '服务器繁忙' }).then(
-        (body) => {
-          response.setHeader('content-type', 'application/json; charset=utf-8');
-          response.end(JSON.stringify(body));
-        },
-      );
-    });
-  });
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  configure({ apiBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
-});
-
-afterAll(() => {
-  server.close();
-});
+const { seen, answers } = withFixtureService();
 
 const toasts: string[] = [];
 const stopToasts = subscribeToasts((text) => toasts.push(text));
@@ -63,13 +16,9 @@ afterAll(stopToasts);
 const container = new Container();
 afterEach(() => {
   container.disposeAll();
-  seen.length = 0;
   toasts.length = 0;
-  answers = {};
 });
 
-const ok = (data?: unknown) =>
-  data === undefined ? { code: 200, msg: '操作成功' } : { code: 200, msg: '操作成功', data };
 const record = (id: string, over: Json = {}): Json => ({
   fromUser: { memberId: '9', avatar: '', nickname: `读者${id}` },
   contentId: 'a1',

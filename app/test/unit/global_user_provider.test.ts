@@ -1,8 +1,5 @@
 // The signed-in member's record: its strict reading rules and key order, and the four operations of
 // its holder, against the real content service and, for answers it never gives, a fixture service.
-import { once } from 'node:events';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_PHONE, type Service, startService } from '../../../server/test/helpers';
 import { configure, settings } from '../../src/constant/settings';
@@ -11,6 +8,7 @@ import { UserModel } from '../../src/model/user_model';
 import { Container } from '../../src/platform/store';
 import { globalUserProvider } from '../../src/provider/global_user_provider';
 import { getUuid, initSharedPrefs, saveUuid } from '../../src/util/shared_prefs_instance_util';
+import { ok, withFixtureService } from './fixture_service';
 
 type Json = Record<string, unknown>;
 
@@ -151,49 +149,11 @@ describe('GlobalUserNotifier against the content service', () => {
 });
 
 describe('GlobalUserNotifier against crafted answers', () => {
-  const seen: Array<{ method: string; path: string; query: [string, string][]; body: string }> = [];
-  let answers: Record<string, () => unknown> = {};
-  let server: Server;
-
-  beforeAll(async () => {
-    server = createServer((request, response) => {
-      let body = '';
-      request.on('data', (chunk) => {
-        body += chunk;
-      });
-      request.on('end', () => {
-        const url = new URL(request.url ?? '/', 'http://fixture');
-        seen.push({
-          method: request.method ?? '',
-          path: url.pathname,
-          query: [...url.searchParams.entries()],
-          body,
-        });
-        const answer = answers[`${request.method} ${url.pathname}`];
-        response.setHeader('content-type', 'application/json; charset=utf-8');
-        response.end(JSON.stringify(answer ? answer() : { code: 500, msg: '服务器繁忙' }));
-      });
-    });
-    server.listen(0, '127.0.0.1');
-    await once(server, 'listening');
-  });
-
-  afterAll(() => {
-    server.closeAllConnections();
-    server.close();
-  });
-
-  afterEach(() => {
-    seen.length = 0;
-    answers = {};
-  });
-
-  const ok = (data?: unknown) =>
-    data === undefined ? { code: 200, msg: '成功' } : { code: 200, msg: '成功', data };
+  const { seen, answers, base } = withFixtureService();
 
   /** A holder that already holds `fields`, loaded the way the app loads a member. */
   async function holding(fields: Json = member()) {
-    configure({ apiBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+    configure({ apiBaseUrl: base() });
     currentUuid.value = 'token-1';
     answers['GET /api/member/info'] = () => ok(fields);
     const holder = container.read(globalUserProvider);

@@ -1,45 +1,18 @@
-import { once } from 'node:events';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { configure } from '../../src/constant/settings';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NewsDetailModel } from '../../src/model/news_detail_model';
 import { Container } from '../../src/platform/store';
 import { newsDetailProvider } from '../../src/provider/news_detail_provider';
+import { ok, withFixtureService } from './fixture_service';
 
 type Json = Record<string, unknown>;
 
-/** A content service stand-in: each path answers from `answers`; every request is recorded. */
-const seen: { path: string; query: [string, string][] }[] = [];
-let answers: Record<string, () => unknown> = {};
-let server: Server;
-
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://fixture');
-    seen.push({ path: url.pathname, query: [...url.searchParams.entries()] });
-    const answer = answers[url.pathname];
-    response.setHeader('content-type', 'application/json; charset=utf-8');
-    response.end(JSON.stringify(answer ? answer() : { code: 500, msg: '服务器繁忙' }));
-  });
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  configure({ apiBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
-});
-
-afterAll(() => {
-  server.close();
-});
+const { seen, answers } = withFixtureService();
 
 const container = new Container();
 afterEach(() => {
   container.disposeAll();
-  seen.length = 0;
-  answers = {};
 });
 
-const ok = (data?: unknown) =>
-  data === undefined ? { code: 200, msg: '操作成功' } : { code: 200, msg: '操作成功', data };
 const detail = (over: Json = {}): Json => ({
   contentId: 'a1',
   title: '春耕',
@@ -62,7 +35,7 @@ describe('fetchNewsDetail', () => {
     const holder = await opened();
     expect(holder.state.title).toBe('春耕');
     await holder.fetchNewsDetail('a1');
-    expect(seen).toEqual([{ path: '/api/cms/article/detail', query: [['contentId', 'a1']] }]);
+    expect(seen).toMatchObject([{ path: '/api/cms/article/detail', query: [['contentId', 'a1']] }]);
   });
 
   it('a failing detail leaves the empty model', async () => {
@@ -109,7 +82,7 @@ describe('like and favourite', () => {
     const holder = await opened(over);
     answers[path] = () => ok(true);
     await holder.fetchNewsLike('a1', liked);
-    expect(seen).toEqual([{ path, query: [['contentId', 'a1']] }]);
+    expect(seen).toMatchObject([{ path, query: [['contentId', 'a1']] }]);
     expect({ likeCount: holder.state.likeCount, isLiked: holder.state.isLiked }).toEqual(expected);
   });
 
@@ -120,7 +93,7 @@ describe('like and favourite', () => {
     const holder = await opened();
     answers[path] = () => ok(true);
     await holder.fetchNewsFavorite('a1', favorite);
-    expect(seen).toEqual([{ path, query: [['contentId', 'a1']] }]);
+    expect(seen).toMatchObject([{ path, query: [['contentId', 'a1']] }]);
     expect({ favoriteCount: holder.state.favoriteCount, isFavorite: holder.state.isFavorite }).toEqual(
       expected,
     );
@@ -165,7 +138,7 @@ describe('share', () => {
     const before = holder.state;
     answers['/api/cms/article/share'] = () => ok(true);
     await holder.fetchNewsShare('a1');
-    expect(seen).toEqual([{ path: '/api/cms/article/share', query: [['contentId', 'a1']] }]);
+    expect(seen).toMatchObject([{ path: '/api/cms/article/share', query: [['contentId', 'a1']] }]);
     expect(holder.state).toBe(before);
   });
 });

@@ -1,25 +1,13 @@
-import { once } from 'node:events';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { configure } from '../../src/constant/settings';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Container } from '../../src/platform/store';
 import { newsCategoryProvider } from '../../src/provider/news_category_provider';
 import { NewsPaging, newsProvider } from '../../src/provider/news_provider';
+import { ok, withFixtureService } from './fixture_service';
 
 type Json = Record<string, unknown>;
 
-interface Seen {
-  path: string;
-  query: [string, string][];
-}
+const { seen, answers } = withFixtureService();
 
-/** A content service stand-in: it answers every path from `answers` and records each request. */
-const seen: Seen[] = [];
-let answers: Record<string, (query: URLSearchParams) => unknown> = {};
-let server: Server;
-
-const envelope = (data: unknown) => JSON.stringify({ code: 200, msg: '操作成功', data });
 const article = (n: number, overrides: Json = {}): Json => ({
   contentId: `a${n}`,
   title: `第${n}条`,
@@ -37,45 +25,26 @@ function articlePages(total: number | undefined, overrides: Json = {}) {
     const first = (pageNum - 1) * 10;
     const count = Math.max(0, Math.min(10, (total ?? 10) - first));
     const records = Array.from({ length: count }, (_, i) => article(first + i + 1));
-    return {
+    return ok({
       records,
       ...(total === undefined ? {} : { total }),
       size: 10,
       current: pageNum,
       pages: 3,
       ...overrides,
-    };
+    });
   };
 }
-
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://fixture');
-    seen.push({ path: url.pathname, query: [...url.searchParams.entries()] });
-    const answer = answers[url.pathname];
-    response.setHeader('content-type', 'application/json; charset=utf-8');
-    response.end(answer ? envelope(answer(url.searchParams)) : JSON.stringify({ code: 404, msg: '不存在' }));
-  });
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  configure({ apiBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
-});
-
-afterAll(() => {
-  server.close();
-});
 
 const container = new Container();
 afterEach(() => {
   container.disposeAll();
-  seen.length = 0;
-  answers = {};
 });
 
 async function feedOf(index: number, total: number | undefined) {
-  answers['/api/cms/article/category'] = () => categories;
+  answers['/api/cms/article/category'] = () => ok(categories);
   answers['/api/cms/article/list'] = articlePages(total);
-  answers['/api/cms/content/banner/list'] = () => [{ contentId: 'b1', type: 'column', sourceId: 123 }];
+  answers['/api/cms/content/banner/list'] = () => ok([{ contentId: 'b1', type: 'column', sourceId: 123 }]);
   await container.read(newsCategoryProvider).fetchNewsCategoryList();
   return container.read(newsProvider(index));
 }
@@ -145,7 +114,7 @@ describe('news feed holder', () => {
 
   it('a page 1 without records leaves the list absent, which the feed shows as loading rows', async () => {
     const feed = await feedOf(0, 25);
-    answers['/api/cms/article/list'] = () => ({ total: 0 });
+    answers['/api/cms/article/list'] = () => ok({ total: 0 });
     await feed.fetchNewsItemList(1);
     expect(feed.state.newsDataModel.records).toBeUndefined();
   });
@@ -165,7 +134,7 @@ describe('news feed holder', () => {
     const feed = await feedOf(0, 40);
     const paging = new NewsPaging(feed);
     await paging.refresh();
-    answers['/api/cms/article/list'] = () => ({ records: 'broken' });
+    answers['/api/cms/article/list'] = () => ok({ records: 'broken' });
     await expect(paging.loadMore()).rejects.toThrow();
     answers['/api/cms/article/list'] = articlePages(40);
     seen.length = 0;
