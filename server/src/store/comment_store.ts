@@ -2,6 +2,7 @@
 import type { DB } from './db';
 import { newId } from './ids';
 import type { ContentKind } from './marks_store';
+import { type RowReader, rowReader, statement } from './rows';
 import { formatTime } from './time';
 
 export interface CommentAuthor {
@@ -59,9 +60,9 @@ const targetTables: Record<ContentKind, string> = {
 const authorColumns = 'm.id AS memberId, m.nickname, m.avatar';
 
 export class CommentStore {
-  private readonly topQuery;
+  private readonly topQuery: RowReader<Omit<CommentRow, 'replies'>>;
   private readonly topCount;
-  private readonly repliesQuery;
+  private readonly repliesQuery: RowReader<ReplyRow>;
   private readonly byIdQuery;
   private readonly insert;
   private readonly insertMention;
@@ -70,7 +71,8 @@ export class CommentStore {
 
   constructor(private readonly db: DB) {
     // Newest first; the rowid orders comments written within the same second.
-    this.topQuery = db.prepare(
+    this.topQuery = rowReader(
+      db,
       `SELECT c.id, c.target_id AS targetId, c.content, c.created_at AS createdAt, ${authorColumns}
        FROM comments c JOIN members m ON m.id = c.member_id
        WHERE c.kind = ? AND c.target_id = ? AND c.parent_id IS NULL
@@ -80,7 +82,8 @@ export class CommentStore {
       'SELECT COUNT(*) AS n FROM comments WHERE kind = ? AND target_id = ? AND parent_id IS NULL',
     );
     // Replies read as a conversation: oldest first.
-    this.repliesQuery = db.prepare(
+    this.repliesQuery = rowReader(
+      db,
       `SELECT c.id, c.parent_id AS parentId, c.content, c.created_at AS createdAt, ${authorColumns}
        FROM comments c JOIN members m ON m.id = c.member_id
        WHERE c.parent_id IN (SELECT value FROM json_each(?))
@@ -113,7 +116,7 @@ export class CommentStore {
   targetExists(kind: ContentKind, targetId: string): boolean {
     const table = targetTables[kind];
     if (this.tableQuery.get(table) === undefined) return true;
-    return this.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(targetId) !== undefined;
+    return statement(this.db, `SELECT 1 FROM ${table} WHERE id = ?`).get(targetId) !== undefined;
   }
 
   /** One page of top-level comments, each with all its replies, and the number of top-level comments. */
@@ -125,8 +128,8 @@ export class CommentStore {
   ): { rows: CommentRow[]; total: number } {
     const total = (this.topCount.get(kind, targetId) as { n: number }).n;
     if (offset >= total) return { rows: [], total };
-    const top = this.topQuery.all(kind, targetId, limit, offset) as Omit<CommentRow, 'replies'>[];
-    const replies = this.repliesQuery.all(JSON.stringify(top.map((row) => row.id))) as ReplyRow[];
+    const top = this.topQuery.all(kind, targetId, limit, offset);
+    const replies = this.repliesQuery.all(JSON.stringify(top.map((row) => row.id)));
     const byParent = new Map<string, ReplyRow[]>();
     for (const reply of replies) {
       const list = byParent.get(reply.parentId) ?? [];

@@ -10,6 +10,7 @@ export class MarksStore {
   private readonly remove;
   private readonly has;
   private readonly count;
+  private readonly among;
 
   constructor(private readonly db: DB) {
     this.add = db.prepare(
@@ -25,6 +26,12 @@ export class MarksStore {
     this.count = db.prepare(
       'SELECT COUNT(*) AS n FROM member_marks WHERE kind = ? AND target_id = ? AND mark = ?',
     );
+    this.among = db
+      .prepare(
+        `SELECT target_id FROM member_marks WHERE member_id = ? AND kind = ? AND mark = ?
+         AND target_id IN (SELECT value FROM json_each(?))`,
+      )
+      .pluck(true);
   }
 
   /**
@@ -59,12 +66,6 @@ export class MarksStore {
   /** The ids among `targetIds` that the member has marked. */
   markedAmong(memberId: string | undefined, kind: ContentKind, mark: Mark, targetIds: string[]): Set<string> {
     if (!memberId || targetIds.length === 0) return new Set();
-    const rows = this.db
-      .prepare(
-        `SELECT target_id AS id FROM member_marks WHERE member_id = ? AND kind = ? AND mark = ?
-         AND target_id IN (SELECT value FROM json_each(?))`,
-      )
-      .all(memberId, kind, mark, JSON.stringify(targetIds)) as { id: string }[];
-    return new Set(rows.map((row) => row.id));
+    return new Set(this.among.all(memberId, kind, mark, JSON.stringify(targetIds)) as string[]);
   }
 }

@@ -1,5 +1,6 @@
 // News categories, articles with their counters, banners and the reading history.
 import type { DB } from './db';
+import { type RowReader, rowReader } from './rows';
 import { formatTime } from './time';
 
 export interface CategoryRow {
@@ -91,11 +92,12 @@ function preciseTime(at: Date): string {
 }
 
 export class NewsStore {
-  private readonly categoriesQuery;
-  private readonly categoryQuery;
-  private readonly feedQuery;
+  private readonly categoriesQuery: RowReader<CategoryRow>;
+  private readonly categoryQuery: RowReader<CategoryRow>;
+  private readonly feedQuery: RowReader<ArticleRow>;
   private readonly feedCount;
-  private readonly detailQuery;
+  private readonly detailQuery: RowReader<ArticleDetailRow>;
+  private readonly byIdsQuery: RowReader<ArticleRow>;
   private readonly existsQuery;
   private readonly viewUpdate;
   private readonly historyUpsert;
@@ -105,16 +107,26 @@ export class NewsStore {
   private readonly bannersOfType;
 
   constructor(private readonly db: DB) {
-    this.categoriesQuery = db.prepare(
+    this.categoriesQuery = rowReader(
+      db,
       'SELECT id, site_id AS siteId, name, alias FROM categories ORDER BY sort, id',
     );
-    this.categoryQuery = db.prepare('SELECT id, site_id AS siteId, name, alias FROM categories WHERE id = ?');
-    this.feedQuery = db.prepare(
+    this.categoryQuery = rowReader(
+      db,
+      'SELECT id, site_id AS siteId, name, alias FROM categories WHERE id = ?',
+    );
+    this.feedQuery = rowReader(
+      db,
       `SELECT ${articleColumns} FROM articles a WHERE a.category_id = ? ORDER BY ${feedOrder} LIMIT ? OFFSET ?`,
     );
     this.feedCount = db.prepare('SELECT COUNT(*) AS n FROM articles WHERE category_id = ?');
-    this.detailQuery = db.prepare(
+    this.detailQuery = rowReader(
+      db,
       `SELECT ${articleColumns}, a.content_html AS contentHtml FROM articles a WHERE a.id = ?`,
+    );
+    this.byIdsQuery = rowReader(
+      db,
+      `SELECT ${articleColumns} FROM articles a WHERE a.id IN (SELECT value FROM json_each(?))`,
     );
     this.existsQuery = db.prepare('SELECT 1 FROM articles WHERE id = ?');
     this.viewUpdate = db.prepare('UPDATE articles SET view_count = view_count + 1 WHERE id = ?');
@@ -137,22 +149,22 @@ export class NewsStore {
   }
 
   categories(): CategoryRow[] {
-    return this.categoriesQuery.all() as CategoryRow[];
+    return this.categoriesQuery.all();
   }
 
   category(id: string): CategoryRow | undefined {
-    return this.categoryQuery.get(id) as CategoryRow | undefined;
+    return this.categoryQuery.get(id);
   }
 
   /** One page of a category's feed and the number of its articles. */
   feed(categoryId: string, offset: number, limit: number): { rows: ArticleRow[]; total: number } {
-    const rows = this.feedQuery.all(categoryId, limit, offset) as ArticleRow[];
+    const rows = this.feedQuery.all(categoryId, limit, offset);
     const total = (this.feedCount.get(categoryId) as { n: number }).n;
     return { rows, total };
   }
 
   detail(id: string): ArticleDetailRow | undefined {
-    return this.detailQuery.get(id) as ArticleDetailRow | undefined;
+    return this.detailQuery.get(id);
   }
 
   exists(id: string): boolean {
@@ -162,9 +174,7 @@ export class NewsStore {
   /** The articles of `ids`, in the order of `ids`; unknown ids are left out. */
   byIds(ids: string[]): ArticleRow[] {
     if (ids.length === 0) return [];
-    const rows = this.db
-      .prepare(`SELECT ${articleColumns} FROM articles a WHERE a.id IN (SELECT value FROM json_each(?))`)
-      .all(JSON.stringify(ids)) as ArticleRow[];
+    const rows = this.byIdsQuery.all(JSON.stringify(ids));
     const byId = new Map(rows.map((row) => [row.id, row]));
     return ids.flatMap((id) => byId.get(id) ?? []);
   }
