@@ -3,26 +3,15 @@ import { memo, type ReactNode } from 'react';
 import type { NewsRecord } from '../../model/news_data_model';
 import { h, sp, w } from '../../platform/design_size';
 import { router } from '../../platform/router';
-import { LoadImage } from '../../widget/load_image';
 import { myTxt } from '../../widget/my_txt';
+import { ArticlePicture, SourceRow } from './article_item_parts';
 
 const TITLE_COLOR = '#222222';
-const SOURCE_COLOR = '#999999';
 // The three pictures of a text-first item sit in fixed places, so the place is the key.
 const THREE_SLOTS = ['left', 'middle', 'right'] as const;
 
 export function openArticle(contentId: string | undefined): void {
   router.push('/news/detail', contentId ?? '');
-}
-
-function SourceRow({ author, date }: { author: string; date: string }) {
-  return (
-    <div style={{ display: 'flex', gap: w(12), alignItems: 'center', minWidth: 0 }}>
-      {myTxt(author, { color: SOURCE_COLOR, size: sp(12), maxLines: 1, style: { minWidth: 0 } })}
-      {/* A long source name gives way; the date stays whole. */}
-      {myTxt(date, { color: SOURCE_COLOR, size: sp(12), maxLines: 1, style: { flexShrink: 0 } })}
-    </div>
-  );
 }
 
 function TextFirstItem({ record }: { record: NewsRecord }) {
@@ -34,9 +23,7 @@ function TextFirstItem({ record }: { record: NewsRecord }) {
       {pictures.length === 3 && (
         <div style={{ display: 'flex', gap: w(6) }}>
           {THREE_SLOTS.map((slot, i) => (
-            <div key={slot} style={{ flex: 1, minWidth: 0, borderRadius: w(4), overflow: 'hidden' }}>
-              <LoadImage url={pictures[i]} width="100%" height={h(74)} fit="cover" holderImg="none" />
-            </div>
+            <ArticlePicture key={slot} url={pictures[i]} style={{ flex: 1, minWidth: 0, height: h(74) }} />
           ))}
         </div>
       )}
@@ -61,15 +48,10 @@ function PictureRightItem({ record }: { record: NewsRecord }) {
         {myTxt(record.title ?? '', { color: TITLE_COLOR, size: sp(16), weight: 'bold', maxLines: 2 })}
         <SourceRow author={record.author ?? 'Brindlepost'} date={record.publishDate ?? '4天前'} />
       </div>
-      <div style={{ width: w(112), height: h(76), flexShrink: 0, borderRadius: w(4), overflow: 'hidden' }}>
-        <LoadImage
-          url={record.imagesSrc?.[0] ?? ''}
-          width="100%"
-          height="100%"
-          fit="cover"
-          holderImg="none"
-        />
-      </div>
+      <ArticlePicture
+        url={record.imagesSrc?.[0] ?? ''}
+        style={{ width: w(112), height: h(76), flexShrink: 0 }}
+      />
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { setImmersiveStatusBar } from '../../util/status_bar_util';
 import { Empty1widget } from '../../widget/empty_1_widget';
 import { LoadImage } from '../../widget/load_image';
 import { myTxt } from '../../widget/my_txt';
+import { ArticlePicture, SourceRow } from './article_item_parts';
 import { openArticle } from './news_item_widget';
 import { withStableKeys } from './row_keys';
 
@@ -112,15 +113,10 @@ const SpecialItemWidget = memo(function SpecialItemWidget({ record }: { record: 
         cursor: 'pointer',
       }}
     >
-      <div style={{ width: '30%', flex: 'none', height: h(72), borderRadius: w(4), overflow: 'hidden' }}>
-        <LoadImage
-          url={record.imagesSrc?.[0] ?? ''}
-          width="100%"
-          height="100%"
-          fit="cover"
-          holderImg="none"
-        />
-      </div>
+      <ArticlePicture
+        url={record.imagesSrc?.[0] ?? ''}
+        style={{ width: '30%', flex: 'none', height: h(72) }}
+      />
       <div
         style={{
           width: '70%',
@@ -133,10 +129,7 @@ const SpecialItemWidget = memo(function SpecialItemWidget({ record }: { record: 
         }}
       >
         {myTxt(record.title ?? '', { color: '#222222', size: sp(15), weight: 'bold', maxLines: 2 })}
-        <div style={{ display: 'flex', gap: w(12), minWidth: 0 }}>
-          {myTxt(record.author ?? '', { color: '#999999', size: sp(12), maxLines: 1 })}
-          {myTxt(record.publishDate ?? '', { color: '#999999', size: sp(12), maxLines: 1 })}
-        </div>
+        <SourceRow author={record.author ?? ''} date={record.publishDate ?? ''} />
       </div>
     </div>
   );
