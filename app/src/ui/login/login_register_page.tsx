@@ -78,8 +78,7 @@ export function LoginRegisterPage() {
         <ModeTitle label="注册" active={registering} onPress={_switchLoginOrRegister} />
       </div>
       <div style={card}>
-        <FieldLabel htmlFor="login-phone">帐号</FieldLabel>
-        <FieldRow icon={<PhoneIcon />}>
+        <FieldRow id="login-phone" label="帐号" icon={<PhoneIcon />}>
           <input
             id="login-phone"
             type="tel"
@@ -98,10 +97,9 @@ export function LoginRegisterPage() {
             style={input}
           />
         </FieldRow>
-        <FieldLabel htmlFor="login-password">密码</FieldLabel>
         <PasswordRow
           id="login-password"
-          name="密码"
+          label="密码"
           inputRef={passwordField}
           hint="请输入密码"
           value={password}
@@ -111,19 +109,16 @@ export function LoginRegisterPage() {
           autoComplete={registering ? 'new-password' : 'current-password'}
         />
         {registering ? (
-          <>
-            <FieldLabel htmlFor="login-confirmation">确认密码</FieldLabel>
-            <PasswordRow
-              id="login-confirmation"
-              name="确认密码"
-              hint="请再输入密码"
-              value={confirmation}
-              hidden={confirmationHidden}
-              onChange={setConfirmation}
-              onToggle={() => setConfirmationHidden((now) => !now)}
-              autoComplete="new-password"
-            />
-          </>
+          <PasswordRow
+            id="login-confirmation"
+            label="确认密码"
+            hint="请再输入密码"
+            value={confirmation}
+            hidden={confirmationHidden}
+            onChange={setConfirmation}
+            onToggle={() => setConfirmationHidden((now) => !now)}
+            autoComplete="new-password"
+          />
         ) : null}
       </div>
       {_buildProtocolAgreement(registering, agreed, setAgreed)}
@@ -176,25 +171,33 @@ function ModeTitle({ label, active, onPress }: { label: string; active: boolean;
   );
 }
 
-function FieldLabel({ htmlFor, children }: { htmlFor: string; children: string }) {
-  return (
-    <label htmlFor={htmlFor} style={{ display: 'block', marginTop: h(12), fontSize: sp(14), color: '#333' }}>
-      {children}
-    </label>
-  );
+interface FieldRowProps {
+  /** The id of the input the label names. */
+  id: string;
+  label: string;
+  icon: ReactNode;
+  children: ReactNode;
 }
 
-function FieldRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+/** A field's label over its underlined row: the icon, then the input and any control behind it. */
+function FieldRow({ id, label, icon, children }: FieldRowProps) {
   return (
-    <div style={fieldRow}>
-      {icon}
-      {children}
-    </div>
+    <>
+      <label htmlFor={id} style={fieldLabel}>
+        {label}
+      </label>
+      <div style={fieldRow}>
+        {icon}
+        {children}
+      </div>
+    </>
   );
 }
 
 interface PasswordRowProps {
   id: string;
+  /** The field's label, also in the eye control's name. */
+  label: string;
   hint: string;
   value: string;
   hidden: boolean;
@@ -202,12 +205,11 @@ interface PasswordRowProps {
   onToggle: () => void;
   autoComplete: string;
   inputRef?: Ref<HTMLInputElement>;
-  /** What the field holds, for the eye control's name. */
-  name: string;
 }
 
 function PasswordRow({
   id,
+  label,
   hint,
   value,
   hidden,
@@ -215,10 +217,9 @@ function PasswordRow({
   onToggle,
   autoComplete,
   inputRef,
-  name,
 }: PasswordRowProps) {
   return (
-    <FieldRow icon={<LockIcon />}>
+    <FieldRow id={id} label={label} icon={<LockIcon />}>
       <input
         id={id}
         ref={inputRef}
@@ -231,7 +232,7 @@ function PasswordRow({
       />
       <button
         type="button"
-        aria-label={hidden ? `显示${name}` : `隐藏${name}`}
+        aria-label={hidden ? `显示${label}` : `隐藏${label}`}
         aria-pressed={!hidden}
         onClick={onToggle}
         style={eyeButton}
@@ -309,6 +310,8 @@ const card: CSSProperties = {
   background: '#fff',
   boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
 };
+
+const fieldLabel: CSSProperties = { display: 'block', marginTop: h(12), fontSize: sp(14), color: '#333' };
 
 const fieldRow: CSSProperties = {
   display: 'flex',
