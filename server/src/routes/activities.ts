@@ -109,8 +109,7 @@ export async function activityRoutes(app: FastifyInstance, deps: Deps): Promise<
 
   function modelsOf(rows: ActivityRow[], origin: string, memberId: string | undefined) {
     const ids = rows.map((row) => row.id);
-    const liked = marks.markedAmong(memberId, 'activity', 'like', ids);
-    const favorite = marks.markedAmong(memberId, 'activity', 'favorite', ids);
+    const { like: liked, favorite } = marks.marksAmong(memberId, 'activity', ids);
     const registrations = activities.statusesOf(memberId, ids);
     const now = formatTime();
     return rows.map((row) =>

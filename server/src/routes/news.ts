@@ -12,9 +12,19 @@ import { ShareStore } from '../store/share_store';
 
 export const ARTICLE_MISSING = '文章不存在';
 
+/** Stored lists read before; most articles share a few ("[]" above all). */
+const parsedLists = new Map<string, readonly string[]>();
+const MAX_PARSED_LISTS = 2000;
+
+/** A stored JSON list of texts, as a new array; with `origin`, its addresses made absolute. */
 function textList(json: string, origin?: string): string[] {
-  const list = JSON.parse(json) as string[];
-  return origin === undefined ? list : list.map((item) => absolute(origin, item));
+  let list = parsedLists.get(json);
+  if (!list) {
+    list = JSON.parse(json) as string[];
+    if (parsedLists.size >= MAX_PARSED_LISTS) parsedLists.clear();
+    parsedLists.set(json, list);
+  }
+  return origin === undefined ? [...list] : list.map((item) => absolute(origin, item));
 }
 
 /** An article as a list item: counts are texts, flags are the asking member's (false for a visitor). */
@@ -55,8 +65,7 @@ export function toNewsRecords(
   memberId: string | undefined,
 ): NewsRecordJson[] {
   const ids = rows.map((row) => row.id);
-  const liked = marks.markedAmong(memberId, 'article', 'like', ids);
-  const favorite = marks.markedAmong(memberId, 'article', 'favorite', ids);
+  const { like: liked, favorite } = marks.marksAmong(memberId, 'article', ids);
   return rows.map((row) => toNewsRecord(row, origin, liked.has(row.id), favorite.has(row.id)));
 }
 

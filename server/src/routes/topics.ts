@@ -102,8 +102,7 @@ export async function topicRoutes(app: FastifyInstance, deps: Deps): Promise<voi
         page.size,
       );
       const ids = rows.map((row) => row.id);
-      const liked = marks.markedAmong(memberId, 'topic', 'like', ids);
-      const favorite = marks.markedAmong(memberId, 'topic', 'favorite', ids);
+      const { like: liked, favorite } = marks.marksAmong(memberId, 'topic', ids);
       const origin = originOf(request);
       const records = rows.map((row) =>
         topicRecord(row, origin, { liked: liked.has(row.id), favorite: favorite.has(row.id) }),

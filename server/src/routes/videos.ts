@@ -54,8 +54,7 @@ export async function videoRoutes(app: FastifyInstance, deps: Deps): Promise<voi
 
   function listOf(rows: VideoRow[], origin: string, memberId: string | undefined) {
     const ids = rows.map((row) => row.id);
-    const liked = marks.markedAmong(memberId, 'video', 'like', ids);
-    const favorite = marks.markedAmong(memberId, 'video', 'favorite', ids);
+    const { like: liked, favorite } = marks.marksAmong(memberId, 'video', ids);
     return rows.map((row) =>
       videoModel(row, origin, { liked: liked.has(row.id), favorite: favorite.has(row.id) }),
     );

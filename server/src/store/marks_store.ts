@@ -28,10 +28,10 @@ export class MarksStore {
     );
     this.among = db
       .prepare(
-        `SELECT target_id FROM member_marks WHERE member_id = ? AND kind = ? AND mark = ?
+        `SELECT target_id, mark FROM member_marks WHERE member_id = ? AND kind = ?
          AND target_id IN (SELECT value FROM json_each(?))`,
       )
-      .pluck(true);
+      .raw(true);
   }
 
   /**
@@ -63,9 +63,17 @@ export class MarksStore {
     return (this.count.get(kind, targetId, mark) as { n: number }).n;
   }
 
-  /** The ids among `targetIds` that the member has marked. */
-  markedAmong(memberId: string | undefined, kind: ContentKind, mark: Mark, targetIds: string[]): Set<string> {
-    if (!memberId || targetIds.length === 0) return new Set();
-    return new Set(this.among.all(memberId, kind, mark, JSON.stringify(targetIds)) as string[]);
+  /** The ids among `targetIds` that the member has liked and those they have favourited, in one read. */
+  marksAmong(
+    memberId: string | undefined,
+    kind: ContentKind,
+    targetIds: string[],
+  ): Record<Mark, Set<string>> {
+    const marked: Record<Mark, Set<string>> = { like: new Set(), favorite: new Set() };
+    if (!memberId || targetIds.length === 0) return marked;
+    for (const [id, mark] of this.among.all(memberId, kind, JSON.stringify(targetIds)) as [string, Mark][]) {
+      marked[mark]?.add(id);
+    }
+    return marked;
   }
 }
