@@ -1,5 +1,6 @@
 // Activities and the members' registrations for them.
 import type { DB } from './db';
+import { statement } from './rows';
 
 export const activitySchema = `
 CREATE TABLE activities (
@@ -100,12 +101,11 @@ export class ActivityStore {
 
   /** Newest first; pages count from 1. */
   page(pageNum: number, pageSize: number): { rows: ActivityRow[]; total: number } {
-    const rows = this.db
-      .prepare(
-        `SELECT ${activityColumns} FROM activities a ORDER BY a.publish_time DESC, a.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(pageSize, (pageNum - 1) * pageSize) as ActivityRow[];
-    const { n } = this.db.prepare('SELECT COUNT(*) AS n FROM activities').get() as { n: number };
+    const rows = statement(
+      this.db,
+      `SELECT ${activityColumns} FROM activities a ORDER BY a.publish_time DESC, a.id DESC LIMIT ? OFFSET ?`,
+    ).all(pageSize, (pageNum - 1) * pageSize) as ActivityRow[];
+    const { n } = statement(this.db, 'SELECT COUNT(*) AS n FROM activities').get() as { n: number };
     return { rows, total: n };
   }
 
@@ -116,9 +116,10 @@ export class ActivityStore {
   /** The activities of `ids`, in the order of `ids`; unknown ids are left out. */
   byIds(ids: string[]): ActivityRow[] {
     if (ids.length === 0) return [];
-    const rows = this.db
-      .prepare(`SELECT ${activityColumns} FROM activities a WHERE a.id IN (SELECT value FROM json_each(?))`)
-      .all(JSON.stringify(ids)) as ActivityRow[];
+    const rows = statement(
+      this.db,
+      `SELECT ${activityColumns} FROM activities a WHERE a.id IN (SELECT value FROM json_each(?))`,
+    ).all(JSON.stringify(ids)) as ActivityRow[];
     const byId = new Map(rows.map((row) => [row.id, row]));
     return ids.flatMap((id) => byId.get(id) ?? []);
   }
@@ -130,12 +131,11 @@ export class ActivityStore {
   /** The member's registration state per activity ("1", "2", "3"); activities without one are absent. */
   statusesOf(memberId: string | undefined, ids: string[]): Map<string, string> {
     if (!memberId || ids.length === 0) return new Map();
-    const rows = this.db
-      .prepare(
-        `SELECT activity_id AS id, status FROM activity_registrations
+    const rows = statement(
+      this.db,
+      `SELECT activity_id AS id, status FROM activity_registrations
          WHERE member_id = ? AND activity_id IN (SELECT value FROM json_each(?))`,
-      )
-      .all(memberId, JSON.stringify(ids)) as { id: string; status: string }[];
+    ).all(memberId, JSON.stringify(ids)) as { id: string; status: string }[];
     return new Map(rows.map((row) => [row.id, row.status]));
   }
 

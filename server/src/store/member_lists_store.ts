@@ -1,5 +1,6 @@
 // The member's own lists: favourites by kind, reading history, registered activities and mentions.
 import type { DB } from './db';
+import { statement } from './rows';
 
 export type FavoriteKind = 'article' | 'activity' | 'video';
 export type MentionType = 'reply' | 'like';
@@ -101,18 +102,18 @@ export class MemberListsStore {
     offset: number,
     limit: number,
   ): { rows: MentionRow[]; total: number } {
-    const raw = this.db
-      .prepare(
-        `SELECT x.content_id AS contentId, f.id AS fromId, f.nickname AS fromNickname, f.avatar AS fromAvatar,
+    const raw = statement(
+      this.db,
+      `SELECT x.content_id AS contentId, f.id AS fromId, f.nickname AS fromNickname, f.avatar AS fromAvatar,
            t.id AS toId, t.nickname AS toNickname, t.avatar AS toAvatar, x.content,
            x.relate_content AS relateContent, x.created_at AS createTime, x.type, x.kind
          FROM mentions x JOIN members f ON f.id = x.from_member_id JOIN members t ON t.id = x.member_id
          WHERE x.member_id = ? AND x.type = ? ORDER BY x.created_at DESC, x.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(memberId, type, limit, offset) as RawMention[];
-    const { n } = this.db
-      .prepare('SELECT COUNT(*) AS n FROM mentions WHERE member_id = ? AND type = ?')
-      .get(memberId, type) as { n: number };
+    ).all(memberId, type, limit, offset) as RawMention[];
+    const { n } = statement(
+      this.db,
+      'SELECT COUNT(*) AS n FROM mentions WHERE member_id = ? AND type = ?',
+    ).get(memberId, type) as { n: number };
     const rows = raw.map((m) => ({
       contentId: m.contentId,
       from: { memberId: m.fromId, nickname: m.fromNickname, avatar: m.fromAvatar },
@@ -136,40 +137,37 @@ export class MemberListsStore {
     relateContent: string;
     createdAt: string;
   }): void {
-    this.db
-      .prepare(
-        `INSERT INTO mentions (member_id, from_member_id, type, kind, content_id, comment_id, content,
+    statement(
+      this.db,
+      `INSERT INTO mentions (member_id, from_member_id, type, kind, content_id, comment_id, content,
           relate_content, created_at)
          VALUES (?, ?, 'like', ?, ?, ?, '', ?, ?)`,
-      )
-      .run(
-        like.memberId,
-        like.fromMemberId,
-        like.kind,
-        like.contentId,
-        like.commentId,
-        like.relateContent,
-        like.createdAt,
-      );
+    ).run(
+      like.memberId,
+      like.fromMemberId,
+      like.kind,
+      like.contentId,
+      like.commentId,
+      like.relateContent,
+      like.createdAt,
+    );
   }
 
   /** A favourite made at a given time (for seeded lists); false when it was already there. */
   addFavorite(memberId: string, kind: FavoriteKind, targetId: string, createdAt: string): boolean {
     return (
-      this.db
-        .prepare(
-          `INSERT INTO member_marks (member_id, kind, target_id, mark, created_at) VALUES (?, ?, ?, 'favorite', ?)
+      statement(
+        this.db,
+        `INSERT INTO member_marks (member_id, kind, target_id, mark, created_at) VALUES (?, ?, ?, 'favorite', ?)
            ON CONFLICT DO NOTHING`,
-        )
-        .run(memberId, kind, targetId, createdAt).changes > 0
+      ).run(memberId, kind, targetId, createdAt).changes > 0
     );
   }
 
   /** Ids of the newest items of a kind, for picking seeded favourites and history. */
   newestIds(kind: FavoriteKind, limit: number, offset = 0): string[] {
     const { table, date } = contentOf[kind];
-    return this.db
-      .prepare(`SELECT id FROM ${table} ORDER BY ${date} DESC, id DESC LIMIT ? OFFSET ?`)
+    return statement(this.db, `SELECT id FROM ${table} ORDER BY ${date} DESC, id DESC LIMIT ? OFFSET ?`)
       .all(limit, offset)
       .map((row) => (row as { id: string }).id);
   }
@@ -181,11 +179,10 @@ export class MemberListsStore {
     offset: number,
     limit: number,
   ): IdPage {
-    const ids = this.db
-      .prepare(pageSql)
+    const ids = statement(this.db, pageSql)
       .all(...params, limit, offset)
       .map((row) => (row as { id: string }).id);
-    const { n } = this.db.prepare(countSql).get(...params) as { n: number };
+    const { n } = statement(this.db, countSql).get(...params) as { n: number };
     return { ids, total: n };
   }
 }

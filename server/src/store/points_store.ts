@@ -1,5 +1,6 @@
 // The points log; a member's credit is its sum.
 import type { DB } from './db';
+import { statement } from './rows';
 import { formatDay, formatTime } from './time';
 
 export const POINTS = {
@@ -42,14 +43,13 @@ export class PointsStore {
 
   /** A slice of the log, newest first. */
   page(memberId: string, offset: number, limit: number): { rows: PointsRow[]; total: number } {
-    const rows = this.db
-      .prepare(
-        `SELECT op_type AS opType, change_exp AS changeExp, log_time AS logTime FROM points_log
+    const rows = statement(
+      this.db,
+      `SELECT op_type AS opType, change_exp AS changeExp, log_time AS logTime FROM points_log
          WHERE member_id = ? ORDER BY log_time DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(memberId, limit, offset) as PointsRow[];
+    ).all(memberId, limit, offset) as PointsRow[];
     const total = (
-      this.db.prepare('SELECT COUNT(*) AS n FROM points_log WHERE member_id = ?').get(memberId) as {
+      statement(this.db, 'SELECT COUNT(*) AS n FROM points_log WHERE member_id = ?').get(memberId) as {
         n: number;
       }
     ).n;

@@ -1,5 +1,6 @@
 // Search over titles and summaries of articles, videos and activities, and the hot words of each kind.
 import type { DB } from './db';
+import { statement } from './rows';
 import { formatTime } from './time';
 
 export type SearchKind = 'article' | 'video' | 'activity';
@@ -94,23 +95,24 @@ export class SearchStore {
       from = `FROM ${table} c WHERE c.title LIKE ? ESCAPE '\\' OR c.summary LIKE ? ESCAPE '\\'`;
       params = [pattern, pattern];
     }
-    const ids = this.db
-      .prepare(`SELECT c.id AS id ${from} ORDER BY c.${date} DESC, c.id DESC LIMIT ? OFFSET ?`)
+    const ids = statement(
+      this.db,
+      `SELECT c.id AS id ${from} ORDER BY c.${date} DESC, c.id DESC LIMIT ? OFFSET ?`,
+    )
       .all(...params, limit, offset)
       .map((row) => (row as { id: string }).id);
-    const { n } = this.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number };
+    const { n } = statement(this.db, `SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number };
     return { ids, total: n };
   }
 
   /** The hot words of a kind, the most searched first; the editors' order breaks ties. */
   hotWords(kind: SearchKind, limit = 10): HotWordRow[] {
-    return this.db
-      .prepare(
-        `SELECT id, kind, word, url, url_target AS urlTarget, use_count AS useCount, hit_count AS hitCount,
+    return statement(
+      this.db,
+      `SELECT id, kind, word, url, url_target AS urlTarget, use_count AS useCount, hit_count AS hitCount,
          create_time AS createTime, update_time AS updateTime
          FROM hot_words WHERE kind = ? ORDER BY use_count DESC, sort, id LIMIT ?`,
-      )
-      .all(kind, limit) as HotWordRow[];
+    ).all(kind, limit) as HotWordRow[];
   }
 
   /**
@@ -118,32 +120,30 @@ export class SearchStore {
    * texts are not added: the suggestions are the editors' list, not whatever anyone typed.
    */
   recordSearch(kind: SearchKind, text: string, found: boolean, at: Date = new Date()): void {
-    this.db
-      .prepare(
-        `UPDATE hot_words SET use_count = use_count + 1, hit_count = hit_count + ?, update_time = ?
+    statement(
+      this.db,
+      `UPDATE hot_words SET use_count = use_count + 1, hit_count = hit_count + ?, update_time = ?
          WHERE kind = ? AND word = ?`,
-      )
-      .run(found ? 1 : 0, formatTime(at), kind, text);
+    ).run(found ? 1 : 0, formatTime(at), kind, text);
   }
 
   addHotWord(word: Omit<HotWordRow, 'updateTime'> & { sort: number }): void {
-    this.db
-      .prepare(
-        `INSERT INTO hot_words (id, kind, word, url, url_target, sort, use_count, hit_count, create_time,
+    statement(
+      this.db,
+      `INSERT INTO hot_words (id, kind, word, url, url_target, sort, use_count, hit_count, create_time,
           update_time)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        word.id,
-        word.kind,
-        word.word,
-        word.url,
-        word.urlTarget,
-        word.sort,
-        word.useCount,
-        word.hitCount,
-        word.createTime,
-        word.createTime,
-      );
+    ).run(
+      word.id,
+      word.kind,
+      word.word,
+      word.url,
+      word.urlTarget,
+      word.sort,
+      word.useCount,
+      word.hitCount,
+      word.createTime,
+      word.createTime,
+    );
   }
 }

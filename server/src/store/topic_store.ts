@@ -1,5 +1,6 @@
 // Topics (themes set by the editors) and the members' posts under them.
 import type { DB } from './db';
+import { statement } from './rows';
 
 export const topicSchema = `
 CREATE TABLE topics (
@@ -91,13 +92,12 @@ export class TopicStore {
 
   /** Topics by how much is going on under them: posts, then likes of those posts. Pages count from 0. */
   ranked(sectionId: string, pageNum: number, pageSize: number): RankedTopicRow[] {
-    return this.db
-      .prepare(
-        `SELECT t.id, t.title FROM topics t LEFT JOIN topic_posts p ON p.topic_id = t.id
+    return statement(
+      this.db,
+      `SELECT t.id, t.title FROM topics t LEFT JOIN topic_posts p ON p.topic_id = t.id
          WHERE t.section_id = ? GROUP BY t.id
          ORDER BY COUNT(p.id) DESC, COALESCE(SUM(p.like_count), 0) DESC, t.id LIMIT ? OFFSET ?`,
-      )
-      .all(sectionId, pageSize, pageNum * pageSize) as RankedTopicRow[];
+    ).all(sectionId, pageSize, pageNum * pageSize) as RankedTopicRow[];
   }
 
   /** Posts newest first, of one topic or of all (topicId ""); pages count from 1. */
@@ -109,12 +109,11 @@ export class TopicStore {
   ): { rows: TopicPostRow[]; total: number } {
     const where = `WHERE (? = '' OR p.topic_id = ?) AND ${notReported}`;
     const params = [topicId, topicId, readerId];
-    const rows = this.db
-      .prepare(
-        `SELECT ${postColumns} ${postFrom} ${where} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...params, pageSize, (pageNum - 1) * pageSize) as TopicPostRow[];
-    const { n } = this.db.prepare(`SELECT COUNT(*) AS n ${postFrom} ${where}`).get(...params) as {
+    const rows = statement(
+      this.db,
+      `SELECT ${postColumns} ${postFrom} ${where} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+    ).all(...params, pageSize, (pageNum - 1) * pageSize) as TopicPostRow[];
+    const { n } = statement(this.db, `SELECT COUNT(*) AS n ${postFrom} ${where}`).get(...params) as {
       n: number;
     };
     return { rows, total: n };
@@ -125,7 +124,7 @@ export class TopicStore {
   }
 
   exists(id: string): boolean {
-    return this.db.prepare('SELECT 1 FROM topic_posts WHERE id = ?').get(id) !== undefined;
+    return statement(this.db, 'SELECT 1 FROM topic_posts WHERE id = ?').get(id) !== undefined;
   }
 
   countShare(id: string): boolean {

@@ -1,5 +1,6 @@
 // Videos: the recommendation feed, the ranking, one video and its counters.
 import type { DB } from './db';
+import { statement } from './rows';
 
 export const videoSchema = `
 CREATE TABLE videos (
@@ -86,9 +87,10 @@ export class VideoStore {
   /** The videos of `ids`, in the order of `ids`; unknown ids are left out. */
   byIds(ids: string[]): VideoRow[] {
     if (ids.length === 0) return [];
-    const rows = this.db
-      .prepare(`SELECT ${videoColumns} FROM videos v WHERE v.id IN (SELECT value FROM json_each(?))`)
-      .all(JSON.stringify(ids)) as VideoRow[];
+    const rows = statement(
+      this.db,
+      `SELECT ${videoColumns} FROM videos v WHERE v.id IN (SELECT value FROM json_each(?))`,
+    ).all(JSON.stringify(ids)) as VideoRow[];
     const byId = new Map(rows.map((row) => [row.id, row]));
     return ids.flatMap((id) => byId.get(id) ?? []);
   }
