@@ -61,8 +61,8 @@ export const newsRecordReaders: MemberReaders<NewsRecordFields> = {
   isFavorite: readBool,
 };
 
-/** One article as a list item (also the item of article search, favourites and reading history). */
-export class NewsRecord implements NewsRecordFields {
+/** The members every article item carries, in a category list and in a special column alike. */
+export abstract class ArticleItem {
   readonly contentId?: string;
   readonly catalogId?: string;
   readonly contentType?: string;
@@ -71,12 +71,7 @@ export class NewsRecord implements NewsRecordFields {
   readonly images?: string[];
   readonly imagesSrc?: string[];
   readonly author?: string;
-  readonly editor?: string;
-  readonly summary?: string;
-  readonly attributes?: string[];
   readonly topFlag?: string;
-  readonly keywords?: string[];
-  readonly tags?: string[];
   readonly publishDate?: string;
   readonly likeCount?: string;
   readonly commentCount?: string;
@@ -84,8 +79,19 @@ export class NewsRecord implements NewsRecordFields {
   readonly viewCount?: string;
   readonly isLiked?: boolean;
   readonly isFavorite?: boolean;
+}
+
+/** One article as a list item (also the item of article search, favourites and reading history). */
+export class NewsRecord extends ArticleItem implements NewsRecordFields {
+  readonly editor?: string;
+  readonly summary?: string;
+  readonly attributes?: string[];
+  readonly keywords?: string[];
+  readonly tags?: string[];
 
   constructor(fields: NewsRecordFields = {}) {
+    // After super(), so that the fields declared here do not set the given values back to undefined.
+    super();
     Object.assign(this, fields);
   }
 

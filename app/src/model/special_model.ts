@@ -1,6 +1,6 @@
 // A page of a special column's articles and one article of it.
 import { type MemberReaders, merged, readMembers, withoutMembers, writeMembers } from './json_read';
-import { type NewsRecordFields, newsRecordReaders } from './news_data_model';
+import { ArticleItem, type NewsRecordFields, newsRecordReaders } from './news_data_model';
 import { RecordsPage, type RecordsPageFields, readRecordsPage } from './records_page';
 
 type Json = Record<string, unknown>;
@@ -16,25 +16,9 @@ const specialRecordReaders: MemberReaders<SpecialRecordFields> = withoutMembers(
   editorialKeys,
 );
 
-export class SpecialRecord implements SpecialRecordFields {
-  readonly contentId?: string;
-  readonly catalogId?: string;
-  readonly contentType?: string;
-  readonly title?: string;
-  readonly logo?: string;
-  readonly images?: string[];
-  readonly imagesSrc?: string[];
-  readonly author?: string;
-  readonly topFlag?: string;
-  readonly publishDate?: string;
-  readonly likeCount?: string;
-  readonly commentCount?: string;
-  readonly favoriteCount?: string;
-  readonly viewCount?: string;
-  readonly isLiked?: boolean;
-  readonly isFavorite?: boolean;
-
+export class SpecialRecord extends ArticleItem implements SpecialRecordFields {
   constructor(fields: SpecialRecordFields = {}) {
+    super();
     Object.assign(this, fields);
   }
 
