@@ -30,17 +30,8 @@ export class GlobalUserNotifier extends Holder<UserModel> {
     const answer = await HttpUtil.getInstance().post('/api/member/info', { nickName, description });
     const envelope = parseObject(answer, BaseResponse.fromJson);
     if (envelope.code !== 200) return false;
-    const now = this.current;
-    this.state = new UserModel({
-      nickName,
-      description,
-      avatar: now.avatar,
-      shareUrl: now.shareUrl,
-      credit: now.credit,
-      isShow: now.isShow,
-      shareDesc: now.shareDesc,
-      shopUrl: now.shopUrl,
-    });
+    // A new record of the changed fields, the others copied from the record held now.
+    this.state = new UserModel({ ...this.current, nickName, description });
     return true;
   }
 
@@ -54,17 +45,7 @@ export class GlobalUserNotifier extends Holder<UserModel> {
       throw new TypeError(`avatar answer: expected the address as a string, got ${typeof data}`);
     }
     if (data === '') return false;
-    const now = this.current;
-    this.state = new UserModel({
-      nickName: now.nickName,
-      description: now.description,
-      avatar: data,
-      shareUrl: now.shareUrl,
-      credit: now.credit,
-      isShow: now.isShow,
-      shareDesc: now.shareDesc,
-      shopUrl: now.shopUrl,
-    });
+    this.state = new UserModel({ ...this.current, avatar: data });
     return true;
   }
 
