@@ -4,6 +4,7 @@ import { type BottomSheetOptions, showBottomSheet } from '../../src/platform/bot
 import { RefreshList } from '../../src/platform/refresh_list';
 import { type RouteDefinition, RouterOutlet, router } from '../../src/platform/router';
 import { mount } from './mount';
+import { touch } from './touch';
 
 const routes: RouteDefinition[] = [{ path: '/', build: () => <p>home page</p>, transition: 'platform' }];
 
@@ -41,20 +42,6 @@ async function closed() {
 
 function barrier(): HTMLElement {
   return document.querySelector<HTMLElement>('.pf-sheet-barrier') as HTMLElement;
-}
-
-function touch(target: Element, type: string, y: number) {
-  const point = new Touch({ identifier: 1, target, clientX: 150, clientY: y });
-  const touches = type === 'touchend' ? [] : [point];
-  target.dispatchEvent(
-    new TouchEvent(type, {
-      bubbles: true,
-      cancelable: true,
-      touches,
-      targetTouches: touches,
-      changedTouches: [point],
-    }),
-  );
 }
 
 /** A slow finger drag from y `from` to y `to` on `target`, then let go. */

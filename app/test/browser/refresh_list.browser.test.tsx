@@ -4,6 +4,7 @@ import { type LoadOutcome, RefreshList } from '../../src/platform/refresh_list';
 import { Holder } from '../../src/platform/store';
 import { useHolder } from '../../src/platform/store_hooks';
 import { mount } from './mount';
+import { touch } from './touch';
 
 const PAGE_SIZE = 15;
 
@@ -103,25 +104,14 @@ function mouse(type: string, y: number) {
   );
 }
 
-function touch(type: string, y: number) {
-  const target = list();
-  const point = new Touch({ identifier: 1, target, clientX: 150, clientY: y });
-  const touches = type === 'touchend' ? [] : [point];
-  target.dispatchEvent(
-    new TouchEvent(type, {
-      bubbles: true,
-      cancelable: true,
-      touches,
-      targetTouches: touches,
-      changedTouches: [point],
-    }),
-  );
+function finger(type: string, y: number) {
+  touch(list(), type, y);
 }
 
 type Input = typeof mouse;
 const inputs: Array<[string, Input, string, string, string]> = [
   ['mouse', mouse, 'pointerdown', 'pointermove', 'pointerup'],
-  ['touch', touch, 'touchstart', 'touchmove', 'touchend'],
+  ['touch', finger, 'touchstart', 'touchmove', 'touchend'],
 ];
 
 /** Drags from y 100 by `distance` pixels (negative: upwards), without letting go. */
