@@ -1,4 +1,5 @@
 // The commentable content kinds with their endpoints, and the comment records the service sends.
+import { merged } from './json_read';
 
 type Json = Record<string, unknown>;
 
@@ -138,7 +139,7 @@ export class FromUser implements FromUserFields {
   }
 
   copyWith(changes: FromUserFields): FromUser {
-    return new FromUser({ ...this, ...defined(changes) });
+    return new FromUser(merged<FromUserFields>(this, changes));
   }
 }
 
@@ -184,7 +185,7 @@ export class SubComment implements SubCommentFields {
   }
 
   copyWith(changes: SubCommentFields): SubComment {
-    return new SubComment({ ...this, ...defined(changes) });
+    return new SubComment(merged<SubCommentFields>(this, changes));
   }
 }
 
@@ -245,9 +246,4 @@ export class Comment implements CommentFields {
   copyWith(changes: { subComment?: SubComment[] }): Comment {
     return new Comment({ ...this, subComment: changes.subComment ?? this.subComment });
   }
-}
-
-/** The members of `changes` that were given, so that an omitted member keeps the old value. */
-function defined<T extends object>(changes: T): Partial<T> {
-  return Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined)) as Partial<T>;
 }
