@@ -56,6 +56,10 @@ interface ReportBody {
 
 const optionalId = { type: ['string', 'null'], maxLength: 64 };
 
+function fromUser(author: CommentAuthor, origin: string) {
+  return { memberId: author.memberId, avatar: absolute(origin, author.avatar), nickname: author.nickname };
+}
+
 export async function commentRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const comments = new CommentStore(deps.db);
 
@@ -67,20 +71,15 @@ export async function commentRoutes(app: FastifyInstance, deps: Deps): Promise<v
         const page = pageRequest(request.query.pn, request.query.ps, 1, 20);
         const { rows, total } = comments.page(kind, request.query[key] as string, page.offset, page.size);
         const origin = originOf(request);
-        const fromUser = (author: CommentAuthor) => ({
-          memberId: author.memberId,
-          avatar: absolute(origin, author.avatar),
-          nickname: author.nickname,
-        });
         const records = rows.map((row) => ({
-          fromUser: fromUser(row),
+          fromUser: fromUser(row, origin),
           contentId: row.targetId,
           commentId: row.id,
           content: row.content,
           createTime: row.createdAt,
           subComment: row.replies.map((reply) => ({
             commentId: reply.id,
-            fromUser: fromUser(reply),
+            fromUser: fromUser(reply, origin),
             content: reply.content,
             createTime: reply.createdAt,
           })),
