@@ -1,15 +1,13 @@
 // Activity endpoints: the paged list, one activity, like, favourite, share and registration.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { absolute, absoluteHtml, originOf } from '../http/address';
-import { memberOf, requireMember } from '../http/auth';
+import { memberOf, requireMember, signedInOnly } from '../http/auth';
 import type { Deps } from '../http/deps';
 import { AppError, badRequest, notFound, ok } from '../http/envelope';
-import { body, digits, idText, pageRequest, query, recordsPage } from '../http/schemas';
+import { body, digits, pageRequest, query, recordsPage } from '../http/schemas';
 import { type ActivityRow, ActivityStore, type RegisterOutcome } from '../store/activity_store';
-import type { Mark } from '../store/marks_store';
-import { POINTS } from '../store/points_store';
-import { ShareStore } from '../store/share_store';
 import { formatTime } from '../store/time';
+import { engagementRoutes } from './engagement';
 import { PHONE_RULE } from './member';
 
 const NO_ACTIVITY = '活动不存在';
@@ -80,22 +78,6 @@ const refusals: Record<Exclude<RegisterOutcome, 'ok'>, [number, string]> = {
   full: [400, '报名人数已满'],
 };
 
-// The token is checked before the keys, so a visitor always learns first that signing in is needed.
-const signedIn = {
-  onRequest: async (request: FastifyRequest) => {
-    requireMember(request);
-  },
-};
-
-const toggles: { path: string; mark: Mark; on: boolean }[] = [
-  { path: 'like', mark: 'like', on: true },
-  { path: 'like/cancel', mark: 'like', on: false },
-  { path: 'favorite', mark: 'favorite', on: true },
-  { path: 'favorite/cancel', mark: 'favorite', on: false },
-];
-
-const contentIdQuery = { schema: { querystring: query({ contentId: idText }, ['contentId']) } };
-
 interface RegisterBody {
   activityId: string;
   name: string;
@@ -103,9 +85,8 @@ interface RegisterBody {
 }
 
 export async function activityRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
-  const { marks, points, db } = deps;
+  const { marks, db } = deps;
   const activities = new ActivityStore(db);
-  const shares = new ShareStore(db);
 
   function modelsOf(rows: ActivityRow[], origin: string, memberId: string | undefined) {
     const ids = rows.map((row) => row.id);
@@ -145,43 +126,18 @@ export async function activityRoutes(app: FastifyInstance, deps: Deps): Promise<
     },
   );
 
-  for (const toggle of toggles) {
-    app.get<{ Querystring: { contentId: string } }>(
-      `/api/cms/content/activity/${toggle.path}`,
-      { ...signedIn, ...contentIdQuery },
-      async (request) => {
-        const me = requireMember(request);
-        const { contentId } = request.query;
-        if (!activities.exists(contentId)) throw notFound(NO_ACTIVITY);
-        return ok(
-          marks.toggle(me.id, 'activity', contentId, toggle.mark, toggle.on, (delta) =>
-            activities.adjust(contentId, toggle.mark, delta),
-          ),
-        );
-      },
-    );
-  }
-
-  app.get<{ Querystring: { contentId: string } }>(
-    '/api/cms/content/activity/share',
-    contentIdQuery,
-    async (request) => {
-      const { contentId } = request.query;
-      const member = memberOf(request);
-      db.transaction(() => {
-        if (!activities.countShare(contentId)) throw notFound(NO_ACTIVITY);
-        if (member && shares.firstShareToday(member.id, 'activity', contentId)) {
-          points.award(member.id, POINTS.share.reason, POINTS.share.amount);
-        }
-      })();
-      return ok(true);
-    },
-  );
+  engagementRoutes(app, deps, {
+    kind: 'activity',
+    base: '/api/cms/content/activity',
+    toggleKey: 'contentId',
+    missing: NO_ACTIVITY,
+    store: activities,
+  });
 
   app.post<{ Body: RegisterBody }>(
     '/api/cms/content/activity/register',
     {
-      ...signedIn,
+      ...signedInOnly,
       schema: {
         body: body(
           {

@@ -1,14 +1,13 @@
 // News endpoints: categories, a category's feed, banners, an article's detail and its like, favourite and share.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { absolute, absoluteHtml, originOf } from '../http/address';
-import { memberOf, requireMember, signedInOnly } from '../http/auth';
+import { memberOf } from '../http/auth';
 import type { Deps } from '../http/deps';
 import { notFound, ok } from '../http/envelope';
 import { digits, idText, optionalText, pageRequest, query, recordsPage } from '../http/schemas';
 import type { MarksStore } from '../store/marks_store';
 import { type ArticleRow, NewsStore } from '../store/news_store';
-import { POINTS } from '../store/points_store';
-import { ShareStore } from '../store/share_store';
+import { engagementRoutes } from './engagement';
 
 export const ARTICLE_MISSING = '文章不存在';
 
@@ -88,16 +87,9 @@ interface ContentQuery {
 }
 
 export async function newsRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
-  const { marks, points } = deps;
+  const { marks } = deps;
   const news = new NewsStore(deps.db);
-  const shares = new ShareStore(deps.db);
   const contentQuery = { schema: { querystring: query({ contentId: idText }, ['contentId']) } };
-
-  function articleOf(request: FastifyRequest<{ Querystring: ContentQuery }>): string {
-    const id = request.query.contentId;
-    if (!news.exists(id)) throw notFound(ARTICLE_MISSING);
-    return id;
-  }
 
   app.get('/api/cms/article/category', async () =>
     ok(
@@ -186,29 +178,11 @@ export async function newsRoutes(app: FastifyInstance, deps: Deps): Promise<void
     });
   });
 
-  const toggles = [
-    ['/api/cms/article/like', 'like', true],
-    ['/api/cms/article/like/cancel', 'like', false],
-    ['/api/cms/article/favorite', 'favorite', true],
-    ['/api/cms/article/favorite/cancel', 'favorite', false],
-  ] as const;
-  for (const [path, mark, on] of toggles) {
-    app.get<{ Querystring: ContentQuery }>(path, { ...signedInOnly, ...contentQuery }, async (request) => {
-      const member = requireMember(request);
-      const id = articleOf(request);
-      return ok(marks.toggle(member.id, 'article', id, mark, on, (delta) => news.adjust(id, mark, delta)));
-    });
-  }
-
-  app.get<{ Querystring: ContentQuery }>('/api/cms/article/share', contentQuery, async (request) => {
-    const member = memberOf(request);
-    const id = articleOf(request);
-    deps.db.transaction(() => {
-      news.countShare(id);
-      if (member && shares.firstShareToday(member.id, 'article', id)) {
-        points.award(member.id, POINTS.share.reason, POINTS.share.amount);
-      }
-    })();
-    return ok(true);
+  engagementRoutes(app, deps, {
+    kind: 'article',
+    base: '/api/cms/article',
+    toggleKey: 'contentId',
+    missing: ARTICLE_MISSING,
+    store: news,
   });
 }

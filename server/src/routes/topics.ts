@@ -1,14 +1,12 @@
 // Topic endpoints: hot and ranked topics, the members' posts under them, one post, like, favourite, share.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { absolute, originOf } from '../http/address';
-import { memberOf, requireMember } from '../http/auth';
+import { memberOf } from '../http/auth';
 import type { Deps } from '../http/deps';
 import { notFound, ok } from '../http/envelope';
 import { digits, idText, pageRequest, query, recordsPage } from '../http/schemas';
-import type { Mark } from '../store/marks_store';
-import { POINTS } from '../store/points_store';
-import { ShareStore } from '../store/share_store';
 import { type TopicPostRow, TopicStore } from '../store/topic_store';
+import { engagementRoutes } from './engagement';
 
 const NO_POST = '帖子不存在';
 
@@ -40,26 +38,9 @@ export function topicRecord(row: TopicPostRow, origin: string, flags: { liked: b
   };
 }
 
-// The token is checked before the keys, so a visitor always learns first that signing in is needed.
-const signedIn = {
-  onRequest: async (request: FastifyRequest) => {
-    requireMember(request);
-  },
-};
-
-const toggles: { path: string; mark: Mark; on: boolean }[] = [
-  { path: 'like', mark: 'like', on: true },
-  { path: 'like/cancel', mark: 'like', on: false },
-  { path: 'favorite', mark: 'favorite', on: true },
-  { path: 'favorite/cancel', mark: 'favorite', on: false },
-];
-
-const contentIdQuery = { schema: { querystring: query({ contentId: idText }, ['contentId']) } };
-
 export async function topicRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
-  const { marks, points, db } = deps;
+  const { marks, db } = deps;
   const topics = new TopicStore(db);
-  const shares = new ShareStore(db);
 
   app.get<{ Querystring: { sid: string } }>(
     '/api/cms/content/topic/hot',
@@ -128,36 +109,11 @@ export async function topicRoutes(app: FastifyInstance, deps: Deps): Promise<voi
     },
   );
 
-  for (const toggle of toggles) {
-    app.get<{ Querystring: { contentId: string } }>(
-      `/api/cms/content/topic/${toggle.path}`,
-      { ...signedIn, ...contentIdQuery },
-      async (request) => {
-        const me = requireMember(request);
-        const { contentId } = request.query;
-        if (!topics.exists(contentId)) throw notFound(NO_POST);
-        return ok(
-          marks.toggle(me.id, 'topic', contentId, toggle.mark, toggle.on, (delta) =>
-            topics.adjust(contentId, toggle.mark, delta),
-          ),
-        );
-      },
-    );
-  }
-
-  app.get<{ Querystring: { contentId: string } }>(
-    '/api/cms/content/topic/share',
-    contentIdQuery,
-    async (request) => {
-      const { contentId } = request.query;
-      const member = memberOf(request);
-      db.transaction(() => {
-        if (!topics.countShare(contentId)) throw notFound(NO_POST);
-        if (member && shares.firstShareToday(member.id, 'topic', contentId)) {
-          points.award(member.id, POINTS.share.reason, POINTS.share.amount);
-        }
-      })();
-      return ok(true);
-    },
-  );
+  engagementRoutes(app, deps, {
+    kind: 'topic',
+    base: '/api/cms/content/topic',
+    toggleKey: 'contentId',
+    missing: NO_POST,
+    store: topics,
+  });
 }

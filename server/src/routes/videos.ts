@@ -1,14 +1,12 @@
 // Video endpoints: the recommendation feed, the ranking, one video, like, favourite and share.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { absolute, originOf } from '../http/address';
-import { memberOf, requireMember } from '../http/auth';
+import { memberOf } from '../http/auth';
 import type { Deps } from '../http/deps';
 import { notFound, ok } from '../http/envelope';
-import { idText, query } from '../http/schemas';
-import type { Mark } from '../store/marks_store';
-import { POINTS } from '../store/points_store';
-import { ShareStore } from '../store/share_store';
+import { query } from '../http/schemas';
 import { type VideoRow, VideoStore } from '../store/video_store';
+import { engagementRoutes } from './engagement';
 
 const NO_VIDEO = '视频不存在';
 
@@ -33,24 +31,9 @@ export function videoModel(row: VideoRow, origin: string, flags: { liked: boolea
   };
 }
 
-// The token is checked before the keys, so a visitor always learns first that signing in is needed.
-const signedIn = {
-  onRequest: async (request: FastifyRequest) => {
-    requireMember(request);
-  },
-};
-
-const toggles: { path: string; mark: Mark; on: boolean }[] = [
-  { path: 'like', mark: 'like', on: true },
-  { path: 'like/cancel', mark: 'like', on: false },
-  { path: 'favorite', mark: 'favorite', on: true },
-  { path: 'favorite/cancel', mark: 'favorite', on: false },
-];
-
 export async function videoRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
-  const { marks, points, db } = deps;
+  const { marks, db } = deps;
   const videos = new VideoStore(db);
-  const shares = new ShareStore(db);
 
   function listOf(rows: VideoRow[], origin: string, memberId: string | undefined) {
     const ids = rows.map((row) => row.id);
@@ -86,36 +69,11 @@ export async function videoRoutes(app: FastifyInstance, deps: Deps): Promise<voi
     },
   );
 
-  for (const toggle of toggles) {
-    app.get<{ Querystring: { videoId: string } }>(
-      `/api/cms/content/video/${toggle.path}`,
-      { ...signedIn, schema: { querystring: query({ videoId: idText }, ['videoId']) } },
-      async (request) => {
-        const me = requireMember(request);
-        const { videoId } = request.query;
-        if (!videos.exists(videoId)) throw notFound(NO_VIDEO);
-        return ok(
-          marks.toggle(me.id, 'video', videoId, toggle.mark, toggle.on, (delta) =>
-            videos.adjust(videoId, toggle.mark, delta),
-          ),
-        );
-      },
-    );
-  }
-
-  app.get<{ Querystring: { contentId: string } }>(
-    '/api/cms/content/video/share',
-    { schema: { querystring: query({ contentId: idText }, ['contentId']) } },
-    async (request) => {
-      const { contentId } = request.query;
-      const member = memberOf(request);
-      db.transaction(() => {
-        if (!videos.countShare(contentId)) throw notFound(NO_VIDEO);
-        if (member && shares.firstShareToday(member.id, 'video', contentId)) {
-          points.award(member.id, POINTS.share.reason, POINTS.share.amount);
-        }
-      })();
-      return ok(true);
-    },
-  );
+  engagementRoutes(app, deps, {
+    kind: 'video',
+    base: '/api/cms/content/video',
+    toggleKey: 'videoId',
+    missing: NO_VIDEO,
+    store: videos,
+  });
 }

@@ -1,0 +1,80 @@
+// The like, like/cancel, favorite, favorite/cancel and share endpoints of one content kind.
+import type { FastifyInstance } from 'fastify';
+import { memberOf, requireMember, signedInOnly } from '../http/auth';
+import type { Deps } from '../http/deps';
+import { notFound, ok } from '../http/envelope';
+import { idText, query } from '../http/schemas';
+import type { ContentKind, Mark } from '../store/marks_store';
+import { POINTS } from '../store/points_store';
+import { ShareStore } from '../store/share_store';
+
+/** What the endpoints need of a kind's own store. */
+export interface EngagedStore {
+  exists(id: string): boolean;
+  /** Moves the item's like or favourite counter by one. */
+  adjust(id: string, mark: Mark, delta: 1 | -1): void;
+  /** Counts one share; false when there is no such item. */
+  countShare(id: string): boolean;
+}
+
+export interface EngagementOptions {
+  kind: ContentKind;
+  /** The paths' common start, e.g. "/api/cms/article"; the endpoints are "<base>/like" and so on. */
+  base: string;
+  /** The query key naming the item in the like and favourite endpoints (share always reads "contentId"). */
+  toggleKey: string;
+  /** The message of a 404 for an unknown item. */
+  missing: string;
+  store: EngagedStore;
+}
+
+const toggles: { path: string; mark: Mark; on: boolean }[] = [
+  { path: 'like', mark: 'like', on: true },
+  { path: 'like/cancel', mark: 'like', on: false },
+  { path: 'favorite', mark: 'favorite', on: true },
+  { path: 'favorite/cancel', mark: 'favorite', on: false },
+];
+
+/**
+ * Marks answer whether the state changed and need a member (the token is checked before the key).
+ * A share is open to visitors; a member's first share of an item on a day earns points.
+ */
+export function engagementRoutes(app: FastifyInstance, deps: Deps, options: EngagementOptions): void {
+  const { marks, points, db } = deps;
+  const { kind, base, toggleKey, missing, store } = options;
+  const shares = new ShareStore(db);
+  const toggleQuery = { schema: { querystring: query({ [toggleKey]: idText }, [toggleKey]) } };
+
+  for (const toggle of toggles) {
+    app.get<{ Querystring: Record<string, string> }>(
+      `${base}/${toggle.path}`,
+      { ...signedInOnly, ...toggleQuery },
+      async (request) => {
+        const me = requireMember(request);
+        const id = request.query[toggleKey] as string;
+        if (!store.exists(id)) throw notFound(missing);
+        return ok(
+          marks.toggle(me.id, kind, id, toggle.mark, toggle.on, (delta) =>
+            store.adjust(id, toggle.mark, delta),
+          ),
+        );
+      },
+    );
+  }
+
+  app.get<{ Querystring: { contentId: string } }>(
+    `${base}/share`,
+    { schema: { querystring: query({ contentId: idText }, ['contentId']) } },
+    async (request) => {
+      const { contentId } = request.query;
+      const member = memberOf(request);
+      db.transaction(() => {
+        if (!store.countShare(contentId)) throw notFound(missing);
+        if (member && shares.firstShareToday(member.id, kind, contentId)) {
+          points.award(member.id, POINTS.share.reason, POINTS.share.amount);
+        }
+      })();
+      return ok(true);
+    },
+  );
+}
