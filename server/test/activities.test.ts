@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { activityId } from '../src/seed/activities';
-import { activityShape, expectShape, recordsPageShape, scalar } from './content_shapes';
-import { get, login, post, register, type Service, startService } from './helpers';
+import { activityShape, expectShape, recordsPageShape } from './content_shapes';
+import { EXPIRED, get, login, post, type RecordsPage, register, scalar, useService } from './helpers';
 
 // Seeded activities by registration window.
 const OPEN = activityId(1);
@@ -15,39 +15,30 @@ const OPEN_FOR_SIGNUP = activityId(10);
 const CLOSED_DEMO_REJECTED = activityId(12);
 
 type Activity = Record<string, unknown> & { contentId: string; registerStatus: string; canRegister: boolean };
-interface Page {
-  records: Activity[];
-  total: number;
-  pages: number;
-}
-
-const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' };
 
 describe('activity endpoints', () => {
-  let service: Service;
-  let url: string;
+  // Many members sign up from this one address.
+  const service = useService({ signInPerMinute: 1000 });
   let demo: string;
   beforeAll(async () => {
-    // Many members sign up from this one address.
-    service = await startService({ signInPerMinute: 1000 });
-    url = service.url;
-    demo = await login(url);
+    demo = await login(service.url);
   });
-  afterAll(() => service.close());
 
   const detail = async (activityId: string, as?: string) =>
-    (await get<Activity>(url, '/api/cms/content/activity/detail', { activityId }, as)).data!;
+    (await get<Activity>(service.url, '/api/cms/content/activity/detail', { activityId }, as)).data!;
+  const listPage = async (pn: number, ps: number, as?: string) =>
+    (await get<RecordsPage<Activity>>(service.url, '/api/cms/content/activity/list', { pn, ps }, as)).data!;
   const registrations = () => scalar(service.dbPath, 'SELECT COUNT(*) FROM activity_registrations');
   const signUp = (token: string | undefined, body: unknown) =>
-    post(url, '/api/cms/content/activity/register', body, token);
+    post(service.url, '/api/cms/content/activity/register', body, token);
 
   it('pages the twelve activities from page 1 to the last with integer counts and text states', async () => {
-    const first = (await get<Page>(url, '/api/cms/content/activity/list', { pn: 1, ps: 5 })).data!;
+    const first = await listPage(1, 5);
     expectShape(first, recordsPageShape);
     expect(first).toMatchObject({ total: 12, size: 5, current: 1, pages: 3 });
-    const last = (await get<Page>(url, '/api/cms/content/activity/list', { pn: 3, ps: 5 })).data!;
+    const last = await listPage(3, 5);
     expect(last.records).toHaveLength(2);
-    const all = (await get<Page>(url, '/api/cms/content/activity/list', { pn: 1, ps: 12 })).data!.records;
+    const all = (await listPage(1, 12)).records;
     expect(new Set(all.map((a) => a.contentId)).size).toBe(12);
     for (const activity of all) expectShape(activity, activityShape);
   });
@@ -74,14 +65,13 @@ describe('activity endpoints', () => {
       const record = await detail(id, demo);
       expectShape(record, activityShape);
       expect(record).toMatchObject({ registerStatus: status, canRegister });
-      const listed = (await get<Page>(url, '/api/cms/content/activity/list', { pn: 1, ps: 12 }, demo)).data!
-        .records;
+      const listed = (await listPage(1, 12, demo)).records;
       expect(listed.find((a) => a.contentId === id)).toMatchObject({ registerStatus: status, canRegister });
     },
   );
 
   it('registers a member once: state "1", a place taken, and the page answers without data', async () => {
-    const { token } = await register(url);
+    const { token } = await register(service.url);
     const before = await detail(OPEN_FOR_SIGNUP, token);
     const answer = await signUp(token, { activityId: OPEN_FOR_SIGNUP, name: ' 李明 ', phone: '13912345678' });
     expect(answer).toEqual({ code: 200, msg: '操作成功' });
@@ -115,7 +105,7 @@ describe('activity endpoints', () => {
     [{ activityId: OPEN, name: '张三' }, '缺少参数 phone'],
     [{ activityId: Number(OPEN), name: '张三', phone: '13912345678' }, '参数 activityId 类型不正确'],
   ])('refuses the registration %j with "%s" and stores nothing', async (body, msg) => {
-    const { token } = await register(url);
+    const { token } = await register(service.url);
     const before = registrations();
     const answer = await signUp(token, body);
     expect(answer.msg).toBe(msg);
@@ -142,7 +132,9 @@ describe('activity endpoints', () => {
         "SELECT COUNT(*) FROM activity_registrations WHERE activity_id = ? AND status IN ('1', '2')",
         OPEN_FOR_SIGNUP,
       );
-    const members = await Promise.all(Array.from({ length: limit - taken() + 2 }, () => register(url)));
+    const members = await Promise.all(
+      Array.from({ length: limit - taken() + 2 }, () => register(service.url)),
+    );
     const answers = await Promise.all(
       members.map(({ token }) =>
         signUp(token, { activityId: OPEN_FOR_SIGNUP, name: '王五', phone: '13900001111' }),
@@ -158,26 +150,26 @@ describe('activity endpoints', () => {
     ['like', 'likeCount', 'isLiked'],
     ['favorite', 'favoriteCount', 'isFavorite'],
   ] as const)('%s is idempotent per member and undone by its cancel', async (mark, count, flag) => {
-    const { token } = await register(url);
+    const { token } = await register(service.url);
     const before = await detail(OPEN, token);
     const path = `/api/cms/content/activity/${mark}`;
-    expect((await get(url, path, { contentId: OPEN }, token)).data).toBe(true);
-    expect((await get(url, path, { contentId: OPEN }, token)).data).toBe(false);
+    expect((await get(service.url, path, { contentId: OPEN }, token)).data).toBe(true);
+    expect((await get(service.url, path, { contentId: OPEN }, token)).data).toBe(false);
     const after = await detail(OPEN, token);
     expect([after[flag], after[count]]).toEqual([true, (before[count] as number) + 1]);
-    expect((await get(url, `${path}/cancel`, { contentId: OPEN }, token)).data).toBe(true);
-    expect((await get(url, `${path}/cancel`, { contentId: OPEN }, token)).data).toBe(false);
+    expect((await get(service.url, `${path}/cancel`, { contentId: OPEN }, token)).data).toBe(true);
+    expect((await get(service.url, `${path}/cancel`, { contentId: OPEN }, token)).data).toBe(false);
     expect((await detail(OPEN, token))[flag]).toBe(false);
-    expect(await get(url, path, { contentId: OPEN })).toEqual(EXPIRED);
+    expect(await get(service.url, path, { contentId: OPEN })).toEqual(EXPIRED);
   });
 
   it('a share counts and answers true; an unknown activity is refused', async () => {
     const before = (await detail(OPEN)).shareCount as number;
-    expect(await get(url, '/api/cms/content/activity/share', { contentId: OPEN })).toMatchObject({
+    expect(await get(service.url, '/api/cms/content/activity/share', { contentId: OPEN })).toMatchObject({
       data: true,
     });
     expect((await detail(OPEN)).shareCount).toBe(before + 1);
-    expect(await get(url, '/api/cms/content/activity/share', { contentId: 'x' })).toEqual({
+    expect(await get(service.url, '/api/cms/content/activity/share', { contentId: 'x' })).toEqual({
       code: 404,
       msg: '活动不存在',
     });

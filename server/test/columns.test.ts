@@ -1,14 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { get, login, type Service, startService } from './helpers';
-
-type Json = Record<string, unknown>;
-interface Page {
-  records: Json[];
-  total: number;
-  size: number;
-  current: number;
-  pages: number;
-}
+import { describe, expect, it } from 'vitest';
+import { get, type Json, login, type RecordsPage, useService } from './helpers';
 
 // The column the client opens without an id, one with two pages of ten, and one with no articles yet.
 const DEFAULT_COLUMN = '670577300123717';
@@ -34,19 +25,14 @@ const specialKeys = [
 ];
 
 describe('special column endpoints', () => {
-  let service: Service;
-  let url: string;
-  beforeAll(async () => {
-    service = await startService();
-    url = service.url;
-  });
-  afterAll(() => service.close());
+  const service = useService();
 
   const list = async (cid: string, pn: number, token?: string) =>
-    (await get<Page>(url, '/api/cms/column/list', { cid, pn, ps: 10 }, token)).data as Page;
+    (await get<RecordsPage>(service.url, '/api/cms/column/list', { cid, pn, ps: 10 }, token))
+      .data as RecordsPage;
 
   it('answers the header of a column as three texts', async () => {
-    const answer = await get<Json>(url, '/api/cms/column/detail', { contentId: DEFAULT_COLUMN });
+    const answer = await get<Json>(service.url, '/api/cms/column/detail', { contentId: DEFAULT_COLUMN });
     expect(answer.code).toBe(200);
     expect(Object.keys(answer.data ?? {})).toEqual(['columnId', 'name', 'logo']);
     expect(answer.data?.columnId).toBe(DEFAULT_COLUMN);
@@ -73,9 +59,9 @@ describe('special column endpoints', () => {
   });
 
   it('fills the member flags of the items', async () => {
-    const token = await login(url);
+    const token = await login(service.url);
     const contentId = (await list(DEFAULT_COLUMN, 0)).records[0].contentId as string;
-    await get(url, '/api/cms/article/like', { contentId }, token);
+    await get(service.url, '/api/cms/article/like', { contentId }, token);
     expect((await list(DEFAULT_COLUMN, 0, token)).records[0].isLiked).toBe(true);
     expect((await list(DEFAULT_COLUMN, 0)).records[0].isLiked).toBe(false);
   });
@@ -90,7 +76,7 @@ describe('special column endpoints', () => {
     ['/api/cms/column/list', { pn: 0, ps: 10 }, '缺少参数 cid'],
     ['/api/cms/column/list', { cid: DEFAULT_COLUMN, pn: -1 }, '参数 pn 格式不正确'],
   ])('refuses %s with %j: "%s"', async (path, query, msg) => {
-    const answer = await get(url, path, query);
+    const answer = await get(service.url, path, query);
     expect(answer.code).not.toBe(200);
     expect(answer.msg).toBe(msg);
   });

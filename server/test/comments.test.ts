@@ -1,18 +1,17 @@
-import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { articleId } from '../src/seed/news';
-import { get, login, post, register, type Service, startService } from './helpers';
+import {
+  EXPIRED,
+  get,
+  type Json,
+  login,
+  post,
+  type RecordsPage,
+  register,
+  rows,
+  useService,
+} from './helpers';
 
-type Json = Record<string, unknown>;
-interface Page {
-  records: Json[];
-  total: number;
-  size: number;
-  current: number;
-  pages: number;
-}
-
-const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' };
 // The first headline has two pages of comments; the second has none.
 const BUSY = articleId(0, 0);
 const QUIET = articleId(0, 1);
@@ -53,29 +52,17 @@ function expectAuthor(user: unknown): void {
 }
 
 describe('comment endpoints', () => {
-  let service: Service;
-  let url: string;
-  beforeAll(async () => {
-    service = await startService();
-    url = service.url;
-  });
-  afterAll(() => service.close());
+  const service = useService();
 
-  const sql = <T>(query: string, ...params: unknown[]) => {
-    const db = new Database(service.dbPath, { readonly: true });
-    try {
-      return db.prepare(query).all(...params) as T[];
-    } finally {
-      db.close();
-    }
-  };
+  const sql = <T>(query: string, ...params: unknown[]) => rows<T>(service.dbPath, query, ...params);
   const commentCount = () => sql<{ n: number }>('SELECT COUNT(*) AS n FROM comments')[0].n;
 
   const page = async (contentId: string, pn: number, ps = 20) =>
-    (await get<Page>(url, '/api/cms/article/comment/list', { contentId, pn, ps })).data as Page;
+    (await get<RecordsPage>(service.url, '/api/cms/article/comment/list', { contentId, pn, ps }))
+      .data as RecordsPage;
 
   const send = (body: Json, token?: string, path = '/api/cms/article/comment') =>
-    post(url, path, body, token);
+    post(service.url, path, body, token);
 
   describe('lists', () => {
     it('answers records of comments with their replies in the types the client reads', async () => {
@@ -118,15 +105,15 @@ describe('comment endpoints', () => {
     });
 
     it.each(kinds)('answers the $kind list under its own key "$key"', async ({ list, key }) => {
-      const answer = await get<Page>(url, list, { [key]: 'any', pn: 1, ps: 20 });
+      const answer = await get<RecordsPage>(service.url, list, { [key]: 'any', pn: 1, ps: 20 });
       expect(answer).toMatchObject({ code: 200, data: { records: [], total: 0 } });
-      expect((await get(url, list, { pn: 1 })).msg).toBe(`缺少参数 ${key}`);
+      expect((await get(service.url, list, { pn: 1 })).msg).toBe(`缺少参数 ${key}`);
     });
   });
 
   describe('posting', () => {
     it('puts a new comment first, by the member, and awards the comment points', async () => {
-      const { token, phone } = await register(url);
+      const { token, phone } = await register(service.url);
       const target = articleId(2, 3);
       expect(
         await send({ sourceId: target, content: '  第一条评论  ', commentId: '', replyId: '' }, token),
@@ -137,12 +124,12 @@ describe('comment endpoints', () => {
       const [top] = (await page(target, 1)).records;
       expect(top).toMatchObject({ content: '第一条评论', subComment: [] });
       expect((top.fromUser as Json).nickname).toBe(`用户${phone.slice(-4)}`);
-      const info = await get<Json>(url, '/api/member/level', { pageNum: 0, pageSize: 10 }, token);
+      const info = await get<Json>(service.url, '/api/member/level', { pageNum: 0, pageSize: 10 }, token);
       expect((info.data as { rows: Json[] }).rows[0]).toMatchObject({ opType: '发表评论', changeExp: 2 });
     });
 
     it('hangs a reply under its comment and tells the comment author in a reply mention', async () => {
-      const { token } = await register(url);
+      const { token } = await register(service.url);
       const parent = (await page(BUSY, 1)).records[0];
       const author = (parent.fromUser as Json).memberId as string;
       const before = sql<{ n: number }>(
@@ -162,8 +149,8 @@ describe('comment endpoints', () => {
     });
 
     it('keeps a reply to a reply in the same thread and mentions the author of that reply', async () => {
-      const first = await register(url);
-      const second = await register(url);
+      const first = await register(service.url);
+      const second = await register(service.url);
       const target = articleId(2, 4);
       await send({ sourceId: target, content: '楼主', commentId: null }, first.token);
       const [thread] = (await page(target, 1)).records;
@@ -179,7 +166,7 @@ describe('comment endpoints', () => {
     });
 
     it('does not mention a member who answers their own comment', async () => {
-      const { token } = await register(url);
+      const { token } = await register(service.url);
       const target = articleId(2, 5);
       await send({ sourceId: target, content: '自言自语' }, token);
       const [mine] = (await page(target, 1)).records;
@@ -188,7 +175,7 @@ describe('comment endpoints', () => {
     });
 
     it('accepts a comment of exactly 500 characters', async () => {
-      const { token } = await register(url);
+      const { token } = await register(service.url);
       expect((await send({ sourceId: QUIET, content: '评'.repeat(500) }, token)).code).toBe(200);
     });
 
@@ -205,7 +192,7 @@ describe('comment endpoints', () => {
         '回复的评论不存在',
       ],
     ])('refuses %j with "%s" and stores nothing', async (body, msg) => {
-      const token = await login(url);
+      const token = await login(service.url);
       const before = commentCount();
       const answer = await send(body, token);
       expect(answer.code).not.toBe(200);
@@ -224,7 +211,7 @@ describe('comment endpoints', () => {
     it.each(kinds)(
       "posts a $kind comment that shows in that kind's list only",
       async ({ kind, key, list, submit, table }) => {
-        const token = await login(url);
+        const token = await login(service.url);
         const existing = table
           ? sql<{ id: string }>(`SELECT id FROM ${table} ORDER BY id LIMIT 1`)[0]?.id
           : undefined;
@@ -232,11 +219,15 @@ describe('comment endpoints', () => {
         if (!target) return;
         const content = `关于${kind}的评论`;
         expect((await send({ sourceId: target, content }, token, submit)).code).toBe(200);
-        const answer = await get<Page>(url, list, { [key]: target, pn: 1, ps: 20 });
+        const answer = await get<RecordsPage>(service.url, list, { [key]: target, pn: 1, ps: 20 });
         expect(answer.data?.records[0]).toMatchObject({ contentId: target, content });
         const others = kinds.filter((other) => other.list !== list);
         for (const other of others) {
-          const mixed = await get<Page>(url, other.list, { [other.key]: target, pn: 1, ps: 20 });
+          const mixed = await get<RecordsPage>(service.url, other.list, {
+            [other.key]: target,
+            pn: 1,
+            ps: 20,
+          });
           expect(mixed.data?.records.some((record) => record.content === content)).toBe(false);
         }
         if (kind !== 'article') {
@@ -248,13 +239,13 @@ describe('comment endpoints', () => {
 
   describe('reports', () => {
     it('stores a report once however often the member sends it', async () => {
-      const { token } = await register(url);
+      const { token } = await register(service.url);
       const report = { type: 'article', resourceId: BUSY };
-      expect(await post(url, '/api/cms/member/report', report, token)).toEqual({
+      expect(await post(service.url, '/api/cms/member/report', report, token)).toEqual({
         code: 200,
         msg: '操作成功',
       });
-      expect((await post(url, '/api/cms/member/report', report, token)).code).toBe(200);
+      expect((await post(service.url, '/api/cms/member/report', report, token)).code).toBe(200);
       expect(
         sql(
           `SELECT 1 FROM reports r JOIN members m ON m.id = r.member_id WHERE r.resource_id = ? AND m.nickname LIKE '用户%'`,
@@ -268,16 +259,16 @@ describe('comment endpoints', () => {
       [{ type: 'video', resourceId: '  ' }, '举报的内容不能为空'],
       [{ type: 'topic' }, '缺少参数 resourceId'],
     ])('refuses the report %j with "%s"', async (body, msg) => {
-      const token = await login(url);
+      const token = await login(service.url);
       const before = sql<{ n: number }>('SELECT COUNT(*) AS n FROM reports')[0].n;
-      expect((await post(url, '/api/cms/member/report', body, token)).msg).toBe(msg);
+      expect((await post(service.url, '/api/cms/member/report', body, token)).msg).toBe(msg);
       expect(sql<{ n: number }>('SELECT COUNT(*) AS n FROM reports')[0].n).toBe(before);
     });
 
     it('refuses a report without a member', async () => {
-      expect(await post(url, '/api/cms/member/report', { type: 'article', resourceId: BUSY })).toEqual(
-        EXPIRED,
-      );
+      expect(
+        await post(service.url, '/api/cms/member/report', { type: 'article', resourceId: BUSY }),
+      ).toEqual(EXPIRED);
     });
   });
 });

@@ -1,5 +1,4 @@
-// The JSON type of every key of the records that the client reads strictly, and a reader of a service's DB.
-import Database from 'better-sqlite3';
+// The JSON type of every key of the records that the client reads strictly.
 import { expect } from 'vitest';
 
 type JsonType = 'string' | 'integer' | 'boolean' | 'object' | 'array';
@@ -89,16 +88,3 @@ export const recordsPageShape: Record<string, JsonType> = {
   current: 'integer',
   pages: 'integer',
 };
-
-/** One value read from the service's database file (opened read-only beside the running service). */
-export function scalar<T = number>(dbPath: string, sql: string, ...params: unknown[]): T {
-  const db = new Database(dbPath, { readonly: true });
-  try {
-    return db
-      .prepare(sql)
-      .pluck()
-      .get(...params) as T;
-  } finally {
-    db.close();
-  }
-}

@@ -1,15 +1,14 @@
 // The rules every family shares: 401 for a bad token, clear envelopes for bad input, and no change
 // to the database from a refused request.
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { hashToken } from '../src/http/auth';
 import { activityId } from '../src/seed/activities';
 import { articleId } from '../src/seed/news';
 import { postId } from '../src/seed/topics';
 import { videoId } from '../src/seed/videos';
-import { register, type Service, startService } from './helpers';
+import { EXPIRED, register, useService } from './helpers';
 
-const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' };
 const PNG_1PX =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
@@ -58,17 +57,11 @@ const memberEndpoints: Call[] = [
 const nameOf = (call: Call) => `${call.method} ${call.path}`;
 
 describe('the contract of every endpoint', () => {
-  let service: Service;
-  let url: string;
-  beforeAll(async () => {
-    service = await startService();
-    url = service.url;
-  });
-  afterAll(() => service.close());
+  const service = useService();
 
   /** Sends a call with the token as the "uuid" header, or as the given raw headers; asserts HTTP 200. */
   async function send(call: Call, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
-    const address = new URL(call.path, `${url}/`);
+    const address = new URL(call.path, `${service.url}/`);
     let init: RequestInit = { headers };
     if (call.method === 'GET') {
       for (const [key, value] of Object.entries(call.query)) address.searchParams.set(key, value);
@@ -105,7 +98,7 @@ describe('the contract of every endpoint', () => {
     it.each(memberEndpoints.map((call) => [nameOf(call), call] as const))(
       '%s answers 401 for a missing, unknown, malformed or expired token and changes nothing',
       async (_name, call) => {
-        const { token: expired } = await register(url);
+        const { token: expired } = await register(service.url);
         service.app.deps.db
           .prepare('UPDATE tokens SET expires_at = 0 WHERE token_hash = ?')
           .run(hashToken(expired));
@@ -131,7 +124,7 @@ describe('the contract of every endpoint', () => {
   describe('bad input', () => {
     let token: string;
     beforeAll(async () => {
-      token = (await register(url)).token;
+      token = (await register(service.url)).token;
     });
 
     const oversized = 'x'.repeat(2 * 1024 * 1024 + 1);

@@ -2,7 +2,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { type BuildOptions, buildApp } from '../src/app';
 
 export const DEMO_PHONE = '13800138000';
@@ -45,6 +47,82 @@ export async function startService(overrides: BuildOptions = {}): Promise<Servic
     },
   };
 }
+
+/**
+ * A service started before the tests of the enclosing block and closed after them. Its fields can
+ * be read once the tests (or a later `beforeAll`) run.
+ */
+export function useService(overrides: BuildOptions = {}): Service {
+  let started: Service | undefined;
+  const live = (): Service => {
+    if (!started) throw new Error('the service is read before it has started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startService(overrides);
+  });
+  afterAll(() => started?.close());
+  return {
+    get url() {
+      return live().url;
+    },
+    get app() {
+      return live().app;
+    },
+    get dbPath() {
+      return live().dbPath;
+    },
+    get mediaDir() {
+      return live().mediaDir;
+    },
+    close: () => live().close(),
+  };
+}
+
+/** Runs `read` on the service's database file, opened read-only beside the running service. */
+function reading<T>(dbPath: string, read: (db: Database.Database) => T): T {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The first column of the first row, e.g. of "SELECT COUNT(*) ...". */
+export function scalar<T = number>(dbPath: string, sql: string, ...params: unknown[]): T {
+  return reading(dbPath, (db) =>
+    db
+      .prepare(sql)
+      .pluck()
+      .get(...params),
+  ) as T;
+}
+
+/** Every row of a query, as objects keyed by column. */
+export function rows<T>(dbPath: string, sql: string, ...params: unknown[]): T[] {
+  return reading(dbPath, (db) => db.prepare(sql).all(...params)) as T[];
+}
+
+export type Json = Record<string, unknown>;
+
+/** A page of a paged content list. */
+export interface RecordsPage<T = Json> {
+  records: T[];
+  total: number;
+  size: number;
+  current: number;
+  pages: number;
+}
+
+/** A page of search results or of a member's list. */
+export interface Rows<T = Json> {
+  rows: T[];
+  total: number;
+}
+
+/** The answer to a request whose token is missing, unknown or expired. */
+export const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' };
 
 export interface Envelope<T = unknown> {
   code: number;

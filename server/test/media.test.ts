@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { videosDir } from '../src/media/media_routes';
-import { get, type Service, startService } from './helpers';
+import { get, useService } from './helpers';
 
 const clips = fs.readdirSync(videosDir).filter((name) => name.endsWith('.mp4'));
 
@@ -13,20 +13,14 @@ function avcProfile(bytes: Buffer): number | undefined {
 }
 
 describe('media', () => {
-  let service: Service;
-  let url: string;
-  beforeAll(async () => {
-    service = await startService();
-    url = service.url;
-  });
-  afterAll(() => service.close());
+  const service = useService();
 
   it.each([
     ['cover', 'svg', 'image/svg+xml'],
     ['avatar', 'svg', 'image/svg+xml'],
     ['share', 'png', 'image/png'],
   ])('draws a %s picture as %s, the same for the same seed', async (kind, extension, type) => {
-    const address = `${url}/media/pic/${kind}/seed-1.${extension}`;
+    const address = `${service.url}/media/pic/${kind}/seed-1.${extension}`;
     const [first, second] = await Promise.all([fetch(address), fetch(address)]);
     expect(first.status).toBe(200);
     expect(first.headers.get('content-type')).toBe(type);
@@ -45,14 +39,15 @@ describe('media', () => {
     '/media/videos/..%2F..%2Fpackage.json',
     '/media/videos/%2e%2e/scripts/make_videos.sh',
   ])('answers %s with a JSON 404', async (address) => {
-    const answer = await fetch(`${url}${address}`);
+    const answer = await fetch(`${service.url}${address}`);
     expect(answer.status).toBe(404);
     expect(await answer.json()).toHaveProperty('message');
   });
 
   it('serves every video address of the feed, in byte ranges for the player', async () => {
-    const feed = (await get<{ url: string; coverImage: string }[]>(url, '/api/cms/content/video/recommend'))
-      .data!;
+    const feed = (
+      await get<{ url: string; coverImage: string }[]>(service.url, '/api/cms/content/video/recommend')
+    ).data!;
     for (const video of feed) {
       const cover = await fetch(video.coverImage);
       expect(cover.headers.get('content-type')).toBe('image/jpeg');

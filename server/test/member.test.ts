@@ -1,11 +1,20 @@
-import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, DEMO_PHONE, get, login, post, register, type Service, startService } from './helpers';
+import { describe, expect, it } from 'vitest';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  EXPIRED,
+  get,
+  login,
+  post,
+  register,
+  scalar,
+  startService,
+  useService,
+} from './helpers';
 
 // A 1x1 PNG, the smallest real picture.
 const PNG_1PX =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
-const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' };
 // Tiny real pictures of the other three formats the avatar accepts.
 const PICTURES: [string, string][] = [
   [
@@ -17,26 +26,13 @@ const PICTURES: [string, string][] = [
 ];
 
 describe('member endpoints', () => {
-  let service: Service;
-  let url: string;
-  beforeAll(async () => {
-    service = await startService();
-    url = service.url;
-  });
-  afterAll(() => service.close());
+  const service = useService();
 
-  const count = (sql: string, ...params: unknown[]) => {
-    const db = new Database(service.dbPath, { readonly: true });
-    try {
-      return (db.prepare(sql).get(...params) as { n: number }).n;
-    } finally {
-      db.close();
-    }
-  };
+  const count = (sql: string, ...params: unknown[]) => scalar(service.dbPath, sql, ...params);
 
   describe('sign-in and registration', () => {
     it('signs the demo member in with a 256-bit token that is kept only as its hash', async () => {
-      const token = await login(url);
+      const token = await login(service.url);
       expect(token).toMatch(/^[0-9a-f]{64}$/);
       expect(count('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?', token)).toBe(0);
     });
@@ -48,7 +44,7 @@ describe('member endpoints', () => {
       [{ username: DEMO_PHONE }, '缺少参数 password'],
       [{ username: 13800138000, password: DEMO_PASSWORD }, '参数 username 类型不正确'],
     ])('refuses the sign-in %j with "%s"', async (body, msg) => {
-      const answer = await post(url, '/api/member/login', body);
+      const answer = await post(service.url, '/api/member/login', body);
       expect(answer.code).not.toBe(200);
       expect(answer.code).not.toBe(401);
       expect(answer.msg).toBe(msg);
@@ -56,10 +52,10 @@ describe('member endpoints', () => {
     });
 
     it('registers a new member who is signed in at once with a nickname from the phone', async () => {
-      const { phone, token } = await register(url);
-      const info = await get<Record<string, unknown>>(url, '/api/member/info', {}, token);
+      const { phone, token } = await register(service.url);
+      const info = await get<Record<string, unknown>>(service.url, '/api/member/info', {}, token);
       expect(info.data?.nickName).toBe(`用户${phone.slice(-4)}`);
-      expect(await login(url, phone, 'abc12345')).toMatch(/^[0-9a-f]{64}$/);
+      expect(await login(service.url, phone, 'abc12345')).toMatch(/^[0-9a-f]{64}$/);
     });
 
     it.each([
@@ -68,7 +64,7 @@ describe('member endpoints', () => {
       ['abc1234', '密码长度需大于8位，并包含字母和数字'],
       ['abc_12345', '密码长度需大于8位，并包含字母和数字'],
     ])('refuses to register with the password %s', async (password, msg) => {
-      const answer = await post(url, '/api/member/register', {
+      const answer = await post(service.url, '/api/member/register', {
         type: 'phone',
         phonenumber: '13911112222',
         password,
@@ -78,13 +74,13 @@ describe('member endpoints', () => {
     });
 
     it('refuses a phone that is already registered, keeping the first password', async () => {
-      const answer = await post(url, '/api/member/register', {
+      const answer = await post(service.url, '/api/member/register', {
         type: 'phone',
         phonenumber: DEMO_PHONE,
         password: 'other1234',
       });
       expect(answer).toEqual({ code: 400, msg: '该手机号已注册' });
-      expect(await login(url)).toMatch(/^[0-9a-f]{64}$/);
+      expect(await login(service.url)).toMatch(/^[0-9a-f]{64}$/);
     });
 
     it('locks a phone after repeated wrong passwords, also for the right one', async () => {
@@ -124,9 +120,9 @@ describe('member endpoints', () => {
 
   describe('the member record', () => {
     it('answers every field with the JSON type the client reads', async () => {
-      const token = await login(url);
+      const token = await login(service.url);
       const info = await get<Record<string, unknown>>(
-        url,
+        service.url,
         '/api/member/info',
         { versionNumber: '1.0.1', device: 'android' },
         token,
@@ -138,60 +134,63 @@ describe('member endpoints', () => {
       }
       expect(data.isShow).toBe(1);
       expect(data.credit).toMatch(/^\d+$/);
-      expect(data.shopUrl).toBe(`${url}/shop`);
+      expect(data.shopUrl).toBe(`${service.url}/shop`);
       expect(data.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
       expect(data.shareUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
     });
 
     it('accepts the token from the "Authorization-M" cookie as well', async () => {
-      const token = await login(url);
-      const response = await fetch(`${url}/api/member/info`, {
+      const token = await login(service.url);
+      const response = await fetch(`${service.url}/api/member/info`, {
         headers: { cookie: `Authorization-M=${token}` },
       });
       expect(((await response.json()) as { code: number }).code).toBe(200);
     });
 
     it('awards the daily login once a day however often the member signs in', async () => {
-      const { token } = await register(url);
-      const before = await get<Record<string, string>>(url, '/api/member/info', {}, token);
-      await get(url, '/api/member/info', {}, token);
-      const after = await get<Record<string, string>>(url, '/api/member/info', {}, token);
+      const { token } = await register(service.url);
+      const before = await get<Record<string, string>>(service.url, '/api/member/info', {}, token);
+      await get(service.url, '/api/member/info', {}, token);
+      const after = await get<Record<string, string>>(service.url, '/api/member/info', {}, token);
       expect(before.data?.credit).toBe('5');
       expect(after.data?.credit).toBe('5');
     });
 
     it('saves nickname and description, refusing an empty or over-long nickname', async () => {
-      const { token } = await register(url);
-      expect(await post(url, '/api/member/info', { nickName: '  ', description: 'x' }, token)).toEqual({
+      const { token } = await register(service.url);
+      expect(
+        await post(service.url, '/api/member/info', { nickName: '  ', description: 'x' }, token),
+      ).toEqual({
         code: 400,
         msg: '昵称不能为空',
       });
       expect(
-        (await post(url, '/api/member/info', { nickName: '长'.repeat(21), description: '' }, token)).msg,
+        (await post(service.url, '/api/member/info', { nickName: '长'.repeat(21), description: '' }, token))
+          .msg,
       ).toBe('昵称不能超过20个字');
       expect(
-        await post(url, '/api/member/info', { nickName: '新名字', description: '新简介' }, token),
+        await post(service.url, '/api/member/info', { nickName: '新名字', description: '新简介' }, token),
       ).toEqual({ code: 200, msg: '操作成功' });
-      const info = await get<Record<string, string>>(url, '/api/member/info', {}, token);
+      const info = await get<Record<string, string>>(service.url, '/api/member/info', {}, token);
       expect([info.data?.nickName, info.data?.description]).toEqual(['新名字', '新简介']);
     });
   });
 
   describe('avatar', () => {
     it('stores a real picture under a name of its own and serves it at the answered address', async () => {
-      const { token } = await register(url);
+      const { token } = await register(service.url);
       const answer = await post<string>(
-        url,
+        service.url,
         '/api/member/avatar',
         { image: `data:image/png;base64,${PNG_1PX}`, preview: true },
         token,
       );
       expect(answer.code).toBe(200);
-      expect(answer.data).toMatch(new RegExp(`^${url}/media/avatar/[0-9a-f]{32}\\.png$`));
+      expect(answer.data).toMatch(new RegExp(`^${service.url}/media/avatar/[0-9a-f]{32}\\.png$`));
       const picture = await fetch(answer.data!);
       expect(picture.status).toBe(200);
       expect(Buffer.from(await picture.arrayBuffer()).equals(Buffer.from(PNG_1PX, 'base64'))).toBe(true);
-      const info = await get<Record<string, string>>(url, '/api/member/info', {}, token);
+      const info = await get<Record<string, string>>(service.url, '/api/member/info', {}, token);
       expect(info.data?.avatar).toBe(answer.data);
     });
 
@@ -209,21 +208,21 @@ describe('member endpoints', () => {
         '头像图片不能超过1MB',
       ],
     ])('refuses %s and keeps the old avatar', async (_name, image, msg) => {
-      const { token } = await register(url);
-      const before = await get<Record<string, string>>(url, '/api/member/info', {}, token);
-      expect(await post(url, '/api/member/avatar', { image, preview: true }, token)).toEqual({
+      const { token } = await register(service.url);
+      const before = await get<Record<string, string>>(service.url, '/api/member/info', {}, token);
+      expect(await post(service.url, '/api/member/avatar', { image, preview: true }, token)).toEqual({
         code: 400,
         msg,
       });
-      const after = await get<Record<string, string>>(url, '/api/member/info', {}, token);
+      const after = await get<Record<string, string>>(service.url, '/api/member/info', {}, token);
       expect(after.data?.avatar).toBe(before.data?.avatar);
     });
 
     // The client always declares PNG, whatever it encoded.
     it.each(PICTURES)('stores a real %s picture under its own type', async (type, base64) => {
-      const { token } = await register(url);
+      const { token } = await register(service.url);
       const answer = await post<string>(
-        url,
+        service.url,
         '/api/member/avatar',
         { image: `data:image/png;base64,${base64}`, preview: true },
         token,
@@ -238,25 +237,25 @@ describe('member endpoints', () => {
       ['GIF', Buffer.from('GIF89a')],
       ['WebP', Buffer.from('RIFF\x40\0\0\0WEBPVP8 ', 'latin1')],
     ])('refuses text behind a %s signature and keeps the old avatar', async (_name, signature) => {
-      const { token } = await register(url);
-      const before = await get<Record<string, string>>(url, '/api/member/info', {}, token);
+      const { token } = await register(service.url);
+      const before = await get<Record<string, string>>(service.url, '/api/member/info', {}, token);
       const fake = Buffer.concat([signature, Buffer.from('<script>alert(1)</script>'.repeat(4))]);
       expect(
         await post(
-          url,
+          service.url,
           '/api/member/avatar',
           { image: `data:image/png;base64,${fake.toString('base64')}` },
           token,
         ),
       ).toEqual({ code: 400, msg: '头像必须是PNG、JPEG、GIF或WebP图片' });
-      const after = await get<Record<string, string>>(url, '/api/member/info', {}, token);
+      const after = await get<Record<string, string>>(service.url, '/api/member/info', {}, token);
       expect(after.data?.avatar).toBe(before.data?.avatar);
     });
 
     it('answers a body over 2 MiB with an envelope instead of a broken connection', async () => {
-      const { token } = await register(url);
+      const { token } = await register(service.url);
       const answer = await post(
-        url,
+        service.url,
         '/api/member/avatar',
         { image: `data:image/png;base64,${'A'.repeat(2_200_000)}` },
         token,
@@ -267,11 +266,11 @@ describe('member endpoints', () => {
 
   describe('points log', () => {
     it('pages the log from page 0 to the last page, newest first, with numeric changes', async () => {
-      const token = await login(url);
+      const token = await login(service.url);
       const first = await get<{
         rows: { opType: string; changeExp: number; logTime: string }[];
         total: number;
-      }>(url, '/api/member/level', { pageSize: 10, pageNum: 0 }, token);
+      }>(service.url, '/api/member/level', { pageSize: 10, pageNum: 0 }, token);
       const total = first.data!.total;
       expect(total).toBeGreaterThan(20);
       expect(typeof first.data!.rows[0].changeExp).toBe('number');
@@ -280,14 +279,14 @@ describe('member endpoints', () => {
       expect([...times].sort().reverse()).toEqual(times);
       const lastIndex = Math.ceil(total / 10) - 1;
       const last = await get<{ rows: unknown[] }>(
-        url,
+        service.url,
         '/api/member/level',
         { pageSize: 10, pageNum: lastIndex },
         token,
       );
       expect(last.data!.rows).toHaveLength(total - lastIndex * 10);
       const beyond = await get<{ rows: unknown[] }>(
-        url,
+        service.url,
         '/api/member/level',
         { pageSize: 10, pageNum: lastIndex + 1 },
         token,
@@ -296,44 +295,64 @@ describe('member endpoints', () => {
     });
 
     it('answers a credit equal to the sum of the log', async () => {
-      const token = await login(url);
+      const token = await login(service.url);
       const log = await get<{ rows: { changeExp: number }[] }>(
-        url,
+        service.url,
         '/api/member/level',
         { pageSize: 50, pageNum: 0 },
         token,
       );
-      const info = await get<Record<string, string>>(url, '/api/member/info', {}, token);
+      const info = await get<Record<string, string>>(service.url, '/api/member/info', {}, token);
       expect(info.data?.credit).toBe(String(log.data!.rows.reduce((sum, row) => sum + row.changeExp, 0)));
     });
   });
 
   describe('password and deletion', () => {
     it('changes the password only with the right old one and a valid new one', async () => {
-      const { phone, token } = await register(url);
+      const { phone, token } = await register(service.url);
       expect(
-        await post(url, '/api/member/reset_pwd', { password: 'wrong1234', newPassword: 'new12345' }, token),
+        await post(
+          service.url,
+          '/api/member/reset_pwd',
+          { password: 'wrong1234', newPassword: 'new12345' },
+          token,
+        ),
       ).toEqual({ code: 400, msg: '原密码不正确' });
       expect(
-        (await post(url, '/api/member/reset_pwd', { password: 'abc12345', newPassword: 'short1' }, token))
-          .msg,
+        (
+          await post(
+            service.url,
+            '/api/member/reset_pwd',
+            { password: 'abc12345', newPassword: 'short1' },
+            token,
+          )
+        ).msg,
       ).toBe('密码长度需大于8位，并包含字母和数字');
       expect(
-        (await post(url, '/api/member/reset_pwd', { password: 'abc12345', newPassword: 'new12345' }, token))
-          .code,
+        (
+          await post(
+            service.url,
+            '/api/member/reset_pwd',
+            { password: 'abc12345', newPassword: 'new12345' },
+            token,
+          )
+        ).code,
       ).toBe(200);
-      expect((await get(url, '/api/member/info', {}, token)).code).toBe(200);
-      expect((await post(url, '/api/member/login', { username: phone, password: 'abc12345' })).code).toBe(
-        400,
-      );
-      expect(await login(url, phone, 'new12345')).toMatch(/^[0-9a-f]{64}$/);
+      expect((await get(service.url, '/api/member/info', {}, token)).code).toBe(200);
+      expect(
+        (await post(service.url, '/api/member/login', { username: phone, password: 'abc12345' })).code,
+      ).toBe(400);
+      expect(await login(service.url, phone, 'new12345')).toMatch(/^[0-9a-f]{64}$/);
     });
 
     it('deletes the member with its tokens and personal records', async () => {
-      const { phone, token } = await register(url);
-      await get(url, '/api/member/info', {}, token);
-      expect(await post(url, '/api/member/delete', {}, token)).toEqual({ code: 200, msg: '操作成功' });
-      expect(await get(url, '/api/member/info', {}, token)).toEqual(EXPIRED);
+      const { phone, token } = await register(service.url);
+      await get(service.url, '/api/member/info', {}, token);
+      expect(await post(service.url, '/api/member/delete', {}, token)).toEqual({
+        code: 200,
+        msg: '操作成功',
+      });
+      expect(await get(service.url, '/api/member/info', {}, token)).toEqual(EXPIRED);
       expect(count('SELECT COUNT(*) AS n FROM members WHERE phone = ?', phone)).toBe(0);
       expect(
         count('SELECT COUNT(*) AS n FROM points_log WHERE member_id NOT IN (SELECT id FROM members)'),
@@ -343,17 +362,15 @@ describe('member endpoints', () => {
       );
     });
     it("takes a deleted member's likes and favourites off the items' counters", async () => {
-      const { token } = await register(url);
-      const db = new Database(service.dbPath, { readonly: true });
-      const articleId = (db.prepare('SELECT id FROM articles LIMIT 1').get() as { id: string }).id;
-      db.close();
+      const { token } = await register(service.url);
+      const articleId = scalar<string>(service.dbPath, 'SELECT id FROM articles LIMIT 1');
       const counters = () =>
         count('SELECT like_count + favorite_count AS n FROM articles WHERE id = ?', articleId);
       const before = counters();
-      await get(url, '/api/cms/article/like', { contentId: articleId }, token);
-      await get(url, '/api/cms/article/favorite', { contentId: articleId }, token);
+      await get(service.url, '/api/cms/article/like', { contentId: articleId }, token);
+      await get(service.url, '/api/cms/article/favorite', { contentId: articleId }, token);
       expect(counters()).toBe(before + 2);
-      await post(url, '/api/member/delete', {}, token);
+      await post(service.url, '/api/member/delete', {}, token);
       expect(counters()).toBe(before);
     });
   });
@@ -370,11 +387,13 @@ describe('member endpoints', () => {
     it.each(memberEndpoints)(
       '%s %s answers 401 without a token, with an unknown one and with an expired one',
       async (method, path, body) => {
-        const expired = await login(url);
+        const expired = await login(service.url);
         service.app.deps.db.prepare('UPDATE tokens SET expires_at = 0').run();
         for (const token of [undefined, 'f'.repeat(64), 'not-a-token', expired]) {
           const answer =
-            method === 'GET' ? await get(url, path, {}, token) : await post(url, path, body, token);
+            method === 'GET'
+              ? await get(service.url, path, {}, token)
+              : await post(service.url, path, body, token);
           expect(answer).toEqual(EXPIRED);
         }
       },

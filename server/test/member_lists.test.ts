@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { hashToken } from '../src/http/auth';
-import { get, login, register, type Service, startService } from './helpers';
-
-interface Rows<T = Record<string, unknown>> {
-  rows: T[];
-  total: number;
-}
-
-const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' };
+import { EXPIRED, get, login, type Rows, register, useService } from './helpers';
 
 describe('member lists', () => {
-  let service: Service;
-  let url: string;
+  const service = useService();
   let n = 0;
   const db = () => service.app.deps.db;
 
   /** A fresh member with nothing in any list yet. */
   async function newMember(): Promise<{ id: string; token: string }> {
-    const { phone, token } = await register(url);
+    const { phone, token } = await register(service.url);
     const { id } = db().prepare('SELECT id FROM members WHERE phone = ?').get(phone) as { id: string };
     return { id, token };
   }
@@ -55,12 +47,6 @@ describe('member lists', () => {
       )
       .run(memberId, kind, id, at);
 
-  beforeAll(async () => {
-    service = await startService();
-    url = service.url;
-  });
-  afterAll(() => service.close());
-
   it.each([
     ['/api/cms/member/favorites', { type: 'cms_content' }],
     ['/api/cms/member/view/history', {}],
@@ -70,10 +56,10 @@ describe('member lists', () => {
     const { token: expired } = await newMember();
     db().prepare('UPDATE tokens SET expires_at = 0 WHERE token_hash = ?').run(hashToken(expired));
     for (const token of [undefined, 'f'.repeat(64), expired]) {
-      expect(await get(url, path, { ...query, pageNum: 0, pageSize: 10 }, token)).toEqual(EXPIRED);
+      expect(await get(service.url, path, { ...query, pageNum: 0, pageSize: 10 }, token)).toEqual(EXPIRED);
     }
     // Without a token the answer is 401 even when the keys are wrong.
-    expect(await get(url, path, { type: 'nonsense' })).toEqual(EXPIRED);
+    expect(await get(service.url, path, { type: 'nonsense' })).toEqual(EXPIRED);
   });
 
   it.each([
@@ -82,7 +68,10 @@ describe('member lists', () => {
     ['/api/cms/member/mentions', 'comment', '消息类型不正确'],
   ])('%s refuses the type %s with "%s"', async (path, type, msg) => {
     const { token } = await newMember();
-    expect(await get(url, path, { type, pageNum: 0, pageSize: 10 }, token)).toEqual({ code: 400, msg });
+    expect(await get(service.url, path, { type, pageNum: 0, pageSize: 10 }, token)).toEqual({
+      code: 400,
+      msg,
+    });
   });
 
   describe('favourites', () => {
@@ -97,7 +86,7 @@ describe('member lists', () => {
       favorite(me.id, 'video', video, '2026-03-01 10:00:00');
 
       const articles = await get<Rows>(
-        url,
+        service.url,
         '/api/cms/member/favorites',
         { type: 'cms_content', pageNum: 0, pageSize: 20 },
         me.token,
@@ -110,7 +99,7 @@ describe('member lists', () => {
       });
 
       const activities = await get<Rows>(
-        url,
+        service.url,
         '/api/cms/member/favorites',
         { type: 'cms_content_activity', pageNum: 0, pageSize: 20 },
         me.token,
@@ -125,7 +114,7 @@ describe('member lists', () => {
       expect(typeof activities.data!.rows[0].canRegister).toBe('boolean');
 
       const videos = await get<Rows>(
-        url,
+        service.url,
         '/api/cms/member/favorites',
         { type: 'cms_content_video', pageNum: 0, pageSize: 20 },
         me.token,
@@ -148,7 +137,7 @@ describe('member lists', () => {
       const page = async (pageNum: number) =>
         (
           await get<Rows<{ contentId: string }>>(
-            url,
+            service.url,
             '/api/cms/member/favorites',
             { type: 'cms_content', pageNum, pageSize: 2 },
             me.token,
@@ -165,7 +154,7 @@ describe('member lists', () => {
       const [me, other] = [await newMember(), await newMember()];
       favorite(me.id, 'article', addArticle(), '2026-03-01 08:00:00');
       const answer = await get<Rows>(
-        url,
+        service.url,
         '/api/cms/member/favorites',
         { type: 'cms_content', pageNum: 0, pageSize: 20 },
         other.token,
@@ -179,11 +168,13 @@ describe('member lists', () => {
       const me = await newMember();
       const [a, b] = [addArticle(), addArticle()];
       for (const id of [a, b, a]) {
-        expect((await get(url, '/api/cms/article/detail', { contentId: id }, me.token)).code).toBe(200);
+        expect((await get(service.url, '/api/cms/article/detail', { contentId: id }, me.token)).code).toBe(
+          200,
+        );
         await new Promise((resolve) => setTimeout(resolve, 5));
       }
       const answer = await get<Rows<{ contentId: string; viewCount: string }>>(
-        url,
+        service.url,
         '/api/cms/member/view/history',
         { pageNum: 0, pageSize: 10 },
         me.token,
@@ -208,7 +199,7 @@ describe('member lists', () => {
       const list = async (type: number) =>
         (
           await get<Rows<{ contentId: string; registerStatus: string }>>(
-            url,
+            service.url,
             '/api/cms/member/activities',
             { type, pageNum: 0, pageSize: 10 },
             me.token,
@@ -233,7 +224,7 @@ describe('member lists', () => {
       const comments = '/api/cms/article/comment';
       const post = async (token: string, body: unknown) =>
         (
-          await fetch(`${url}${comments}`, {
+          await fetch(`${service.url}${comments}`, {
             method: 'POST',
             headers: { 'content-type': 'application/json', uuid: token },
             body: JSON.stringify(body),
@@ -253,7 +244,7 @@ describe('member lists', () => {
       ).toMatchObject({ code: 200 });
 
       const answer = await get<Rows>(
-        url,
+        service.url,
         '/api/cms/member/mentions',
         { type: 'reply', pageNum: 0, pageSize: 10 },
         me.token,
@@ -276,7 +267,8 @@ describe('member lists', () => {
       expect((row.toMember as { memberId: string }).memberId).toBe(me.id);
       expect(typeof row.createTime).toBe('string');
       expect(
-        (await get<Rows>(url, '/api/cms/member/mentions', { type: 'like', pageNum: 0 }, me.token)).data,
+        (await get<Rows>(service.url, '/api/cms/member/mentions', { type: 'like', pageNum: 0 }, me.token))
+          .data,
       ).toEqual({ rows: [], total: 0 });
     });
   });
@@ -287,11 +279,11 @@ describe('member lists', () => {
       ['/api/cms/member/view/history', {}, 10],
       ['/api/cms/member/mentions', { type: 'like' }, 10],
     ])('%s %j runs past its first page', async (path, query, pageSize) => {
-      const token = await login(url);
-      const first = await get<Rows>(url, path, { ...query, pageNum: 0, pageSize }, token);
+      const token = await login(service.url);
+      const first = await get<Rows>(service.url, path, { ...query, pageNum: 0, pageSize }, token);
       expect(first.data!.rows).toHaveLength(pageSize);
       expect(first.data!.total).toBeGreaterThan(pageSize);
-      const second = await get<Rows>(url, path, { ...query, pageNum: 1, pageSize }, token);
+      const second = await get<Rows>(service.url, path, { ...query, pageNum: 1, pageSize }, token);
       expect(second.data!.rows).toHaveLength(Math.min(pageSize, first.data!.total - pageSize));
     });
 
@@ -302,9 +294,9 @@ describe('member lists', () => {
       ['/api/cms/member/activities', { type: 1 }],
       ['/api/cms/member/activities', { type: 2 }],
     ])('%s %j is not empty', async (path, query) => {
-      const token = await login(url);
+      const token = await login(service.url);
       expect(
-        (await get<Rows>(url, path, { ...query, pageNum: 0, pageSize: 10 }, token)).data!.total,
+        (await get<Rows>(service.url, path, { ...query, pageNum: 0, pageSize: 10 }, token)).data!.total,
       ).toBeGreaterThan(0);
     });
   });

@@ -1,18 +1,6 @@
 import { createHash } from 'node:crypto';
-import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { get, login, register, type Service, startService } from './helpers';
-
-const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' };
-
-type Json = Record<string, unknown>;
-interface Page {
-  records: Json[];
-  total: number;
-  size: number;
-  current: number;
-  pages: number;
-}
+import { beforeAll, describe, expect, it } from 'vitest';
+import { EXPIRED, get, type Json, login, type RecordsPage, register, rows, useService } from './helpers';
 
 const textKeys = [
   'contentId',
@@ -42,33 +30,22 @@ function expectNewsRecord(record: Json): void {
 }
 
 describe('news endpoints', () => {
-  let service: Service;
-  let url: string;
+  const service = useService();
   let categories: Json[];
   let firstId: string;
 
   beforeAll(async () => {
-    service = await startService();
-    url = service.url;
-    categories = (await get<Json[]>(url, '/api/cms/article/category')).data ?? [];
+    categories = (await get<Json[]>(service.url, '/api/cms/article/category')).data ?? [];
     const page = await feed(0, 1);
     firstId = page.records[0].contentId as string;
   });
-  afterAll(() => service.close());
 
-  const db = <T>(sql: string, ...params: unknown[]) => {
-    const handle = new Database(service.dbPath, { readonly: true });
-    try {
-      return handle.prepare(sql).all(...params) as T[];
-    } finally {
-      handle.close();
-    }
-  };
+  const db = <T>(sql: string, ...params: unknown[]) => rows<T>(service.dbPath, sql, ...params);
 
-  async function feed(index: number, pageNum: number, token?: string): Promise<Page> {
+  async function feed(index: number, pageNum: number, token?: string): Promise<RecordsPage> {
     const category = categories[index];
-    const answer = await get<Page>(
-      url,
+    const answer = await get<RecordsPage>(
+      service.url,
       '/api/cms/article/list',
       {
         cid: category.catalogId as string,
@@ -81,11 +58,13 @@ describe('news endpoints', () => {
       token,
     );
     expect(answer.code).toBe(200);
-    return answer.data as Page;
+    return answer.data as RecordsPage;
   }
 
   const detail = (contentId: string, token?: string) =>
-    get<Json>(url, '/api/cms/article/detail', { contentId }, token).then((answer) => answer.data as Json);
+    get<Json>(service.url, '/api/cms/article/detail', { contentId }, token).then(
+      (answer) => answer.data as Json,
+    );
 
   describe('categories and feeds', () => {
     it('answers seven categories of four texts each, more than the six tabs the client shows', () => {
@@ -140,7 +119,7 @@ describe('news endpoints', () => {
       [{}, '缺少参数 cid'],
       [{ cid: '1', pageNum: 'abc' }, '参数 pageNum 格式不正确'],
     ])('refuses the feed query %j with "%s"', async (query, msg) => {
-      const answer = await get(url, '/api/cms/article/list', query);
+      const answer = await get(service.url, '/api/cms/article/list', query);
       expect(answer.code).not.toBe(200);
       expect(answer.msg).toBe(msg);
     });
@@ -148,7 +127,7 @@ describe('news endpoints', () => {
 
   describe('banners', () => {
     const banners = async (type: string, categoryId: string) =>
-      (await get<Json[]>(url, '/api/cms/content/banner/list', { type, categoryId })).data ?? [];
+      (await get<Json[]>(service.url, '/api/cms/content/banner/list', { type, categoryId })).data ?? [];
 
     it('answers the first category banners of six texts, with column banners leading to a column', async () => {
       const list = await banners('', categories[0].catalogId as string);
@@ -165,7 +144,7 @@ describe('news endpoints', () => {
         for (const value of Object.values(banner)) expect(typeof value).toBe('string');
       }
       const column = list.find((banner) => banner.type === 'column');
-      const answer = await get<Json>(url, '/api/cms/column/detail', {
+      const answer = await get<Json>(service.url, '/api/cms/column/detail', {
         contentId: column?.sourceId as string,
       });
       expect(answer.code).toBe(200);
@@ -214,7 +193,7 @@ describe('news endpoints', () => {
     });
 
     it('keeps one reading-history row per article, the last read first', async () => {
-      const { token } = await register(url);
+      const { token } = await register(service.url);
       const page = await feed(1, 1);
       const [a, b] = page.records.map((record) => record.contentId as string);
       await detail(a, token);
@@ -229,7 +208,7 @@ describe('news endpoints', () => {
     });
 
     it('answers an unknown article with a clear message', async () => {
-      expect(await get(url, '/api/cms/article/detail', { contentId: 'nope' })).toEqual({
+      expect(await get(service.url, '/api/cms/article/detail', { contentId: 'nope' })).toEqual({
         code: 404,
         msg: '文章不存在',
       });
@@ -243,10 +222,10 @@ describe('news endpoints', () => {
     ])(
       'toggles %s per member and idempotently, keeping the count and flag in step',
       async (mark, count, flag) => {
-        const { token } = await register(url);
+        const { token } = await register(service.url);
         const before = await detail(firstId, token);
         const call = (suffix: string) =>
-          get<boolean>(url, `/api/cms/article/${mark}${suffix}`, { contentId: firstId }, token);
+          get<boolean>(service.url, `/api/cms/article/${mark}${suffix}`, { contentId: firstId }, token);
         expect((await call('')).data).toBe(true);
         expect((await call('')).data).toBe(false);
         const marked = await detail(firstId, token);
@@ -264,17 +243,17 @@ describe('news endpoints', () => {
     it.each(['/like', '/like/cancel', '/favorite', '/favorite/cancel'])(
       'refuses %s without a valid member token',
       async (path) => {
-        expect(await get(url, `/api/cms/article${path}`, { contentId: firstId })).toEqual(EXPIRED);
-        expect(await get(url, `/api/cms/article${path}`, { contentId: firstId }, 'f'.repeat(64))).toEqual(
-          EXPIRED,
-        );
+        expect(await get(service.url, `/api/cms/article${path}`, { contentId: firstId })).toEqual(EXPIRED);
+        expect(
+          await get(service.url, `/api/cms/article${path}`, { contentId: firstId }, 'f'.repeat(64)),
+        ).toEqual(EXPIRED);
       },
     );
 
     it('refuses to like an article that does not exist, leaving the marks as they were', async () => {
-      const token = await login(url);
+      const token = await login(service.url);
       const before = db<{ n: number }>('SELECT COUNT(*) AS n FROM member_marks')[0].n;
-      expect(await get(url, '/api/cms/article/like', { contentId: 'nope' }, token)).toEqual({
+      expect(await get(service.url, '/api/cms/article/like', { contentId: 'nope' }, token)).toEqual({
         code: 404,
         msg: '文章不存在',
       });
@@ -285,15 +264,15 @@ describe('news endpoints', () => {
       const shares = () =>
         db<{ n: number }>('SELECT share_count AS n FROM articles WHERE id = ?', firstId)[0].n;
       const before = shares();
-      expect(await get(url, '/api/cms/article/share', { contentId: firstId })).toMatchObject({
+      expect(await get(service.url, '/api/cms/article/share', { contentId: firstId })).toMatchObject({
         code: 200,
         data: true,
       });
-      const { token } = await register(url);
-      const credit = async () => (await get<Json>(url, '/api/member/info', {}, token)).data?.credit;
+      const { token } = await register(service.url);
+      const credit = async () => (await get<Json>(service.url, '/api/member/info', {}, token)).data?.credit;
       const start = await credit();
-      await get(url, '/api/cms/article/share', { contentId: firstId }, token);
-      await get(url, '/api/cms/article/share', { contentId: firstId }, token);
+      await get(service.url, '/api/cms/article/share', { contentId: firstId }, token);
+      await get(service.url, '/api/cms/article/share', { contentId: firstId }, token);
       expect(shares()).toBe(before + 3);
       expect(await credit()).toBe(String(Number(start) + 1));
     });

@@ -1,24 +1,17 @@
-import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { activityId } from '../src/seed/activities';
 import { articleId } from '../src/seed/news';
 import { postId } from '../src/seed/topics';
 import { videoId } from '../src/seed/videos';
-import { type Service, startService } from './helpers';
+import { useService } from './helpers';
 
 const links = (html: string) => [...html.matchAll(/href="([^"]+)"/g)].map((match) => match[1]);
 
 describe('pages served by the service', () => {
-  let service: Service;
-  let url: string;
-  beforeAll(async () => {
-    service = await startService();
-    url = service.url;
-  });
-  afterAll(() => service.close());
+  const service = useService();
 
   const open = async (address: string) => {
-    const answer = await fetch(`${url}${address}`);
+    const answer = await fetch(`${service.url}${address}`);
     return {
       status: answer.status,
       type: answer.headers.get('content-type'),
@@ -79,9 +72,9 @@ describe('pages served by the service', () => {
   });
 
   it('a shared page shows a title with markup in it as text', async () => {
-    const db = new Database(service.dbPath);
-    db.prepare('UPDATE videos SET title = ? WHERE id = ?').run('<img src=x onerror=alert(1)>', videoId(2));
-    db.close();
+    service.app.deps.db
+      .prepare('UPDATE videos SET title = ? WHERE id = ?')
+      .run('<img src=x onerror=alert(1)>', videoId(2));
     const page = await open(`/share/video/${videoId(2)}`);
     expect(page.html).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(page.html).not.toContain('<img src=x');

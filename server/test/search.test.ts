@@ -1,10 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PHONE, get, login, type Service, startService } from './helpers';
-
-interface Rows<T = Record<string, unknown>> {
-  rows: T[];
-  total: number;
-}
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PHONE, get, login, type Rows, useService } from './helpers';
 
 const searchPaths = {
   article: '/api/cms/search/query',
@@ -25,8 +20,7 @@ const trickyTitles = [
 ];
 
 describe('search', () => {
-  let service: Service;
-  let url: string;
+  const service = useService();
   let n = 0;
 
   const db = () => service.app.deps.db;
@@ -73,8 +67,6 @@ describe('search', () => {
   }
 
   beforeAll(async () => {
-    service = await startService();
-    url = service.url;
     db()
       .prepare(
         "INSERT INTO categories (id, site_id, name, alias, sort) VALUES ('search-test', '1', '测试', '', 99)",
@@ -85,13 +77,12 @@ describe('search', () => {
       addArticle({ title: `青禾湾湿地公园第${i + 1}期观鸟记录`, summary: '候鸟回来了' });
     addArticle({ title: '普通标题', summary: '摘要里提到湿地公园的新步道' });
   });
-  afterAll(() => service.close());
 
   describe('hot words', () => {
     it.each(['article', 'video', 'activity'])(
       'answers the "%s" hot words with every field as text',
       async (kind) => {
-        const answer = await get<Record<string, unknown>[]>(url, '/api/cms/search/query/hotWord', {
+        const answer = await get<Record<string, unknown>[]>(service.url, '/api/cms/search/query/hotWord', {
           q: kind,
         });
         expect(answer.code).toBe(200);
@@ -117,25 +108,26 @@ describe('search', () => {
     );
 
     it('refuses an unknown kind with a clear message', async () => {
-      expect(await get(url, '/api/cms/search/query/hotWord', { q: 'topic' })).toEqual({
+      expect(await get(service.url, '/api/cms/search/query/hotWord', { q: 'topic' })).toEqual({
         code: 400,
         msg: '搜索类型不正确',
       });
     });
 
     it('counts a search for a hot word as a use and a hit, but not the further pages of it', async () => {
-      const before = await get<Record<string, string>[]>(url, '/api/cms/search/query/hotWord', {
+      const before = await get<Record<string, string>[]>(service.url, '/api/cms/search/query/hotWord', {
         q: 'article',
       });
       const word = before.data![0];
-      await get(url, searchPaths.article, { q: word.word, pageNum: 0, pageSize: 20 });
-      await get(url, searchPaths.article, { q: word.word, pageNum: 1, pageSize: 20 });
-      const after = await get<Record<string, string>[]>(url, '/api/cms/search/query/hotWord', {
+      await get(service.url, searchPaths.article, { q: word.word, pageNum: 0, pageSize: 20 });
+      await get(service.url, searchPaths.article, { q: word.word, pageNum: 1, pageSize: 20 });
+      const after = await get<Record<string, string>[]>(service.url, '/api/cms/search/query/hotWord', {
         q: 'article',
       });
       const again = after.data!.find((w) => w.wordId === word.wordId)!;
       expect(Number(again.useCount)).toBe(Number(word.useCount) + 1);
-      const found = (await get<Rows>(url, searchPaths.article, { q: word.word, pageNum: 0 })).data!.total;
+      const found = (await get<Rows>(service.url, searchPaths.article, { q: word.word, pageNum: 0 })).data!
+        .total;
       expect(Number(again.hitCount)).toBe(Number(word.hitCount) + (found > 0 ? 1 : 0));
     });
   });
@@ -148,7 +140,7 @@ describe('search', () => {
       ['Latin letters in another case', 'ostrelle'],
       ['a summary-only match', '新步道'],
     ])('finds %s in titles and summaries like a plain substring search', async (_name, q) => {
-      const answer = await get<Rows<{ title: string; summary: string }>>(url, searchPaths.article, {
+      const answer = await get<Rows<{ title: string; summary: string }>>(service.url, searchPaths.article, {
         q,
         pageNum: 0,
         pageSize: 50,
@@ -178,7 +170,7 @@ describe('search', () => {
       '湿地*',
     ])('takes %j literally and leaves the database as it was', async (q) => {
       const before = snapshot();
-      const answer = await get<Rows<{ title: string; summary: string }>>(url, searchPaths.article, {
+      const answer = await get<Rows<{ title: string; summary: string }>>(service.url, searchPaths.article, {
         q,
         pageNum: 0,
         pageSize: 50,
@@ -195,7 +187,7 @@ describe('search', () => {
         ['_', trickyTitles[1]],
         [';--', trickyTitles[4]],
       ]) {
-        const answer = await get<Rows<{ title: string }>>(url, searchPaths.article, {
+        const answer = await get<Rows<{ title: string }>>(service.url, searchPaths.article, {
           q,
           pageNum: 0,
           pageSize: 50,
@@ -205,7 +197,11 @@ describe('search', () => {
     });
 
     it('answers rows of NewsRecord with counts as texts and lists of texts', async () => {
-      const answer = await get<Rows>(url, searchPaths.article, { q: '观鸟记录', pageNum: 0, pageSize: 1 });
+      const answer = await get<Rows>(service.url, searchPaths.article, {
+        q: '观鸟记录',
+        pageNum: 0,
+        pageSize: 1,
+      });
       const row = answer.data!.rows[0];
       for (const key of [
         'contentId',
@@ -226,7 +222,7 @@ describe('search', () => {
       for (const key of ['images', 'imagesSrc', 'attributes', 'keywords', 'tags']) {
         expect(Array.isArray(row[key]), key).toBe(true);
       }
-      expect(row.imagesSrc).toEqual([`${url}/media/pic/thumb/t1.svg`]);
+      expect(row.imagesSrc).toEqual([`${service.url}/media/pic/thumb/t1.svg`]);
       expect([row.isLiked, row.isFavorite]).toEqual([false, false]);
     });
 
@@ -234,11 +230,15 @@ describe('search', () => {
       const pages: string[][] = [];
       let total = 0;
       for (let pageNum = 0; pageNum < 4; pageNum++) {
-        const answer = await get<Rows<{ contentId: string; publishDate: string }>>(url, searchPaths.article, {
-          q: '观鸟记录',
-          pageNum,
-          pageSize: 10,
-        });
+        const answer = await get<Rows<{ contentId: string; publishDate: string }>>(
+          service.url,
+          searchPaths.article,
+          {
+            q: '观鸟记录',
+            pageNum,
+            pageSize: 10,
+          },
+        );
         total = answer.data!.total;
         pages.push(answer.data!.rows.map((row) => row.contentId));
       }
@@ -249,13 +249,13 @@ describe('search', () => {
 
     it("fills the member's own flags for a signed-in reader", async () => {
       const id = addArticle({ title: '收藏标记检查用文章' });
-      const token = await login(url);
+      const token = await login(service.url);
       const memberId = (
         db().prepare('SELECT id FROM members WHERE phone = ?').get(DEMO_PHONE) as { id: string }
       ).id;
       service.app.deps.marks.toggle(memberId, 'article', id, 'favorite', true);
       const answer = await get<Rows<{ isFavorite: boolean; isLiked: boolean }>>(
-        url,
+        service.url,
         searchPaths.article,
         { q: '收藏标记检查' },
         token,
@@ -266,7 +266,8 @@ describe('search', () => {
 
     it('finds an article as soon as it is written, by its new title once changed, and not once deleted', async () => {
       const id = addArticle({ title: '刚刚发布的快讯标题' });
-      const find = async (q: string) => (await get<Rows>(url, searchPaths.article, { q })).data!.total;
+      const find = async (q: string) =>
+        (await get<Rows>(service.url, searchPaths.article, { q })).data!.total;
       expect(await find('刚刚发布的快讯')).toBe(1);
       db().prepare("UPDATE articles SET title = '改过的快讯标题' WHERE id = ?").run(id);
       expect([await find('刚刚发布的快讯'), await find('改过的快讯')]).toEqual([0, 1]);
@@ -278,7 +279,7 @@ describe('search', () => {
       ['an empty text', ''],
       ['spaces only', '   '],
     ])('answers an empty page for %s', async (_name, q) => {
-      expect((await get(url, searchPaths.article, { q, pageNum: 0, pageSize: 20 })).data).toEqual({
+      expect((await get(service.url, searchPaths.article, { q, pageNum: 0, pageSize: 20 })).data).toEqual({
         rows: [],
         total: 0,
       });
@@ -289,7 +290,7 @@ describe('search', () => {
       [{ q: '湿地', pageSize: '-1' }, '参数 pageSize 格式不正确'],
       [{ q: '长'.repeat(51) }, '参数 q 过长'],
     ])('refuses %j with "%s"', async (params, msg) => {
-      expect(await get(url, searchPaths.article, params)).toEqual({ code: 400, msg });
+      expect(await get(service.url, searchPaths.article, params)).toEqual({ code: 400, msg });
     });
   });
 
@@ -301,14 +302,18 @@ describe('search', () => {
            VALUES ('9200000000000001', '江边夜景延时摄影', '一分钟看完城市灯火', '影像组', '/media/videos/a.mp4', '/media/videos/a.jpg', '2026-02-01 10:00:00', 7)`,
         )
         .run();
-      const answer = await get<Rows>(url, searchPaths.video, { q: '夜景延时', pageNum: 0, pageSize: 20 });
+      const answer = await get<Rows>(service.url, searchPaths.video, {
+        q: '夜景延时',
+        pageNum: 0,
+        pageSize: 20,
+      });
       expect(answer.data!.total).toBe(1);
       const row = answer.data!.rows[0];
       expect(row).toMatchObject({
         contentId: '9200000000000001',
         likeCount: 7,
-        url: `${url}/media/videos/a.mp4`,
-        coverImage: `${url}/media/videos/a.jpg`,
+        url: `${service.url}/media/videos/a.mp4`,
+        coverImage: `${service.url}/media/videos/a.jpg`,
       });
       for (const key of ['likeCount', 'commentCount', 'favoriteCount', 'shareCount', 'viewCount']) {
         expect(Number.isInteger(row[key]), key).toBe(true);
@@ -327,7 +332,11 @@ describe('search', () => {
              '2099-02-01 09:00:00', '2099-02-01 17:00:00', 30, '2026-02-01 10:00:00')`,
         )
         .run();
-      const answer = await get<Rows>(url, searchPaths.activity, { q: '观鸟亲子', pageNum: 0, pageSize: 20 });
+      const answer = await get<Rows>(service.url, searchPaths.activity, {
+        q: '观鸟亲子',
+        pageNum: 0,
+        pageSize: 20,
+      });
       expect(answer.data!.total).toBe(1);
       const row = answer.data!.rows[0];
       expect(row).toMatchObject({
@@ -354,7 +363,7 @@ describe('search', () => {
     });
 
     it('keeps the kinds apart: an article is not a video result', async () => {
-      expect((await get<Rows>(url, searchPaths.video, { q: '观鸟记录' })).data!.total).toBe(0);
+      expect((await get<Rows>(service.url, searchPaths.video, { q: '观鸟记录' })).data!.total).toBe(0);
     });
   });
 });

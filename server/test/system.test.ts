@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { get, type Service, startService } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { get, useService } from './helpers';
 
 describe('system and frame', () => {
-  let service: Service;
-  beforeAll(async () => {
-    service = await startService({ gray: 1 });
-  });
-  afterAll(() => service.close());
+  const service = useService({ gray: 1 });
 
   it('answers the gray setting as a JSON integer inside the success envelope', async () => {
     expect(await get(service.url, '/api/system/info')).toEqual({

@@ -1,10 +1,8 @@
-import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectShape, recordsPageShape, scalar, topicRecordShape } from './content_shapes';
-import { get, register, type Service, startService } from './helpers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { expectShape, recordsPageShape, topicRecordShape } from './content_shapes';
+import { EXPIRED, get, type RecordsPage, register, scalar, useService } from './helpers';
 
 const SID = '411683596922949';
-const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' };
 
 interface Post {
   contentId: string;
@@ -16,50 +14,45 @@ interface Post {
   member: Record<string, unknown>;
   resourceList: { type: string; url: string }[];
 }
-interface PostPage {
-  records: Post[];
-  total: number;
-  size: number;
-  current: number;
-  pages: number;
-}
 
 describe('topic endpoints', () => {
-  let service: Service;
-  let url: string;
+  const service = useService();
   let token: string;
   beforeAll(async () => {
-    service = await startService();
-    url = service.url;
-    token = (await register(url)).token;
+    token = (await register(service.url)).token;
   });
-  afterAll(() => service.close());
 
   const list = async (query: Record<string, string | number>, as?: string) =>
-    (await get<PostPage>(url, '/api/cms/content/topic/list', query, as)).data!;
+    (await get<RecordsPage<Post>>(service.url, '/api/cms/content/topic/list', query, as)).data!;
   const post = async (aid: string, as?: string) =>
-    (await get<Post>(url, '/api/cms/content/topic/detail', { aid }, as)).data!;
+    (await get<Post>(service.url, '/api/cms/content/topic/detail', { aid }, as)).data!;
 
   it('answers the hot topics of the section as texts, and none for another section', async () => {
-    const hot = await get<Record<string, unknown>[]>(url, '/api/cms/content/topic/hot', { sid: SID });
+    const hot = await get<Record<string, unknown>[]>(service.url, '/api/cms/content/topic/hot', { sid: SID });
     expect(hot.data!.length).toBeGreaterThanOrEqual(2);
     for (const topic of hot.data!) {
       expect(Object.keys(topic)).toEqual(['image', 'title', 'contentId']);
       expect(Object.values(topic).every((value) => typeof value === 'string')).toBe(true);
     }
-    expect((await get(url, '/api/cms/content/topic/hot', { sid: '1' })).data).toEqual([]);
+    expect((await get(service.url, '/api/cms/content/topic/hot', { sid: '1' })).data).toEqual([]);
   });
 
   it('pages the ranking from page 0 without repeating a topic', async () => {
     const all = (
-      await get<{ contentId: string }[]>(url, '/api/cms/content/topic/rank', { sid: SID, pn: 0, ps: 10 })
+      await get<{ contentId: string }[]>(service.url, '/api/cms/content/topic/rank', {
+        sid: SID,
+        pn: 0,
+        ps: 10,
+      })
     ).data!;
     expect(all.length).toBeGreaterThan(5);
     expect(Object.keys(all[0])).toEqual(['content', 'contentId']);
-    const first = (await get<unknown[]>(url, '/api/cms/content/topic/rank', { sid: SID, pn: 0, ps: 5 }))
-      .data!;
-    const second = (await get<unknown[]>(url, '/api/cms/content/topic/rank', { sid: SID, pn: 1, ps: 5 }))
-      .data!;
+    const first = (
+      await get<unknown[]>(service.url, '/api/cms/content/topic/rank', { sid: SID, pn: 0, ps: 5 })
+    ).data!;
+    const second = (
+      await get<unknown[]>(service.url, '/api/cms/content/topic/rank', { sid: SID, pn: 1, ps: 5 })
+    ).data!;
     expect([...first, ...second]).toEqual(all);
   });
 
@@ -95,7 +88,7 @@ describe('topic endpoints', () => {
   it('answers one post by "aid" and refuses an unknown one', async () => {
     const id = (await list({ pn: 1, ps: 1 })).records[0].contentId;
     expectShape(await post(id), topicRecordShape);
-    expect(await get(url, '/api/cms/content/topic/detail', { aid: '0' })).toEqual({
+    expect(await get(service.url, '/api/cms/content/topic/detail', { aid: '0' })).toEqual({
       code: 404,
       msg: '帖子不存在',
     });
@@ -108,22 +101,22 @@ describe('topic endpoints', () => {
     const before = (await list({ pn: 1, ps: 1 }, token)).records[0];
     const contentId = before.contentId;
     const path = `/api/cms/content/topic/${mark}`;
-    expect((await get(url, path, { contentId }, token)).data).toBe(true);
-    expect((await get(url, path, { contentId }, token)).data).toBe(false);
+    expect((await get(service.url, path, { contentId }, token)).data).toBe(true);
+    expect((await get(service.url, path, { contentId }, token)).data).toBe(false);
     const marked = (await list({ pn: 1, ps: 1 }, token)).records[0];
     expect([marked[flag], marked[count]]).toEqual([true, before[count] + 1]);
     expect((await post(contentId, token))[flag]).toBe(true);
-    expect((await get(url, `${path}/cancel`, { contentId }, token)).data).toBe(true);
-    expect((await get(url, `${path}/cancel`, { contentId }, token)).data).toBe(false);
+    expect((await get(service.url, `${path}/cancel`, { contentId }, token)).data).toBe(true);
+    expect((await get(service.url, `${path}/cancel`, { contentId }, token)).data).toBe(false);
     const undone = await post(contentId, token);
     expect([undone[flag], undone[count]]).toEqual([false, before[count]]);
   });
 
   it('a like needs a member, and a like of an unknown post stores nothing', async () => {
     const contentId = (await list({ pn: 1, ps: 1 })).records[0].contentId;
-    expect(await get(url, '/api/cms/content/topic/like', { contentId })).toEqual(EXPIRED);
+    expect(await get(service.url, '/api/cms/content/topic/like', { contentId })).toEqual(EXPIRED);
     const before = scalar(service.dbPath, 'SELECT COUNT(*) FROM member_marks');
-    expect((await get(url, '/api/cms/content/topic/like', { contentId: 'x' }, token)).code).toBe(404);
+    expect((await get(service.url, '/api/cms/content/topic/like', { contentId: 'x' }, token)).code).toBe(404);
     expect(scalar(service.dbPath, 'SELECT COUNT(*) FROM member_marks')).toBe(before);
   });
 
@@ -132,7 +125,7 @@ describe('topic endpoints', () => {
     const shares = () =>
       scalar(service.dbPath, 'SELECT share_count FROM topic_posts WHERE id = ?', contentId);
     const before = shares();
-    expect(await get(url, '/api/cms/content/topic/share', { contentId })).toMatchObject({
+    expect(await get(service.url, '/api/cms/content/topic/share', { contentId })).toMatchObject({
       code: 200,
       data: true,
     });
@@ -140,14 +133,14 @@ describe('topic endpoints', () => {
   });
 
   it("a post the member has reported no longer shows in that member's lists, only in others'", async () => {
-    const { phone, token: reporter } = await register(url);
+    const { phone, token: reporter } = await register(service.url);
     const target = (await list({ pn: 1, ps: 1 }, reporter)).records[0].contentId;
     const memberId = scalar<string>(service.dbPath, 'SELECT id FROM members WHERE phone = ?', phone);
-    const db = new Database(service.dbPath);
-    db.prepare(
-      "INSERT INTO reports (member_id, type, resource_id, created_at) VALUES (?, 'topicArticle', ?, '2026-03-20 10:00:00')",
-    ).run(memberId, target);
-    db.close();
+    service.app.deps.db
+      .prepare(
+        "INSERT INTO reports (member_id, type, resource_id, created_at) VALUES (?, 'topicArticle', ?, '2026-03-20 10:00:00')",
+      )
+      .run(memberId, target);
     const own = await list({ pn: 1, ps: 50 }, reporter);
     expect(own.records.map((r) => r.contentId)).not.toContain(target);
     expect((await list({ pn: 1, ps: 50 })).records.map((r) => r.contentId)).toContain(target);
@@ -159,6 +152,6 @@ describe('topic endpoints', () => {
     ['/api/cms/content/topic/list', { pn: '-1' }, '参数 pn 格式不正确'],
     ['/api/cms/content/topic/detail', {}, '缺少参数 aid'],
   ])('%s refuses %j with "%s"', async (path, query, msg) => {
-    expect(await get(url, path, query)).toEqual({ code: 400, msg });
+    expect(await get(service.url, path, query)).toEqual({ code: 400, msg });
   });
 });

@@ -1,43 +1,37 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectShape, scalar, videoShape } from './content_shapes';
-import { get, login, register, type Service, startService } from './helpers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { expectShape, videoShape } from './content_shapes';
+import { EXPIRED, get, login, register, scalar, useService } from './helpers';
 
 type Video = Record<string, unknown> & { contentId: string; likeCount: number; favoriteCount: number };
 
-const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' };
-
 describe('video endpoints', () => {
-  let service: Service;
-  let url: string;
+  const service = useService();
   let token: string;
   let firstId: string;
   beforeAll(async () => {
-    service = await startService();
-    url = service.url;
-    token = (await register(url)).token;
-    firstId = (await get<Video[]>(url, '/api/cms/content/video/recommend')).data![0].contentId;
+    token = (await register(service.url)).token;
+    firstId = (await get<Video[]>(service.url, '/api/cms/content/video/recommend')).data![0].contentId;
   });
-  afterAll(() => service.close());
 
   const detail = async (vid: string, as?: string) =>
-    (await get<Video>(url, '/api/cms/content/video/detail', { vid }, as)).data!;
+    (await get<Video>(service.url, '/api/cms/content/video/detail', { vid }, as)).data!;
 
   it.each([
     ['/api/cms/content/video/recommend', 12],
     ['/api/cms/content/video/list', 10],
   ])('%s answers %i videos with integer counts and playable absolute addresses', async (path, length) => {
-    const answer = await get<Video[]>(url, path);
+    const answer = await get<Video[]>(service.url, path);
     expect(answer.code).toBe(200);
     expect(answer.data).toHaveLength(length);
     for (const video of answer.data!) {
       expectShape(video, videoShape);
-      expect(video.url).toMatch(new RegExp(`^${url}/media/videos/clip\\d{2}\\.mp4$`));
+      expect(video.url).toMatch(new RegExp(`^${service.url}/media/videos/clip\\d{2}\\.mp4$`));
       expect(video.coverImage).toMatch(/\.jpg$/);
     }
   });
 
   it('ranks the most watched video first', async () => {
-    const views = (await get<Video[]>(url, '/api/cms/content/video/list')).data!.map(
+    const views = (await get<Video[]>(service.url, '/api/cms/content/video/list')).data!.map(
       (v) => v.viewCount as number,
     );
     expect(views).toEqual([...views].sort((a, b) => b - a));
@@ -54,7 +48,7 @@ describe('video endpoints', () => {
     [{ vid: '999' }, { code: 404, msg: '视频不存在' }],
     [{}, { code: 400, msg: '缺少参数 vid' }],
   ])('refuses the detail for %j', async (query, expected) => {
-    expect(await get(url, '/api/cms/content/video/detail', query)).toEqual(expected);
+    expect(await get(service.url, '/api/cms/content/video/detail', query)).toEqual(expected);
   });
 
   it.each([
@@ -66,18 +60,18 @@ describe('video endpoints', () => {
       const before = await detail(firstId, token);
       expect(before[flag]).toBe(false);
       const path = `/api/cms/content/video/${mark}`;
-      expect((await get(url, path, { videoId: firstId }, token)).data).toBe(true);
-      expect((await get(url, path, { videoId: firstId }, token)).data).toBe(false);
+      expect((await get(service.url, path, { videoId: firstId }, token)).data).toBe(true);
+      expect((await get(service.url, path, { videoId: firstId }, token)).data).toBe(false);
       const after = await detail(firstId, token);
       expect(after[flag]).toBe(true);
       expect(after[count]).toBe(before[count] + 1);
-      const feed = (await get<Video[]>(url, '/api/cms/content/video/recommend', {}, token)).data!;
+      const feed = (await get<Video[]>(service.url, '/api/cms/content/video/recommend', {}, token)).data!;
       expect(feed.find((v) => v.contentId === firstId)?.[flag]).toBe(true);
       // Another member's flags stay their own.
       expect((await detail(firstId))[flag]).toBe(false);
 
-      expect((await get(url, `${path}/cancel`, { videoId: firstId }, token)).data).toBe(true);
-      expect((await get(url, `${path}/cancel`, { videoId: firstId }, token)).data).toBe(false);
+      expect((await get(service.url, `${path}/cancel`, { videoId: firstId }, token)).data).toBe(true);
+      expect((await get(service.url, `${path}/cancel`, { videoId: firstId }, token)).data).toBe(false);
       const undone = await detail(firstId, token);
       expect([undone[flag], undone[count]]).toEqual([false, before[count]]);
     },
@@ -86,21 +80,21 @@ describe('video endpoints', () => {
   it.each(['like', 'like/cancel', 'favorite', 'favorite/cancel'])(
     '%s needs a member: no token or a made-up one answers 401',
     async (path) => {
-      expect(await get(url, `/api/cms/content/video/${path}`, { videoId: firstId })).toEqual(EXPIRED);
-      expect(await get(url, `/api/cms/content/video/${path}`, { videoId: firstId }, 'f'.repeat(64))).toEqual(
-        EXPIRED,
-      );
+      expect(await get(service.url, `/api/cms/content/video/${path}`, { videoId: firstId })).toEqual(EXPIRED);
+      expect(
+        await get(service.url, `/api/cms/content/video/${path}`, { videoId: firstId }, 'f'.repeat(64)),
+      ).toEqual(EXPIRED);
     },
   );
 
   it('refuses a like of an unknown or missing video and stores no mark', async () => {
     const marks = () => scalar(service.dbPath, 'SELECT COUNT(*) FROM member_marks');
     const before = marks();
-    expect(await get(url, '/api/cms/content/video/like', { videoId: '1' }, token)).toEqual({
+    expect(await get(service.url, '/api/cms/content/video/like', { videoId: '1' }, token)).toEqual({
       code: 404,
       msg: '视频不存在',
     });
-    expect(await get(url, '/api/cms/content/video/like', {}, token)).toEqual({
+    expect(await get(service.url, '/api/cms/content/video/like', {}, token)).toEqual({
       code: 400,
       msg: '缺少参数 videoId',
     });
@@ -108,24 +102,24 @@ describe('video endpoints', () => {
   });
 
   it('a share counts for visitors too, and gives a member one "分享内容" point per video and day', async () => {
-    const member = await login(url);
+    const member = await login(service.url);
     const shareCount = async () => (await detail(firstId)).shareCount as number;
     const shareRows = () =>
       scalar(service.dbPath, "SELECT COUNT(*) FROM points_log WHERE op_type = '分享内容' AND change_exp = 1");
     const count0 = await shareCount();
     const rows0 = shareRows();
-    expect(await get(url, '/api/cms/content/video/share', { contentId: firstId })).toMatchObject({
+    expect(await get(service.url, '/api/cms/content/video/share', { contentId: firstId })).toMatchObject({
       code: 200,
       data: true,
     });
     expect(shareRows()).toBe(rows0);
     for (let i = 0; i < 2; i++) {
-      expect((await get(url, '/api/cms/content/video/share', { contentId: firstId }, member)).data).toBe(
-        true,
-      );
+      expect(
+        (await get(service.url, '/api/cms/content/video/share', { contentId: firstId }, member)).data,
+      ).toBe(true);
     }
     expect(await shareCount()).toBe(count0 + 3);
     expect(shareRows()).toBe(rows0 + 1);
-    expect((await get(url, '/api/cms/content/video/share', { contentId: 'nope' })).code).toBe(404);
+    expect((await get(service.url, '/api/cms/content/video/share', { contentId: 'nope' })).code).toBe(404);
   });
 });
