@@ -1,4 +1,4 @@
-// The JSON type of every key of the records that the client reads strictly.
+// The JSON type of every key of the records that the client reads strictly, and the reading rules of an article list item.
 import { expect } from 'vitest';
 
 type JsonType = 'string' | 'integer' | 'boolean' | 'object' | 'array';
@@ -88,3 +88,31 @@ export const recordsPageShape: Record<string, JsonType> = {
   current: 'integer',
   pages: 'integer',
 };
+
+const textKeys = [
+  'contentId',
+  'catalogId',
+  'contentType',
+  'title',
+  'logo',
+  'author',
+  'editor',
+  'summary',
+  'topFlag',
+];
+const listKeys = ['images', 'imagesSrc', 'attributes', 'keywords', 'tags'];
+/** The four counters of an article. */
+export const countKeys = ['likeCount', 'commentCount', 'favoriteCount', 'viewCount'];
+
+/** The reading rules of an article list item: texts, lists of texts, counts as texts, boolean flags. */
+export function expectNewsRecord(record: Record<string, unknown>): void {
+  for (const key of textKeys) expect(typeof record[key], key).toBe('string');
+  for (const key of listKeys) {
+    expect(Array.isArray(record[key]), key).toBe(true);
+    for (const item of record[key] as unknown[]) expect(typeof item, key).toBe('string');
+  }
+  for (const key of countKeys) expect(record[key], key).toMatch(/^\d+$/);
+  expect(record.publishDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  expect(typeof record.isLiked).toBe('boolean');
+  expect(typeof record.isFavorite).toBe('boolean');
+}

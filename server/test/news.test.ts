@@ -1,33 +1,7 @@
 import { createHash } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { countKeys, expectNewsRecord } from './content_shapes';
 import { EXPIRED, get, type Json, login, type RecordsPage, register, rows, useService } from './helpers';
-
-const textKeys = [
-  'contentId',
-  'catalogId',
-  'contentType',
-  'title',
-  'logo',
-  'author',
-  'editor',
-  'summary',
-  'topFlag',
-];
-const listKeys = ['images', 'imagesSrc', 'attributes', 'keywords', 'tags'];
-const countKeys = ['likeCount', 'commentCount', 'favoriteCount', 'viewCount'];
-
-/** The reading rules of an article list item: texts, lists of texts, counts as texts, boolean flags. */
-function expectNewsRecord(record: Json): void {
-  for (const key of textKeys) expect(typeof record[key], key).toBe('string');
-  for (const key of listKeys) {
-    expect(Array.isArray(record[key]), key).toBe(true);
-    for (const item of record[key] as unknown[]) expect(typeof item, key).toBe('string');
-  }
-  for (const key of countKeys) expect(record[key], key).toMatch(/^\d+$/);
-  expect(record.publishDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-  expect(typeof record.isLiked).toBe('boolean');
-  expect(typeof record.isFavorite).toBe('boolean');
-}
 
 describe('news endpoints', () => {
   const service = useService();

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { expectNewsRecord } from './content_shapes';
 import { DEMO_PHONE, get, login, type Rows, useService } from './helpers';
 
 const searchPaths = {
@@ -203,25 +204,7 @@ describe('search', () => {
         pageSize: 1,
       });
       const row = answer.data!.rows[0];
-      for (const key of [
-        'contentId',
-        'catalogId',
-        'contentType',
-        'title',
-        'logo',
-        'author',
-        'summary',
-        'topFlag',
-        'publishDate',
-      ]) {
-        expect(typeof row[key], key).toBe('string');
-      }
-      for (const key of ['likeCount', 'commentCount', 'favoriteCount', 'viewCount']) {
-        expect(row[key], key).toMatch(/^\d+$/);
-      }
-      for (const key of ['images', 'imagesSrc', 'attributes', 'keywords', 'tags']) {
-        expect(Array.isArray(row[key]), key).toBe(true);
-      }
+      expectNewsRecord(row);
       expect(row.imagesSrc).toEqual([`${service.url}/media/pic/thumb/t1.svg`]);
       expect([row.isLiked, row.isFavorite]).toEqual([false, false]);
     });
