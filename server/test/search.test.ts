@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { expectNewsRecord } from './content_shapes';
+import { activityShape, expectNewsRecord, expectShape, videoShape } from './content_shapes';
 import { DEMO_PHONE, get, login, type Rows, useService } from './helpers';
 
 const searchPaths = {
@@ -298,12 +298,7 @@ describe('search', () => {
         url: `${service.url}/media/videos/a.mp4`,
         coverImage: `${service.url}/media/videos/a.jpg`,
       });
-      for (const key of ['likeCount', 'commentCount', 'favoriteCount', 'shareCount', 'viewCount']) {
-        expect(Number.isInteger(row[key]), key).toBe(true);
-      }
-      for (const key of ['title', 'createTime', 'author', 'shareUrl', 'shareDesc'])
-        expect(typeof row[key], key).toBe('string');
-      expect(typeof row.isLiked).toBe('boolean');
+      expectShape(row, videoShape);
     });
 
     it('answers rows of ActivityModelRecord with a text registration state and a boolean canRegister', async () => {
@@ -328,21 +323,7 @@ describe('search', () => {
         canRegister: true,
         registerLimit: 30,
       });
-      for (const key of ['likeCount', 'commentCount', 'favoriteCount', 'viewCount', 'shareCount']) {
-        expect(Number.isInteger(row[key]), key).toBe(true);
-      }
-      for (const key of [
-        'title',
-        'content',
-        'summary',
-        'image',
-        'registerStartTime',
-        'activityEndTime',
-        'status',
-        'shareUrl',
-      ]) {
-        expect(typeof row[key], key).toBe('string');
-      }
+      expectShape(row, activityShape);
     });
 
     it('keeps the kinds apart: an article is not a video result', async () => {
