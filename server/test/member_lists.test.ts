@@ -75,6 +75,10 @@ describe('member lists', () => {
   });
 
   describe('favourites', () => {
+    /** One page of a member's favourites of one type. */
+    const favorites = async (type: string, token: string, pageNum = 0, pageSize = 20) =>
+      (await get<Rows>(service.url, '/api/cms/member/favorites', { type, pageNum, pageSize }, token)).data!;
+
     it('lists the favourites of each kind in its own model, most recently made first', async () => {
       const me = await newMember();
       const [older, newer] = [addArticle(), addArticle()];
@@ -85,42 +89,27 @@ describe('member lists', () => {
       const video = (db().prepare('SELECT id FROM videos LIMIT 1').get() as { id: string }).id;
       favorite(me.id, 'video', video, '2026-03-01 10:00:00');
 
-      const articles = await get<Rows>(
-        service.url,
-        '/api/cms/member/favorites',
-        { type: 'cms_content', pageNum: 0, pageSize: 20 },
-        me.token,
-      );
-      expect(articles.data!.total).toBe(2);
-      expect(articles.data!.rows.map((row) => row.contentId)).toEqual([newer, older]);
-      expect(articles.data!.rows[0]).toMatchObject({
+      const articles = await favorites('cms_content', me.token);
+      expect(articles.total).toBe(2);
+      expect(articles.rows.map((row) => row.contentId)).toEqual([newer, older]);
+      expect(articles.rows[0]).toMatchObject({
         isFavorite: true,
         likeCount: expect.stringMatching(/^\d+$/),
       });
 
-      const activities = await get<Rows>(
-        service.url,
-        '/api/cms/member/favorites',
-        { type: 'cms_content_activity', pageNum: 0, pageSize: 20 },
-        me.token,
-      );
-      expect(activities.data!.rows).toHaveLength(1);
-      expect(activities.data!.rows[0]).toMatchObject({
+      const activities = await favorites('cms_content_activity', me.token);
+      expect(activities.rows).toHaveLength(1);
+      expect(activities.rows[0]).toMatchObject({
         contentId: activity,
         isFavorite: true,
         registerStatus: '0',
         likeCount: expect.any(Number),
       });
-      expect(typeof activities.data!.rows[0].canRegister).toBe('boolean');
+      expect(typeof activities.rows[0].canRegister).toBe('boolean');
 
-      const videos = await get<Rows>(
-        service.url,
-        '/api/cms/member/favorites',
-        { type: 'cms_content_video', pageNum: 0, pageSize: 20 },
-        me.token,
-      );
-      expect(videos.data!.rows).toHaveLength(1);
-      expect(videos.data!.rows[0]).toMatchObject({
+      const videos = await favorites('cms_content_video', me.token);
+      expect(videos.rows).toHaveLength(1);
+      expect(videos.rows[0]).toMatchObject({
         contentId: video,
         isFavorite: true,
         likeCount: expect.any(Number),
@@ -134,15 +123,7 @@ describe('member lists', () => {
       ids.forEach((id, i) => {
         favorite(me.id, 'article', id, `2026-03-0${i + 1} 08:00:00`);
       });
-      const page = async (pageNum: number) =>
-        (
-          await get<Rows<{ contentId: string }>>(
-            service.url,
-            '/api/cms/member/favorites',
-            { type: 'cms_content', pageNum, pageSize: 2 },
-            me.token,
-          )
-        ).data!;
+      const page = (pageNum: number) => favorites('cms_content', me.token, pageNum, 2);
       expect((await page(0)).rows.map((row) => row.contentId)).toEqual([ids[2], ids[1]]);
       expect(await page(1)).toMatchObject({ rows: [{ contentId: ids[0] }], total: 3 });
       expect((await page(2)).rows).toEqual([]);
@@ -153,13 +134,7 @@ describe('member lists', () => {
     it("shows one member's favourites to that member only", async () => {
       const [me, other] = [await newMember(), await newMember()];
       favorite(me.id, 'article', addArticle(), '2026-03-01 08:00:00');
-      const answer = await get<Rows>(
-        service.url,
-        '/api/cms/member/favorites',
-        { type: 'cms_content', pageNum: 0, pageSize: 20 },
-        other.token,
-      );
-      expect(answer.data).toEqual({ rows: [], total: 0 });
+      expect(await favorites('cms_content', other.token)).toEqual({ rows: [], total: 0 });
     });
   });
 
