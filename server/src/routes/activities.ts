@@ -90,16 +90,11 @@ export async function activityRoutes(app: FastifyInstance, deps: Deps): Promise<
 
   function modelsOf(rows: ActivityRow[], origin: string, memberId: string | undefined) {
     const ids = rows.map((row) => row.id);
-    const { like: liked, favorite } = marks.marksAmong(memberId, 'activity', ids);
+    const flags = marks.flagsAmong(memberId, 'activity', ids);
     const registrations = activities.statusesOf(memberId, ids);
     const now = formatTime();
     return rows.map((row) =>
-      activityModel(
-        row,
-        origin,
-        { liked: liked.has(row.id), favorite: favorite.has(row.id), registration: registrations.get(row.id) },
-        now,
-      ),
+      activityModel(row, origin, { ...flags(row.id), registration: registrations.get(row.id) }, now),
     );
   }
 

@@ -30,8 +30,7 @@ export class ListRows {
 
   of(kind: ListKind, ids: string[], readerId: string | undefined, origin: string): object[] {
     if (kind === 'article') return toNewsRecords(this.news.byIds(ids), origin, this.marks, readerId);
-    const { like: liked, favorite } = this.marks.marksAmong(readerId, kind, ids);
-    const flags = (id: string) => ({ liked: liked.has(id), favorite: favorite.has(id) });
+    const flags = this.marks.flagsAmong(readerId, kind, ids);
     if (kind === 'video') {
       return this.videos.byIds(ids).map((row) => videoModel(row, origin, flags(row.id)));
     }

@@ -63,9 +63,15 @@ export function toNewsRecords(
   marks: MarksStore,
   memberId: string | undefined,
 ): NewsRecordJson[] {
-  const ids = rows.map((row) => row.id);
-  const { like: liked, favorite } = marks.marksAmong(memberId, 'article', ids);
-  return rows.map((row) => toNewsRecord(row, origin, liked.has(row.id), favorite.has(row.id)));
+  const flags = marks.flagsAmong(
+    memberId,
+    'article',
+    rows.map((row) => row.id),
+  );
+  return rows.map((row) => {
+    const { liked, favorite } = flags(row.id);
+    return toNewsRecord(row, origin, liked, favorite);
+  });
 }
 
 function shareUrlOf(origin: string, id: string): string {
@@ -156,6 +162,7 @@ export async function newsRoutes(app: FastifyInstance, deps: Deps): Promise<void
     if (!row) throw notFound(ARTICLE_MISSING);
     news.recordView(id, member?.id);
     const origin = originOf(request);
+    const flags = marks.flagsOf(member?.id, 'article', id);
     return ok({
       contentId: row.id,
       catalogId: row.categoryId,
@@ -171,8 +178,8 @@ export async function newsRoutes(app: FastifyInstance, deps: Deps): Promise<void
       // This read is counted.
       viewCount: row.viewCount + 1,
       contentHtml: absoluteHtml(origin, row.contentHtml),
-      isLiked: marks.isMarked(member?.id, 'article', id, 'like'),
-      isFavorite: marks.isMarked(member?.id, 'article', id, 'favorite'),
+      isLiked: flags.liked,
+      isFavorite: flags.favorite,
       shareUrl: shareUrlOf(origin, id),
       shareDesc: row.title,
     });

@@ -83,11 +83,9 @@ export async function topicRoutes(app: FastifyInstance, deps: Deps): Promise<voi
         page.size,
       );
       const ids = rows.map((row) => row.id);
-      const { like: liked, favorite } = marks.marksAmong(memberId, 'topic', ids);
+      const flags = marks.flagsAmong(memberId, 'topic', ids);
       const origin = originOf(request);
-      const records = rows.map((row) =>
-        topicRecord(row, origin, { liked: liked.has(row.id), favorite: favorite.has(row.id) }),
-      );
+      const records = rows.map((row) => topicRecord(row, origin, flags(row.id)));
       return ok(recordsPage(records, total, page.size, page.index));
     },
   );
@@ -99,13 +97,7 @@ export async function topicRoutes(app: FastifyInstance, deps: Deps): Promise<voi
       const { aid } = request.query;
       const row = topics.post(aid);
       if (!row) throw notFound(NO_POST);
-      const memberId = memberOf(request)?.id;
-      return ok(
-        topicRecord(row, originOf(request), {
-          liked: marks.isMarked(memberId, 'topic', aid, 'like'),
-          favorite: marks.isMarked(memberId, 'topic', aid, 'favorite'),
-        }),
-      );
+      return ok(topicRecord(row, originOf(request), marks.flagsOf(memberOf(request)?.id, 'topic', aid)));
     },
   );
 

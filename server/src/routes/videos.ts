@@ -37,10 +37,8 @@ export async function videoRoutes(app: FastifyInstance, deps: Deps): Promise<voi
 
   function listOf(rows: VideoRow[], origin: string, memberId: string | undefined) {
     const ids = rows.map((row) => row.id);
-    const { like: liked, favorite } = marks.marksAmong(memberId, 'video', ids);
-    return rows.map((row) =>
-      videoModel(row, origin, { liked: liked.has(row.id), favorite: favorite.has(row.id) }),
-    );
+    const flags = marks.flagsAmong(memberId, 'video', ids);
+    return rows.map((row) => videoModel(row, origin, flags(row.id)));
   }
 
   app.get('/api/cms/content/video/recommend', async (request) =>
@@ -59,13 +57,7 @@ export async function videoRoutes(app: FastifyInstance, deps: Deps): Promise<voi
       if (!videos.exists(vid)) throw notFound(NO_VIDEO);
       videos.countView(vid);
       const row = videos.byId(vid) as VideoRow;
-      const memberId = memberOf(request)?.id;
-      return ok(
-        videoModel(row, originOf(request), {
-          liked: marks.isMarked(memberId, 'video', vid, 'like'),
-          favorite: marks.isMarked(memberId, 'video', vid, 'favorite'),
-        }),
-      );
+      return ok(videoModel(row, originOf(request), marks.flagsOf(memberOf(request)?.id, 'video', vid)));
     },
   );
 

@@ -5,10 +5,15 @@ import { formatTime } from './time';
 export type ContentKind = 'article' | 'video' | 'topic' | 'activity';
 export type Mark = 'like' | 'favorite';
 
+/** A reader's own flags on one item. */
+export interface MarkFlags {
+  liked: boolean;
+  favorite: boolean;
+}
+
 export class MarksStore {
   private readonly add;
   private readonly remove;
-  private readonly has;
   private readonly count;
   private readonly among;
 
@@ -19,9 +24,6 @@ export class MarksStore {
     );
     this.remove = db.prepare(
       'DELETE FROM member_marks WHERE member_id = ? AND kind = ? AND target_id = ? AND mark = ?',
-    );
-    this.has = db.prepare(
-      'SELECT 1 FROM member_marks WHERE member_id = ? AND kind = ? AND target_id = ? AND mark = ?',
     );
     this.count = db.prepare(
       'SELECT COUNT(*) AS n FROM member_marks WHERE kind = ? AND target_id = ? AND mark = ?',
@@ -55,10 +57,6 @@ export class MarksStore {
     })();
   }
 
-  isMarked(memberId: string | undefined, kind: ContentKind, targetId: string, mark: Mark): boolean {
-    return !!memberId && this.has.get(memberId, kind, targetId, mark) !== undefined;
-  }
-
   countOf(kind: ContentKind, targetId: string, mark: Mark): number {
     return (this.count.get(kind, targetId, mark) as { n: number }).n;
   }
@@ -75,5 +73,20 @@ export class MarksStore {
       marked[mark]?.add(id);
     }
     return marked;
+  }
+
+  /** The member's own flags of each of `targetIds`, read in one query; all false for a visitor. */
+  flagsAmong(
+    memberId: string | undefined,
+    kind: ContentKind,
+    targetIds: string[],
+  ): (id: string) => MarkFlags {
+    const { like, favorite } = this.marksAmong(memberId, kind, targetIds);
+    return (id) => ({ liked: like.has(id), favorite: favorite.has(id) });
+  }
+
+  /** The member's own flags of one item. */
+  flagsOf(memberId: string | undefined, kind: ContentKind, targetId: string): MarkFlags {
+    return this.flagsAmong(memberId, kind, [targetId])(targetId);
   }
 }
