@@ -1,4 +1,5 @@
 // Activities and the members' registrations for them.
+import { CountedContent } from './counted_content';
 import type { DB } from './db';
 import { statement } from './rows';
 
@@ -73,16 +74,13 @@ export const activityColumns = `a.id, a.title, a.summary, a.content_html AS cont
 
 export type RegisterOutcome = 'ok' | 'missing' | 'notOpen' | 'closed' | 'full' | 'already';
 
-export class ActivityStore {
+export class ActivityStore extends CountedContent {
   private readonly byIdQuery;
   private readonly statusQuery;
   private readonly insertRegistration;
-  private readonly view;
-  private readonly share;
-  private readonly adjustLike;
-  private readonly adjustFavorite;
 
-  constructor(private readonly db: DB) {
+  constructor(db: DB) {
+    super(db, 'activities');
     this.byIdQuery = db.prepare(`SELECT ${activityColumns} FROM activities a WHERE a.id = ?`);
     this.statusQuery = db.prepare(
       'SELECT status FROM activity_registrations WHERE activity_id = ? AND member_id = ?',
@@ -90,12 +88,6 @@ export class ActivityStore {
     this.insertRegistration = db.prepare(
       `INSERT INTO activity_registrations (activity_id, member_id, name, phone, status, created_at)
        VALUES (?, ?, ?, ?, '1', ?)`,
-    );
-    this.view = db.prepare('UPDATE activities SET view_count = view_count + 1 WHERE id = ?');
-    this.share = db.prepare('UPDATE activities SET share_count = share_count + 1 WHERE id = ?');
-    this.adjustLike = db.prepare('UPDATE activities SET like_count = MAX(0, like_count + ?) WHERE id = ?');
-    this.adjustFavorite = db.prepare(
-      'UPDATE activities SET favorite_count = MAX(0, favorite_count + ?) WHERE id = ?',
     );
   }
 
@@ -151,17 +143,5 @@ export class ActivityStore {
       this.insertRegistration.run(activityId, memberId, name, phone, now);
       return 'ok';
     })();
-  }
-
-  countView(id: string): void {
-    this.view.run(id);
-  }
-
-  countShare(id: string): boolean {
-    return this.share.run(id).changes > 0;
-  }
-
-  adjust(id: string, mark: 'like' | 'favorite', delta: 1 | -1): void {
-    (mark === 'like' ? this.adjustLike : this.adjustFavorite).run(delta, id);
   }
 }

@@ -1,4 +1,5 @@
 // News categories, articles with their counters, banners and the reading history.
+import { CountedContent } from './counted_content';
 import type { DB } from './db';
 import { type RowReader, rowReader } from './rows';
 import { formatTime } from './time';
@@ -91,7 +92,7 @@ function preciseTime(at: Date): string {
   return `${formatTime(at)}.${String(at.getMilliseconds()).padStart(3, '0')}`;
 }
 
-export class NewsStore {
+export class NewsStore extends CountedContent {
   private readonly categoriesQuery: RowReader<CategoryRow>;
   private readonly categoryQuery: RowReader<CategoryRow>;
   private readonly feedQuery: RowReader<ArticleRow>;
@@ -99,14 +100,12 @@ export class NewsStore {
   private readonly detailQuery: RowReader<ArticleDetailRow>;
   private readonly byIdsQuery: RowReader<ArticleRow>;
   private readonly existsQuery;
-  private readonly viewUpdate;
   private readonly historyUpsert;
-  private readonly shareUpdate;
-  private readonly adjustQueries;
   private readonly bannersOfCategory;
   private readonly bannersOfType;
 
-  constructor(private readonly db: DB) {
+  constructor(db: DB) {
+    super(db, 'articles');
     this.categoriesQuery = rowReader(
       db,
       'SELECT id, site_id AS siteId, name, alias FROM categories ORDER BY sort, id',
@@ -129,16 +128,10 @@ export class NewsStore {
       `SELECT ${articleColumns} FROM articles a WHERE a.id IN (SELECT value FROM json_each(?))`,
     );
     this.existsQuery = db.prepare('SELECT 1 FROM articles WHERE id = ?');
-    this.viewUpdate = db.prepare('UPDATE articles SET view_count = view_count + 1 WHERE id = ?');
     this.historyUpsert = db.prepare(
       `INSERT INTO view_history (member_id, kind, target_id, viewed_at) VALUES (?, 'article', ?, ?)
        ON CONFLICT (member_id, kind, target_id) DO UPDATE SET viewed_at = excluded.viewed_at`,
     );
-    this.shareUpdate = db.prepare('UPDATE articles SET share_count = share_count + 1 WHERE id = ?');
-    this.adjustQueries = {
-      like: db.prepare('UPDATE articles SET like_count = MAX(0, like_count + ?) WHERE id = ?'),
-      favorite: db.prepare('UPDATE articles SET favorite_count = MAX(0, favorite_count + ?) WHERE id = ?'),
-    };
     const bannerColumns = 'id, type, title, image, content_type AS contentType, source_id AS sourceId';
     this.bannersOfCategory = db.prepare(
       `SELECT ${bannerColumns} FROM banners WHERE category_id = ? ORDER BY sort, id`,
@@ -182,18 +175,9 @@ export class NewsStore {
   /** A read: one more view, and for a member the article moves to the top of the reading history. */
   recordView(id: string, memberId: string | undefined, at: Date = new Date()): void {
     this.db.transaction(() => {
-      this.viewUpdate.run(id);
+      this.countView(id);
       if (memberId) this.historyUpsert.run(memberId, id, preciseTime(at));
     })();
-  }
-
-  /** False when there is no such article. */
-  countShare(id: string): boolean {
-    return this.shareUpdate.run(id).changes > 0;
-  }
-
-  adjust(id: string, mark: 'like' | 'favorite', delta: 1 | -1): void {
-    this.adjustQueries[mark].run(delta, id);
   }
 
   /**

@@ -1,4 +1,5 @@
 // Topics (themes set by the editors) and the members' posts under them.
+import { CountedContent } from './counted_content';
 import type { DB } from './db';
 import { statement } from './rows';
 
@@ -67,23 +68,16 @@ const postFrom = 'FROM topic_posts p JOIN topics t ON t.id = p.topic_id JOIN mem
 const notReported = `NOT EXISTS (SELECT 1 FROM reports r WHERE r.member_id = ? AND r.type = 'topicArticle'
   AND r.resource_id = p.id)`;
 
-export class TopicStore {
+export class TopicStore extends CountedContent {
   private readonly hotQuery;
   private readonly byIdQuery;
-  private readonly share;
-  private readonly adjustLike;
-  private readonly adjustFavorite;
 
-  constructor(private readonly db: DB) {
+  constructor(db: DB) {
+    super(db, 'topic_posts');
     this.hotQuery = db.prepare(
       `SELECT id, title, image FROM topics WHERE section_id = ? AND hot_sort IS NOT NULL ORDER BY hot_sort, id`,
     );
     this.byIdQuery = db.prepare(`SELECT ${postColumns} ${postFrom} WHERE p.id = ?`);
-    this.share = db.prepare('UPDATE topic_posts SET share_count = share_count + 1 WHERE id = ?');
-    this.adjustLike = db.prepare('UPDATE topic_posts SET like_count = MAX(0, like_count + ?) WHERE id = ?');
-    this.adjustFavorite = db.prepare(
-      'UPDATE topic_posts SET favorite_count = MAX(0, favorite_count + ?) WHERE id = ?',
-    );
   }
 
   hot(sectionId: string): HotTopicRow[] {
@@ -125,13 +119,5 @@ export class TopicStore {
 
   exists(id: string): boolean {
     return statement(this.db, 'SELECT 1 FROM topic_posts WHERE id = ?').get(id) !== undefined;
-  }
-
-  countShare(id: string): boolean {
-    return this.share.run(id).changes > 0;
-  }
-
-  adjust(id: string, mark: 'like' | 'favorite', delta: 1 | -1): void {
-    (mark === 'like' ? this.adjustLike : this.adjustFavorite).run(delta, id);
   }
 }

@@ -1,4 +1,5 @@
 // Videos: the recommendation feed, the ranking, one video and its counters.
+import { CountedContent } from './counted_content';
 import type { DB } from './db';
 import { statement } from './rows';
 
@@ -41,17 +42,13 @@ export const videoColumns = `v.id, v.title, v.summary, v.author, v.url, v.cover_
   v.share_count AS shareCount, v.view_count AS viewCount,
   (SELECT COUNT(*) FROM comments c WHERE c.kind = 'video' AND c.target_id = v.id) AS commentCount`;
 
-const counterColumns = { like: 'like_count', favorite: 'favorite_count' } as const;
-
-export class VideoStore {
+export class VideoStore extends CountedContent {
   private readonly recommendedQuery;
   private readonly rankingQuery;
   private readonly byIdQuery;
-  private readonly view;
-  private readonly share;
-  private readonly adjustQueries;
 
-  constructor(private readonly db: DB) {
+  constructor(db: DB) {
+    super(db, 'videos');
     this.recommendedQuery = db.prepare(
       `SELECT ${videoColumns} FROM videos v ORDER BY v.recommend_sort, v.create_time DESC, v.id`,
     );
@@ -59,16 +56,6 @@ export class VideoStore {
       `SELECT ${videoColumns} FROM videos v ORDER BY v.view_count DESC, v.like_count DESC, v.id LIMIT ?`,
     );
     this.byIdQuery = db.prepare(`SELECT ${videoColumns} FROM videos v WHERE v.id = ?`);
-    this.view = db.prepare('UPDATE videos SET view_count = view_count + 1 WHERE id = ?');
-    this.share = db.prepare('UPDATE videos SET share_count = share_count + 1 WHERE id = ?');
-    this.adjustQueries = {
-      like: db.prepare(
-        `UPDATE videos SET ${counterColumns.like} = MAX(0, ${counterColumns.like} + ?) WHERE id = ?`,
-      ),
-      favorite: db.prepare(
-        `UPDATE videos SET ${counterColumns.favorite} = MAX(0, ${counterColumns.favorite} + ?) WHERE id = ?`,
-      ),
-    };
   }
 
   recommended(): VideoRow[] {
@@ -97,18 +84,5 @@ export class VideoStore {
 
   exists(id: string): boolean {
     return this.byIdQuery.get(id) !== undefined;
-  }
-
-  countView(id: string): void {
-    this.view.run(id);
-  }
-
-  /** False when there is no such video. */
-  countShare(id: string): boolean {
-    return this.share.run(id).changes > 0;
-  }
-
-  adjust(id: string, mark: 'like' | 'favorite', delta: 1 | -1): void {
-    this.adjustQueries[mark].run(delta, id);
   }
 }
