@@ -1,7 +1,7 @@
 // The signed-in member's lists: favourites by kind, reading history, registered activities, mentions.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { absolute, originOf } from '../http/address';
-import { requireMember } from '../http/auth';
+import { requireMember, signedInOnly } from '../http/auth';
 import type { Deps } from '../http/deps';
 import { badRequest, ok } from '../http/envelope';
 import { digits, pageRequest, query, rowsPage } from '../http/schemas';
@@ -34,13 +34,6 @@ const typedPage = query({ type: { type: 'string', maxLength: 32 }, pageSize: dig
   'type',
 ]);
 const plainPage = query({ pageSize: digits, pageNum: digits });
-
-// The token is checked before the query, so a signed-out reader always gets 401 first.
-const memberOnly = {
-  onRequest: async (request: FastifyRequest) => {
-    requireMember(request);
-  },
-};
 
 function mentionMember(member: MentionMember, origin: string) {
   return { memberId: member.memberId, avatar: absolute(origin, member.avatar), nickname: member.nickname };
@@ -76,7 +69,7 @@ export async function memberListRoutes(app: FastifyInstance, deps: Deps): Promis
 
   app.get<{ Querystring: PageQuery }>(
     '/api/cms/member/favorites',
-    { ...memberOnly, schema: { querystring: typedPage } },
+    { ...signedInOnly, schema: { querystring: typedPage } },
     async (request) => {
       const me = requireMember(request);
       const kind = favoriteTypes[request.query.type ?? ''];
@@ -89,7 +82,7 @@ export async function memberListRoutes(app: FastifyInstance, deps: Deps): Promis
 
   app.get<{ Querystring: PageQuery }>(
     '/api/cms/member/view/history',
-    { ...memberOnly, schema: { querystring: plainPage } },
+    { ...signedInOnly, schema: { querystring: plainPage } },
     async (request) => {
       const me = requireMember(request);
       const page = pageRequest(request.query.pageNum, request.query.pageSize, 0, 10);
@@ -100,7 +93,7 @@ export async function memberListRoutes(app: FastifyInstance, deps: Deps): Promis
 
   app.get<{ Querystring: PageQuery }>(
     '/api/cms/member/activities',
-    { ...memberOnly, schema: { querystring: typedPage } },
+    { ...signedInOnly, schema: { querystring: typedPage } },
     async (request) => {
       const me = requireMember(request);
       const statuses = registrationTypes[(request.query.type ?? '').trim()];
@@ -113,7 +106,7 @@ export async function memberListRoutes(app: FastifyInstance, deps: Deps): Promis
 
   app.get<{ Querystring: PageQuery }>(
     '/api/cms/member/mentions',
-    { ...memberOnly, schema: { querystring: typedPage } },
+    { ...signedInOnly, schema: { querystring: typedPage } },
     async (request) => {
       const me = requireMember(request);
       const type = request.query.type as MentionType;
