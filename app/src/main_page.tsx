@@ -25,7 +25,7 @@ export class MainPageProvider extends Holder<number> {
   }
 }
 
-interface TabSpec {
+interface TabEntry {
   readonly label: string;
   readonly icon: string;
   readonly needsLogin: boolean;
@@ -35,7 +35,7 @@ interface TabSpec {
 // Scaffolding until each tab's page lands: a titled page without a back arrow.
 const tabScaffold = (title: string) => () => <ScaffoldPage title={title} showBack={false} />;
 
-export const mainTabs: readonly TabSpec[] = [
+export const mainTabs: readonly TabEntry[] = [
   { label: '新闻', icon: 'nav_news', needsLogin: false, page: () => <MainNewsPage /> },
   { label: '活动', icon: 'nav_activity', needsLogin: false, page: tabScaffold('活动') },
   { label: '视频', icon: 'nav_video', needsLogin: false, page: tabScaffold('视频') },
@@ -148,7 +148,7 @@ export function MainPage() {
   );
 }
 
-function TabButton({ tab, selected, onTap }: { tab: TabSpec; selected: boolean; onTap: () => void }) {
+function TabButton({ tab, selected, onTap }: { tab: TabEntry; selected: boolean; onTap: () => void }) {
   return (
     <button
       type="button"

@@ -5,12 +5,12 @@ import type { RouteDefinition } from './platform/router';
 import { LoginRegisterPage } from './ui/login/login_register_page';
 import { PrivacyAgreementPage } from './ui/login/privacy_agreement_page';
 import { SplashPage } from './ui/login/splash_page';
+import { SpecialListPage } from './ui/news/column_list_page';
 import { NewsDetailPage } from './ui/news/news_detail_page';
-import { SpecialListPage } from './ui/news/special_list_page';
 import { ScaffoldPage } from './ui/scaffold_page';
 
 /** The special column "/special/List" shows when it is opened without an id. */
-export const DEFAULT_SPECIAL_ID = '670577300123717';
+export const DEFAULT_COLUMN_ID = '670577300123717';
 
 /** The argument of a route that takes a text; anything else counts as absent. */
 function textArg(extra: unknown): string | undefined {
@@ -54,6 +54,6 @@ export const _routerConfig: RouteDefinition[] = [
     path: '/special/List',
     transition: 'platform',
     // Only a bare path falls back to the default column; an id handed over is shown as it is.
-    build: (extra) => <SpecialListPage columnId={textArg(extra) ?? DEFAULT_SPECIAL_ID} />,
+    build: (extra) => <SpecialListPage columnId={textArg(extra) ?? DEFAULT_COLUMN_ID} />,
   },
 ];

@@ -3,7 +3,7 @@
 // dragging it down (or a tap outside) dismisses it.
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { h, w } from './design_size';
-import { type LayerHandle, type LayerRemoval, type LayerSpec, router } from './route_stack';
+import { type LayerHandle, type LayerOptions, type LayerRemoval, router } from './route_stack';
 import './bottom_sheet.css';
 
 export interface SheetSizes {
@@ -29,21 +29,21 @@ export interface BottomSheetOptions {
 }
 
 export function showBottomSheet(options: BottomSheetOptions): LayerHandle {
-  const spec: LayerSpec = {
+  const layer: LayerOptions = {
     transition: 'sheet',
     dismissible: options.dismissible ?? true,
     render: (close) => (
-      <BottomSheetView options={options} close={close} dismiss={() => dismiss(spec, close)} />
+      <BottomSheetView options={options} close={close} dismiss={() => dismiss(layer, close)} />
     ),
     onRemoved: options.onRemoved,
   };
-  return router.openLayer(spec);
+  return router.openLayer(layer);
 }
 
 // A tap outside or a drag down is the reader's back action on the sheet, and is reported as such.
-function dismiss(spec: LayerSpec, close: () => void): void {
+function dismiss(layer: LayerOptions, close: () => void): void {
   const top = router.snapshot.entries.at(-1);
-  if (top?.kind === 'layer' && top.spec === spec) router.pop();
+  if (top?.kind === 'layer' && top.options === layer) router.pop();
   else close();
 }
 

@@ -19,7 +19,7 @@ export interface PageEntry extends EntryBase {
 
 export type LayerRemoval = 'closed' | 'dismissed';
 
-export interface LayerSpec {
+export interface LayerOptions {
   readonly transition: LayerTransition;
   /** Whether the back action (and a tap outside, where the layer offers one) may close it. */
   readonly dismissible: boolean;
@@ -31,7 +31,7 @@ export interface LayerSpec {
 
 export interface LayerEntry extends EntryBase {
   readonly kind: 'layer';
-  readonly spec: LayerSpec;
+  readonly options: LayerOptions;
 }
 
 export type StackEntry = PageEntry | LayerEntry;
@@ -101,7 +101,7 @@ export class Router {
     const old = this.#snapshot.entries;
     const covers: LeavingEntry[] = old.map((entry) => ({ entry, mode: 'cover', until: next.key }));
     this.#set([next], [...this.#snapshot.leaving, ...covers]);
-    for (const entry of old) if (entry.kind === 'layer') entry.spec.onRemoved?.('dismissed');
+    for (const entry of old) if (entry.kind === 'layer') entry.options.onRemoved?.('dismissed');
   }
 
   /** Whether there is something above the bottom page to pop. */
@@ -118,13 +118,13 @@ export class Router {
   back(): void {
     const top = this.#snapshot.entries.at(-1);
     if (!top) return;
-    if (top.kind === 'layer' && !top.spec.dismissible) return;
+    if (top.kind === 'layer' && !top.options.dismissible) return;
     if (this.canPop()) this.pop();
     else this.onBottomBack?.();
   }
 
-  openLayer(spec: LayerSpec): LayerHandle {
-    const entry: LayerEntry = { kind: 'layer', key: this.#nextKey++, entered: false, spec };
+  openLayer(layer: LayerOptions): LayerHandle {
+    const entry: LayerEntry = { kind: 'layer', key: this.#nextKey++, entered: false, options: layer };
     this.#set([...this.#snapshot.entries, entry], this.#snapshot.leaving);
     const isOpen = () => this.#snapshot.entries.some((item) => item.key === entry.key);
     return {
@@ -166,7 +166,7 @@ export class Router {
   reset(): void {
     const old = this.#snapshot.entries;
     this.#snapshot = { entries: [], leaving: [] };
-    for (const entry of old) if (entry.kind === 'layer') entry.spec.onRemoved?.('dismissed');
+    for (const entry of old) if (entry.kind === 'layer') entry.options.onRemoved?.('dismissed');
     this.#notify();
   }
 
@@ -204,7 +204,7 @@ export class Router {
       entries.filter((item) => item.key !== entry.key),
       [...leaving, { entry, mode: 'animate' }],
     );
-    if (entry.kind === 'layer') entry.spec.onRemoved?.(how);
+    if (entry.kind === 'layer') entry.options.onRemoved?.(how);
     return true;
   }
 

@@ -15,7 +15,7 @@ import {
 import { type PageTransition, router, type StackEntry, type StackSnapshot } from './route_stack';
 import './platform.css';
 
-export type { LayerHandle, LayerSpec, PageTransition } from './route_stack';
+export type { LayerHandle, LayerOptions, PageTransition } from './route_stack';
 export { Router, router } from './route_stack';
 
 export interface RouteDefinition {
@@ -100,13 +100,13 @@ export function RouterOutlet({ routes, initial = '/', errorPage }: RouterOutletP
 
   const find = (path: string) => routes.find((route) => route.path === path.split('?')[0]);
   const render = (entry: StackEntry): ReactNode => {
-    if (entry.kind === 'layer') return entry.spec.render(() => router.closeLayer(entry.key)) as ReactNode;
+    if (entry.kind === 'layer') return entry.options.render(() => router.closeLayer(entry.key)) as ReactNode;
     const route = find(entry.path);
     if (!route) return errorPage ? errorPage(entry.path) : <RouterErrorPage path={entry.path} />;
     return route.build(entry.extra);
   };
   const transitionOf = (entry: StackEntry) =>
-    entry.kind === 'layer' ? entry.spec.transition : (find(entry.path)?.transition ?? 'platform');
+    entry.kind === 'layer' ? entry.options.transition : (find(entry.path)?.transition ?? 'platform');
 
   const covered = coveredKeys(snapshot);
   const top = snapshot.entries.at(-1);

@@ -4,9 +4,9 @@ import { page, userEvent } from 'vitest/browser';
 import { settings } from '../../src/constant/settings';
 import { NewsRecord, type NewsRecordFields } from '../../src/model/news_data_model';
 import { type RouteDefinition, RouterOutlet, router, useRouteExtra } from '../../src/platform/router';
+import { SpecialListPage } from '../../src/ui/news/column_list_page';
 import { NewsFeaturedItem } from '../../src/ui/news/news_featured_item';
 import { buildNewsNewItem } from '../../src/ui/news/news_item_widget';
-import { SpecialListPage } from '../../src/ui/news/special_list_page';
 import { mount } from './mount';
 
 function DetailStandIn() {

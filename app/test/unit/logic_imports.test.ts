@@ -34,8 +34,8 @@ function importsOf(file: string): string[] {
   return found;
 }
 
-function resolveLocal(from: string, specifier: string): string | undefined {
-  const base = resolve(dirname(from), specifier);
+function resolveLocal(from: string, importPath: string): string | undefined {
+  const base = resolve(dirname(from), importPath);
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   }
@@ -51,16 +51,16 @@ function forbiddenReach(start: string): string[] {
     visited.add(file);
     const here = [...chain, relative(src, file)];
     if (file.endsWith('.tsx')) problems.push(`${here.join(' -> ')} (a view file)`);
-    for (const specifier of importsOf(file)) {
-      if (specifier.startsWith('.')) {
-        if (/\.(css|svg|png|jpe?g)$/.test(specifier)) {
-          problems.push(`${here.join(' -> ')} imports ${specifier}`);
+    for (const importPath of importsOf(file)) {
+      if (importPath.startsWith('.')) {
+        if (/\.(css|svg|png|jpe?g)$/.test(importPath)) {
+          problems.push(`${here.join(' -> ')} imports ${importPath}`);
           continue;
         }
-        const next = resolveLocal(file, specifier);
+        const next = resolveLocal(file, importPath);
         if (next) walk(next, here);
-      } else if (FORBIDDEN_PACKAGES.test(specifier)) {
-        problems.push(`${here.join(' -> ')} imports ${specifier}`);
+      } else if (FORBIDDEN_PACKAGES.test(importPath)) {
+        problems.push(`${here.join(' -> ')} imports ${importPath}`);
       }
     }
   };

@@ -4,11 +4,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { type Service, startService } from '../../../server/test/helpers';
 import { configure } from '../../src/constant/settings';
 import { Container } from '../../src/platform/store';
+import { specialDetailProvider } from '../../src/provider/column_detail_provider';
+import { SpecialPaging, specialListProvider } from '../../src/provider/column_list_provider';
 import { connectivityProvider } from '../../src/provider/network_provider';
 import { newsCategoryProvider } from '../../src/provider/news_category_provider';
 import { NewsPaging, newsProvider } from '../../src/provider/news_provider';
-import { specialDetailProvider } from '../../src/provider/special_detail_provider';
-import { SpecialPaging, specialListProvider } from '../../src/provider/special_list_provider';
 import type { ConnectivityResult } from '../../src/util/network_util';
 
 /** The column shown without an id: 14 articles, two pages. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ActivityBannerModel } from '../../src/model/activity_banner_model';
+import { SpecialDetail } from '../../src/model/column_detail';
+import { SpecialModel, SpecialRecord } from '../../src/model/column_model';
 import { NewsCategoryModel } from '../../src/model/news_category_model';
 import { NewsDataModel, NewsRecord } from '../../src/model/news_data_model';
 import { NewsDetailModel } from '../../src/model/news_detail_model';
-import { SpecialDetail } from '../../src/model/special_detail';
-import { SpecialModel, SpecialRecord } from '../../src/model/special_model';
 
 type Json = Record<string, unknown>;
 

@@ -1,11 +1,11 @@
 // The articles of the special column being shown; shared by every opening of the column page.
 import { HttpUtil } from '../http/http_util';
 import { parseObject } from '../http/model_parser';
-import { SpecialModel } from '../model/special_model';
+import { SpecialModel } from '../model/column_model';
 import { Holder, provider } from '../platform/store';
-import type { SpecialDetailProvider } from './special_detail_provider';
+import type { SpecialDetailProvider } from './column_detail_provider';
 
-export const SPECIAL_PAGE_SIZE = 10;
+export const COLUMN_PAGE_SIZE = 10;
 
 export class SpecialListProvider extends Holder<SpecialModel> {
   constructor() {
@@ -28,7 +28,7 @@ export class SpecialListProvider extends Holder<SpecialModel> {
     const data = await HttpUtil.getInstance().get('/api/cms/column/list', {
       cid: columnId,
       pn,
-      ps: SPECIAL_PAGE_SIZE,
+      ps: COLUMN_PAGE_SIZE,
     });
     return parseObject(data, SpecialModel.fromJson);
   }

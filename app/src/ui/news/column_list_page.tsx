@@ -1,13 +1,13 @@
 // A special column: its header picture with the back arrow, its name and its articles.
 import { memo, useEffect, useState } from 'react';
 import { settings } from '../../constant/settings';
-import type { SpecialRecord } from '../../model/special_model';
+import type { SpecialRecord } from '../../model/column_model';
 import { h, sp, w } from '../../platform/design_size';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { useRead, useWatch } from '../../platform/store_hooks';
-import { specialDetailProvider } from '../../provider/special_detail_provider';
-import { SpecialPaging, specialListProvider } from '../../provider/special_list_provider';
+import { specialDetailProvider } from '../../provider/column_detail_provider';
+import { SpecialPaging, specialListProvider } from '../../provider/column_list_provider';
 import { setImmersiveStatusBar } from '../../util/status_bar_util';
 import { Empty1widget } from '../../widget/empty_1_widget';
 import { LoadImage } from '../../widget/load_image';

@@ -1,7 +1,7 @@
 // The header of the special column being shown; shared by every opening of the column page.
 import { HttpUtil } from '../http/http_util';
 import { parseObject } from '../http/model_parser';
-import { SpecialDetail } from '../model/special_detail';
+import { SpecialDetail } from '../model/column_detail';
 import { Holder, provider } from '../platform/store';
 
 export class SpecialDetailProvider extends Holder<SpecialDetail> {

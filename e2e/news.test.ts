@@ -182,7 +182,7 @@ test('a column banner opens its column with header, name and both pages of items
   await expect(shown.first()).toContainText(items.records[0].title);
   await page.waitForLoadState('networkidle');
   await columnPage(page).evaluate((route) => Promise.all(route.getAnimations().map((a) => a.finished)));
-  await page.screenshot({ path: 'docs/screenshots/special_column.png' });
+  await page.screenshot({ path: 'docs/screenshots/column_page.png' });
 
   // The second page is appended at the end, and then the column has no more.
   await columnPage(page)
