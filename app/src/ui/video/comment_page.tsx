@@ -8,7 +8,7 @@ import { h } from '../../platform/design_size';
 import { showAlertDialog } from '../../platform/dialog';
 import { type LoadOutcome, RefreshList } from '../../platform/refresh_list';
 import { useIsTopPage } from '../../platform/router';
-import { useListen, useRead, useWatch } from '../../platform/store_hooks';
+import { useRead, useWatch } from '../../platform/store_hooks';
 import { commentProvider } from '../../provider/comment_provider';
 import { globalUserProvider } from '../../provider/global_user_provider';
 import { keyboardProvider } from '../../provider/keyboard_provider';
@@ -68,7 +68,6 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
   const replyIndex = useRef(0);
   const replyNameRef = useRef('');
   const [replyName, setReplyNameState] = useState('');
-  const shownCount = useRef(0);
   const input = useRef<HTMLInputElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
@@ -89,10 +88,6 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
   useEffect(() => {
     fetchFirstPage().catch(ignore);
   }, [fetchFirstPage]);
-
-  useListen(kind, (next) => {
-    shownCount.current = _getItemLength(next);
-  });
 
   useEffect(() => {
     const field = input;
@@ -120,8 +115,8 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
   }, [keyboard]);
 
   const onLoad = async (): Promise<LoadOutcome> => {
-    const total = notifier.state.total ?? 0;
-    if (shownCount.current >= total) return 'noMore';
+    // The rows shown are the held records; their count against the total ends paging.
+    if (_getItemLength(notifier.state) >= (notifier.state.total ?? 0)) return 'noMore';
     pageNum.current += 1;
     await notifier.fetchComment(contentId, pageNum.current);
     return 'loaded';
