@@ -151,7 +151,8 @@ describe('web view', () => {
     await expect.poll(() => events).toEqual(['started first.html', 'finished first.html']);
     expect(progress[0]).toBeLessThan(100);
     expect(progress.at(-1)).toBe(100);
-    expect(document.querySelector('[role="progressbar"]')).toBeNull();
+    // The bar goes with the render after the finish event, which may come a frame later.
+    await expect.poll(() => document.querySelector('[role="progressbar"]')).toBeNull();
     expect(frameDocument()?.body.textContent).toContain('first page');
   });
 
