@@ -42,6 +42,7 @@ export default defineConfig({
   test: {
     name: 'browser',
     include: ['test/browser/**/*.browser.test.tsx'],
+    setupFiles: ['test/browser/setup.ts'],
     browser: {
       enabled: true,
       headless: true,

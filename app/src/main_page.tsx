@@ -1,17 +1,16 @@
 // The home of the app: five tabs behind a fixed bottom bar, the member's token and record loaded at
 // start, the login gate on the member tab, and the one reaction to a sign-out.
-import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { eventBus, rootNavigatorKey } from './constant/config';
 import { LogoutEvent } from './event/logout_event';
-import { currentUuid } from './http/http_util';
 import { h, sp, w } from './platform/design_size';
 import { router } from './platform/router';
 import { Holder, rootContainer } from './platform/store';
 import { usePageHolder } from './platform/store_hooks';
+import { CurrentTabScope } from './platform/tab_scope';
 import { globalUserProvider } from './provider/global_user_provider';
 import { MainNewsPage } from './ui/news/main_news_page';
 import { ScaffoldPage } from './ui/scaffold_page';
-import { getUuid } from './util/shared_prefs_instance_util';
 import { LoadAssetImage } from './widget/load_image';
 
 /** The selected tab of one main page: created with the page, gone with it. */
@@ -43,23 +42,9 @@ export const mainTabs: readonly TabEntry[] = [
   { label: '我的', icon: 'nav_user', needsLogin: true, page: tabScaffold('我的') },
 ];
 
-const TabContext = createContext(true);
-
-/** Whether the calling tab page is the selected tab (hidden tabs stay mounted and keep their state). */
-export function useIsCurrentTab(): boolean {
-  return useContext(TabContext);
-}
-
 /** Loads the stored token into memory, then the member it belongs to. */
-async function _requestUserInfo(): Promise<void> {
-  let stored: string | undefined;
-  try {
-    stored = await getUuid();
-  } catch {
-    return;
-  }
-  currentUuid.value = stored ?? '';
-  await rootContainer.read(globalUserProvider).fetchUserInfo();
+function _requestUserInfo(): Promise<void> {
+  return rootContainer.read(globalUserProvider).restoreSession();
 }
 
 /** Subscribes the page's sign-out handling; returns the function that ends it with the page. */
@@ -103,7 +88,8 @@ export function MainPage() {
   const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([0]));
 
   useEffect(() => {
-    // A failed member request has already told the member; the record stays empty.
+    // A store that cannot be read leaves the token empty; a failed member request has already
+    // told the member. Either way the record stays empty.
     _requestUserInfo().catch(() => undefined);
   }, []);
 
@@ -115,7 +101,7 @@ export function MainPage() {
   }, [index]);
 
   const onTap = (i: number) => {
-    if (mainTabs[i].needsLogin && currentUuid.value === '') {
+    if (mainTabs[i].needsLogin && !rootContainer.read(globalUserProvider).isSignedIn) {
       router.push('/login');
       return;
     }
@@ -134,7 +120,7 @@ export function MainPage() {
               // The shown tab inherits its visibility, so it hides with the main page when a page covers it.
               style={{ position: 'absolute', inset: 0, visibility: i === index ? undefined : 'hidden' }}
             >
-              <TabContext.Provider value={i === index}>{tab.page()}</TabContext.Provider>
+              <CurrentTabScope current={i === index}>{tab.page()}</CurrentTabScope>
             </section>
           ) : null,
         )}

@@ -1,13 +1,15 @@
 // The root view: the design-size frame, the theme, the gray display and the router.
 import { type CSSProperties, useEffect } from 'react';
 import { DesignFrame, h, sp, w } from './platform/design_size';
-import { RouterOutlet } from './platform/router';
+import { RouterOutlet, router } from './platform/router';
 import { useRead, useWatch } from './platform/store_hooks';
 import { ToastHost } from './platform/toast_host';
 import { globalThemeProvider } from './provider/global_theme_provider';
 import { grayProvider } from './provider/gray_provider';
 import { _routerConfig } from './router_config';
+import { bindBackButton } from './util/app_util';
 import { darkTheme, grayColorMatrix, lightTheme, themeVariables } from './util/theme_util';
+import { subscribeToasts } from './util/toast_util';
 
 const GRAY_FILTER_ID = 'app-gray-filter';
 
@@ -33,6 +35,7 @@ export function MyApp() {
   useEffect(() => {
     gray.fetchGray().catch(() => undefined);
   });
+  useEffect(() => bindBackButton(router), []);
   const isGray = useWatch(grayProvider);
   const mode = useWatch(globalThemeProvider);
   const theme = mode === 'dark' ? darkTheme : lightTheme;
@@ -46,7 +49,7 @@ export function MyApp() {
       <GrayFilterDefs />
       <div className="app-root" data-theme={mode} data-gray={isGray ? '' : undefined} style={rootStyle}>
         <RouterOutlet routes={_routerConfig} />
-        <ToastHost />
+        <ToastHost subscribe={subscribeToasts} />
       </div>
       <div className="app-design-probe" data-testid="design-probe" aria-hidden="true" style={probeStyle} />
     </DesignFrame>

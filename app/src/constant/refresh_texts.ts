@@ -1,39 +1,11 @@
 // Default texts and settings of the pull-to-refresh header and the load-more footer. Start-up
 // installs them once; every list uses them unless it is given its own.
 
-/** The states an indicator passes through. */
-export type RefreshIndicatorState =
-  | 'drag' // being dragged, not yet far enough
-  | 'armed' // releasing now would trigger
-  | 'ready' // released, about to start
-  | 'processing' // the handler runs
-  | 'processed' // the handler completed
-  | 'noMore' // the owner has no more data
-  | 'failed'; // the handler failed
-
-export interface RefreshIndicatorTexts {
-  readonly drag: string;
-  readonly armed: string;
-  readonly ready: string;
-  readonly processing: string;
-  readonly processed: string;
-  readonly noMore: string;
-  readonly failed: string;
-  /** The smaller, lighter second line; "%T" stands for the time of the last completed run. */
-  readonly secondLine: string;
-}
-
-export interface RefreshIndicatorOptions {
-  readonly texts: RefreshIndicatorTexts;
-  /** Where the row sits: the header is centred, the footer starts at the leading edge. */
-  readonly align: 'center' | 'start';
-  /** How long the "processed" state stays visible, in milliseconds. */
-  readonly processedHoldMs: number;
-  /** Pull distance that arms the indicator, in logical pixels. */
-  readonly triggerDistance: number;
-  /** Loading starts by itself once the list's end is this close to the viewport (footer only). */
-  readonly autoTriggerDistance?: number;
-}
+import {
+  configureRefreshIndicators,
+  type RefreshIndicatorOptions,
+  type RefreshIndicatorTexts,
+} from '../platform/refresh_indicator';
 
 export const defaultHeaderTexts: RefreshIndicatorTexts = {
   drag: '下拉刷新',
@@ -72,17 +44,10 @@ export const defaultFooterOptions: RefreshIndicatorOptions = {
   autoTriggerDistance: 70,
 };
 
-/** The process-wide defaults the lists read; start-up installs them. */
-export const refreshDefaults: { header: RefreshIndicatorOptions; footer: RefreshIndicatorOptions } = {
-  header: defaultHeaderOptions,
-  footer: defaultFooterOptions,
-};
-
-/** Replaces the process-wide default header and footer. */
+/** Makes these the header and footer of every list; start-up does it once. */
 export function installRefreshDefaults(
   header: RefreshIndicatorOptions = defaultHeaderOptions,
   footer: RefreshIndicatorOptions = defaultFooterOptions,
 ): void {
-  refreshDefaults.header = header;
-  refreshDefaults.footer = footer;
+  configureRefreshIndicators(header, footer);
 }

@@ -5,26 +5,41 @@ import { eventBus } from '../constant/config';
 import { settings } from '../constant/settings';
 import { LogoutEvent } from '../event/logout_event';
 import { isJsonObject } from '../model/json_read';
+import { Holder } from '../platform/store';
 import { hasCookieStore, syncAuthCookie } from '../util/cookie_util';
 import { showToast } from '../util/toast_util';
 import { HttpClient, HttpFailure, type HttpResponse, type OutgoingRequest } from './http_client';
 import { MyException, RequestError } from './my_exception';
 
-let token = '';
-
 /**
  * The in-memory member token ("" when nobody is signed in). Every request reads it afresh; in a
- * browser, setting it also keeps the "Authorization-M" cookie in step.
+ * browser, setting it also keeps the "Authorization-M" cookie in step. Listeners see every change,
+ * and `revision` counts the writes, so a slow read of the stored token can tell that it is stale.
  */
-export const currentUuid: { value: string } = {
+export class MemberToken extends Holder<string> {
+  #revision = 0;
+
+  constructor() {
+    super('');
+  }
+
   get value(): string {
-    return token;
-  },
+    return this.state;
+  }
+
   set value(next: string) {
-    token = next;
+    this.#revision += 1;
+    this.state = next;
     syncAuthCookie(next, settings.apiBaseUrl);
-  },
-};
+  }
+
+  /** How many times the token has been written in this run. */
+  get revision(): number {
+    return this.#revision;
+  }
+}
+
+export const currentUuid = new MemberToken();
 
 export class HttpUtil {
   static #instance: HttpUtil | undefined;

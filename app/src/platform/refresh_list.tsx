@@ -13,8 +13,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { RefreshIndicatorOptions } from '../constant/refresh_texts';
 import { sp } from './design_size';
+import type { RefreshIndicatorOptions } from './refresh_indicator';
 import { type IndicatorPhase, type LoadOutcome, RefreshController } from './refresh_list_controller';
 import './refresh_list.css';
 

@@ -5,7 +5,7 @@ import {
   type RefreshIndicatorOptions,
   type RefreshIndicatorState,
   refreshDefaults,
-} from '../constant/refresh_texts';
+} from './refresh_indicator';
 
 export type LoadOutcome = 'loaded' | 'noMore';
 

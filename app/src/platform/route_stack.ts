@@ -95,10 +95,19 @@ export class Router {
     this.#set([...this.#snapshot.entries, this.#page(path, extra, false)], this.#snapshot.leaving);
   }
 
-  /** Replaces the whole stack, dialogs and sheets included, with the one page. */
+  /**
+   * Replaces the whole stack, dialogs and sheets included, with the one page. When that page is
+   * already the bottom of the stack, it is kept as it is (state, argument and all) and everything
+   * above it is popped: going "home" must not build home anew.
+   */
   go(path: string, extra?: unknown): void {
-    const next = this.#page(path, extra, false);
     const old = this.#snapshot.entries;
+    const bottom = old[0];
+    if (bottom?.kind === 'page' && bottom.path === path) {
+      this.#popTo(bottom);
+      return;
+    }
+    const next = this.#page(path, extra, false);
     const covers: LeavingEntry[] = old.map((entry) => ({ entry, mode: 'cover', until: next.key }));
     this.#set([next], [...this.#snapshot.leaving, ...covers]);
     for (const entry of old) if (entry.kind === 'layer') entry.options.onRemoved?.('dismissed');
@@ -195,6 +204,22 @@ export class Router {
 
   #topPage(): PageEntry | undefined {
     return this.#snapshot.entries.findLast((entry): entry is PageEntry => entry.kind === 'page');
+  }
+
+  // The top entry plays its exit over the kept page; the ones between it and the kept page are
+  // out of sight already and simply go.
+  #popTo(kept: PageEntry): void {
+    const { entries, leaving } = this.#snapshot;
+    const removed = entries.slice(entries.indexOf(kept) + 1);
+    if (removed.length === 0) return;
+    const gone = new Set(removed.map((entry) => entry.key));
+    const top = removed[removed.length - 1];
+    this.#set(entries.slice(0, entries.length - removed.length), [
+      // Entries waiting under a page that is now removed would never be released.
+      ...leaving.filter((item) => item.until === undefined || !gone.has(item.until)),
+      { entry: top, mode: 'animate' },
+    ]);
+    for (const entry of removed) if (entry.kind === 'layer') entry.options.onRemoved?.('dismissed');
   }
 
   #remove(entry: StackEntry | undefined, how: LayerRemoval): boolean {

@@ -1,7 +1,5 @@
 // The stack router's view: draws every page of the stack (pages below the top stay mounted, hidden
 // and inert, so they keep their state), plays the page transitions and binds the back actions.
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import {
   createContext,
   type ReactNode,
@@ -96,7 +94,6 @@ export function RouterOutlet({ routes, initial = '/', errorPage }: RouterOutletP
   const snapshot = useSyncExternalStore(router.subscribe, () => router.snapshot);
 
   useEffect(() => router.attachHistory(window.history, window), []);
-  useEffect(() => bindHardwareBack(), []);
 
   const find = (path: string) => routes.find((route) => route.path === path.split('?')[0]);
   const render = (entry: StackEntry): ReactNode => {
@@ -236,18 +233,4 @@ function play(node: HTMLElement, motion: Motion, direction: PlaybackDirection): 
   const panel = node.querySelector<HTMLElement>('[data-sheet-panel]');
   if (panel && motion === motions.sheet) panel.animate(sheetPanel, timing);
   return node.animate(motion.keyframes, timing);
-}
-
-// Android's back button: the same as the browser's back. On the bottom page it leaves the app, as
-// the system's back does for any app.
-function bindHardwareBack(): () => void {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('App')) return () => {};
-  router.onBottomBack = () => {
-    App.exitApp().catch(() => {});
-  };
-  const listening = App.addListener('backButton', () => router.back());
-  return () => {
-    router.onBottomBack = undefined;
-    listening.then((handle) => handle.remove()).catch(() => {});
-  };
 }

@@ -1,7 +1,6 @@
-// Shows the toasts the logic emits: one at a time in the centre of the frame, white 16-unit text on
+// Shows the toasts it is handed: one at a time in the centre of the frame, white 16-unit text on
 // black, for about two seconds. A new toast replaces the one on screen.
 import { useEffect, useState } from 'react';
-import { subscribeToasts } from '../util/toast_util';
 import './overlays.css';
 
 /** How long a toast stays, fade-out included. */
@@ -16,10 +15,15 @@ interface Shown {
 
 let nextId = 1;
 
-export function ToastHost() {
+export interface ToastHostProps {
+  /** Where the texts come from: receives every toast text and returns the function that stops. */
+  readonly subscribe: (listener: (text: string) => void) => () => void;
+}
+
+export function ToastHost({ subscribe }: ToastHostProps) {
   const [shown, setShown] = useState<Shown | null>(null);
 
-  useEffect(() => subscribeToasts((text) => setShown({ id: nextId++, text, leaving: false })), []);
+  useEffect(() => subscribe((text) => setShown({ id: nextId++, text, leaving: false })), [subscribe]);
 
   useEffect(() => {
     if (!shown) return;

@@ -1,11 +1,16 @@
-// Ending the application. On a device the platform closes it; a browser tab cannot be closed by a
-// script it did not open, so there the caller shows an empty page instead.
+// The application's own life on the device: ending it, and the system back button. On a device the
+// platform closes the app; a browser tab cannot be closed by a script it did not open, so there the
+// caller shows an empty page instead. The only module that touches the platform's app plugin.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
+function hasAppPlugin(): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App');
+}
+
 /** Asks the platform to end the app; false when it cannot (the web), so the caller ends it on screen. */
 export async function exitApp(): Promise<boolean> {
-  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App')) {
+  if (hasAppPlugin()) {
     try {
       await App.exitApp();
       return true;
@@ -14,4 +19,27 @@ export async function exitApp(): Promise<boolean> {
     }
   }
   return false;
+}
+
+/** What the system back button drives: the page stack's back, and what back does on the bottom page. */
+export interface BackTarget {
+  back(): void;
+  onBottomBack: (() => void) | undefined;
+}
+
+/**
+ * Binds Android's back button to the page stack: the same as the browser's back, and on the bottom
+ * page it leaves the app, as the system's back does for any app. Returns the function that unbinds;
+ * on the web there is nothing to bind.
+ */
+export function bindBackButton(target: BackTarget): () => void {
+  if (!hasAppPlugin()) return () => {};
+  target.onBottomBack = () => {
+    void exitApp();
+  };
+  const listening = App.addListener('backButton', () => target.back());
+  return () => {
+    target.onBottomBack = undefined;
+    listening.then((handle) => handle.remove()).catch(() => {});
+  };
 }

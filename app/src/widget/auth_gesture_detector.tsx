@@ -1,13 +1,14 @@
 // A tap target that needs a signed-in member; visitors are sent to the login instead.
 import type { CSSProperties, ReactNode } from 'react';
-import { currentUuid } from '../http/http_util';
 import { router } from '../platform/router';
+import { rootContainer } from '../platform/store';
+import { globalUserProvider } from '../provider/global_user_provider';
 import { runGatedTap } from './gated_tap';
 import { processTapThrottle } from './tap_throttle';
 
 const deps = {
   throttle: processTapThrottle,
-  isSignedIn: () => currentUuid.value !== '',
+  isSignedIn: () => rootContainer.read(globalUserProvider).isSignedIn,
   openLogin: () => router.push('/login'),
 };
 

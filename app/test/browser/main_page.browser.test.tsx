@@ -14,7 +14,21 @@ const routes: RouteDefinition[] = [
   { path: '/main', build: () => <MainPage />, transition: 'platform' },
   { path: '/login', build: () => <p>login page</p>, transition: 'fade' },
   { path: '/other', build: () => <p>other page</p>, transition: 'fade' },
+  { path: '/user/setting', build: () => <SignOutButton />, transition: 'fade' },
 ];
+
+/** Signs out the way the settings page does: home first, then the sign-out, in one tap handler. */
+function SignOutButton() {
+  const signOut = () => {
+    router.go('/main');
+    rootContainer.read(globalUserProvider).signOut();
+  };
+  return (
+    <button type="button" onClick={signOut}>
+      退出登录
+    </button>
+  );
+}
 
 function tab(label: string) {
   return page.getByRole('tab', { name: label, exact: true });
@@ -52,6 +66,27 @@ describe('the main page and sign-out', () => {
     await expect.poll(() => getUuid()).toBeUndefined();
     expect(rootContainer.read(globalUserProvider)).not.toBe(before);
     expect(router.location).toBe('/main');
+  });
+
+  it('signing out from a pushed page keeps the main page, clears the member, and a restart stays signed out', async () => {
+    await startSignedIn();
+    await userEvent.click(tab('视频'));
+    const mainPage = document.querySelector('.pf-route[data-path="/main"]');
+    router.push('/user/setting');
+    await userEvent.click(page.getByRole('button', { name: '退出登录' }));
+
+    await expect.element(tab('新闻')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => document.querySelectorAll('.pf-route').length).toBe(1);
+    expect(document.querySelector('.pf-route[data-path="/main"]')).toBe(mainPage);
+    expect(currentUuid.value).toBe('');
+    expect(rootContainer.read(globalUserProvider).state.nickName).toBeUndefined();
+    await expect.poll(() => getUuid()).toBeUndefined();
+
+    // A restart reads the store afresh and finds no member.
+    router.reset();
+    rootContainer.disposeAll();
+    await rootContainer.read(globalUserProvider).restoreSession();
+    expect(currentUuid.value).toBe('');
   });
 
   it('an expired token on the main page keeps the selected tab and stays there', async () => {

@@ -6,7 +6,7 @@ import { showAlertDialog } from '../../src/platform/dialog';
 import { type RouteDefinition, RouterOutlet, router } from '../../src/platform/router';
 import { ToastHost } from '../../src/platform/toast_host';
 import { type WebResourceError, WebView, type WebViewController } from '../../src/platform/web_view';
-import { showToast } from '../../src/util/toast_util';
+import { showToast, subscribeToasts } from '../../src/util/toast_util';
 import { mount } from './mount';
 
 const routes: RouteDefinition[] = [{ path: '/', build: () => <p>home page</p>, transition: 'platform' }];
@@ -15,7 +15,7 @@ function startApp() {
   mount(
     <DesignFrame>
       <RouterOutlet routes={routes} initial="/" />
-      <ToastHost />
+      <ToastHost subscribe={subscribeToasts} />
     </DesignFrame>,
   );
   return expect.element(page.getByText('home page')).toBeVisible();

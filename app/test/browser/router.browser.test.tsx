@@ -69,6 +69,45 @@ describe('stack router', () => {
     expect(router.canPop()).toBe(false);
   });
 
+  it('go to the bottom page keeps that page with its state instead of building it anew', async () => {
+    start();
+    await userEvent.fill(page.getByLabelText('note'), 'kept text');
+    const bottom = router.snapshot.entries[0];
+    let closedAs: string | undefined;
+    router.push('/detail', 'A1');
+    router.openLayer({
+      transition: 'dialog',
+      dismissible: true,
+      render: () => <p>a dialog</p>,
+      onRemoved: (how) => {
+        closedAs = how;
+      },
+    });
+    router.push('/other');
+    await settled(4);
+
+    router.go('/');
+    await settled(1);
+    expect(router.snapshot.entries).toEqual([bottom]);
+    expect(closedAs).toBe('dismissed');
+    await expect.element(page.getByLabelText('note')).toHaveValue('kept text');
+    expect(routeElement('/')!.hasAttribute('inert')).toBe(false);
+    expect(getComputedStyle(routeElement('/')!).visibility).toBe('visible');
+    // The browser's history walked back with it, so a later back is not swallowed by stale levels.
+    await expect.poll(() => (history.state as { pfLevel?: number } | null)?.pfLevel).toBe(0);
+  });
+
+  it('go to a path that is not the bottom page still replaces it', async () => {
+    start();
+    await userEvent.fill(page.getByLabelText('note'), 'old text');
+    router.push('/other');
+    router.go('/other');
+    await settled(1);
+    expect(router.location).toBe('/other');
+    router.push('/');
+    await expect.element(page.getByLabelText('note')).toHaveValue('');
+  });
+
   it('pop plays the 300 ms ease-in-out-circular fade backwards before the page is removed', async () => {
     start();
     router.push('/detail', 'A1');

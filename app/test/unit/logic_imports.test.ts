@@ -1,5 +1,8 @@
-// The logic folders run in Node (tests, tools): nothing they load, directly or through another
-// module of the app, may be React, the DOM renderer, a view file or a style sheet.
+// The folder rules of the client: imports point one way. The logic folders run in Node (tests,
+// tools), so nothing they load, directly or through another module of the app, may be React, the
+// DOM renderer, a view file or a style sheet; the base folders never reach a screen or a shared
+// view; platform/ is a toolkit that knows nothing of the product; and each device plugin is reached
+// through its one wrapper in util/.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,9 +10,12 @@ import { describe, expect, it } from 'vitest';
 
 const src = resolve(dirname(fileURLToPath(import.meta.url)), '../../src');
 const LOGIC_FOLDERS = ['http', 'model', 'provider', 'extension', 'event', 'constant', 'util'];
+const BASE_FOLDERS = ['constant', 'extension', 'model', 'http', 'provider', 'event'];
 // Device wrappers that would need React or a view to do their work (none so far).
 const DOM_UTILS = new Set<string>([]);
 const FORBIDDEN_PACKAGES = /^(react|react-dom)(\/|$)/;
+/** The app's own top level: the entry, the root, the route table and the main tab page. */
+const APP_TOP = /^(main|main_page|my_app|router_config)\.tsx?$/;
 
 function sourceFiles(folder: string): string[] {
   if (!existsSync(folder)) return [];
@@ -20,16 +26,22 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-function importsOf(file: string): string[] {
+interface ImportLine {
+  readonly path: string;
+  /** Type-only imports vanish from the compiled module. */
+  readonly typeOnly: boolean;
+}
+
+function importsOf(file: string): ImportLine[] {
   const text = readFileSync(file, 'utf8');
-  const found: string[] = [];
+  const found: ImportLine[] = [];
   const pattern =
     /(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|import\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
   for (const match of text.matchAll(pattern)) {
-    const whole = match[0];
-    // Type-only imports vanish from the compiled module.
-    if (/^(import|export)\s+type\s/.test(whole)) continue;
-    found.push(match[1] ?? match[2] ?? match[3]);
+    found.push({
+      path: match[1] ?? match[2] ?? match[3],
+      typeOnly: /^(import|export)\s+type\s/.test(match[0]),
+    });
   }
   return found;
 }
@@ -51,7 +63,8 @@ function forbiddenReach(start: string): string[] {
     visited.add(file);
     const here = [...chain, relative(src, file)];
     if (file.endsWith('.tsx')) problems.push(`${here.join(' -> ')} (a view file)`);
-    for (const importPath of importsOf(file)) {
+    for (const { path: importPath, typeOnly } of importsOf(file)) {
+      if (typeOnly) continue;
       if (importPath.startsWith('.')) {
         if (/\.(css|svg|png|jpe?g)$/.test(importPath)) {
           problems.push(`${here.join(' -> ')} imports ${importPath}`);
@@ -68,16 +81,103 @@ function forbiddenReach(start: string): string[] {
   return problems;
 }
 
-const logicFiles = LOGIC_FOLDERS.flatMap((folder) => sourceFiles(join(src, folder)))
-  .map((file) => relative(src, file))
-  .filter((file) => !DOM_UTILS.has(file));
+/** The app module an import names, relative to src/ ("" for a package). */
+function target(file: string, importPath: string): string {
+  if (!importPath.startsWith('.')) return '';
+  const resolved = resolveLocal(file, importPath) ?? resolve(dirname(file), importPath);
+  return relative(src, resolved);
+}
 
-describe('logic folders', () => {
-  it('there are logic files to check', () => {
-    expect(logicFiles.length).toBeGreaterThan(10);
+/** Every app module the file loads, directly or through others, type-only imports included. */
+function reach(start: string): string[] {
+  const seen = new Set<string>();
+  const walk = (file: string) => {
+    for (const { path: importPath } of importsOf(file)) {
+      const next = importPath.startsWith('.') ? resolveLocal(file, importPath) : undefined;
+      if (!next || seen.has(next)) continue;
+      seen.add(next);
+      walk(next);
+    }
+  };
+  walk(start);
+  return [...seen].map((file) => relative(src, file));
+}
+
+const filesOf = (folders: string[]) =>
+  folders.flatMap((folder) => sourceFiles(join(src, folder))).map((file) => relative(src, file));
+
+const logicFiles = filesOf(LOGIC_FOLDERS).filter((file) => !DOM_UTILS.has(file));
+const allFiles = sourceFiles(src).map((file) => relative(src, file));
+
+interface FolderRule {
+  /** What the rule forbids, as the test name says it. */
+  readonly rule: string;
+  readonly files: readonly string[];
+  /** The problems of one file: the imports that break the rule. */
+  readonly problems: (file: string) => string[];
+}
+
+const rules: FolderRule[] = [
+  {
+    rule: 'imports nothing of the product and no device plugin, only its own folder and libraries',
+    files: filesOf(['platform']),
+    problems: (file) =>
+      importsOf(join(src, file))
+        .filter(({ path }) =>
+          path.startsWith('.')
+            ? !target(join(src, file), path).startsWith('platform/')
+            : /^@capacitor\//.test(path),
+        )
+        .map(({ path }) => `imports ${path}`),
+  },
+  {
+    rule: 'reaches no screen, shared view or the app top level',
+    files: filesOf(BASE_FOLDERS),
+    problems: (file) =>
+      reach(join(src, file))
+        .filter((module) => /^(ui|widget)\//.test(module) || APP_TOP.test(module))
+        .map((module) => `reaches ${module}`),
+  },
+  {
+    rule: 'loads neither React nor a view or style sheet',
+    files: logicFiles,
+    problems: (file) => forbiddenReach(join(src, file)),
+  },
+  {
+    rule: 'reaches a device plugin only through its wrapper in util/ (the app plugin only through app_util.ts)',
+    files: allFiles.filter((file) => !file.startsWith('util/')),
+    problems: (file) =>
+      importsOf(join(src, file))
+        .filter(({ path }) => /^@capacitor\//.test(path))
+        .map(({ path }) => `imports ${path}`),
+  },
+  {
+    rule: 'is not a second way into the app plugin',
+    files: allFiles.filter((file) => file !== 'util/app_util.ts'),
+    problems: (file) =>
+      importsOf(join(src, file))
+        .filter(({ path }) => path === '@capacitor/app')
+        .map(({ path }) => `imports ${path}`),
+  },
+];
+
+describe('folder rules', () => {
+  it.each(rules)('there are files under the rule "$rule"', ({ files }) => {
+    expect(files.length).toBeGreaterThan(3);
   });
 
-  it.each(logicFiles)('%s loads neither React nor a view or style sheet', (file) => {
-    expect(forbiddenReach(join(src, file))).toEqual([]);
+  describe.each(rules)('each file $rule', ({ files, problems }) => {
+    it.each(files)('%s', (file) => {
+      expect(problems(file)).toEqual([]);
+    });
+  });
+
+  // A rule that can never fail guards nothing: each must object to a module that breaks it.
+  it.each([
+    [0, 'main_page.tsx'],
+    [1, 'router_config.tsx'],
+    [2, 'my_app.tsx'],
+  ])('rule %i objects to %s, which breaks it', (index, file) => {
+    expect(rules[index].problems(file)).not.toEqual([]);
   });
 });

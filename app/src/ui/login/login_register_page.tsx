@@ -1,30 +1,12 @@
 // Sign-in by phone number and password, or registration of a new member who is then signed in.
 import { type CSSProperties, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
-import { currentUuid, HttpUtil } from '../../http/http_util';
 import { h, sp, w } from '../../platform/design_size';
 import { router } from '../../platform/router';
 import { rootContainer } from '../../platform/store';
 import { globalUserProvider } from '../../provider/global_user_provider';
-import { saveUuid } from '../../util/shared_prefs_instance_util';
 import { showToast } from '../../util/toast_util';
 import { BackArrowButton } from '../../widget/back_button';
 import { type LoginForm, type LoginMode, validateLoginForm } from './login_validation';
-
-/** Sends the form of the current mode and hands back the new member token. */
-async function requestToken(form: LoginForm): Promise<string> {
-  const http = HttpUtil.getInstance();
-  const data =
-    form.mode === 'login'
-      ? await http.post('/api/member/login', { username: form.phone, password: form.password })
-      : await http.post('/api/member/register', {
-          type: 'phone',
-          phonenumber: form.phone,
-          password: form.password,
-        });
-  if (typeof data !== 'string')
-    throw new TypeError(`sign-in answer: expected the token as a string, got ${typeof data}`);
-  return data;
-}
 
 export function LoginRegisterPage() {
   const [mode, setMode] = useState<LoginMode>('login');
@@ -52,21 +34,17 @@ export function LoginRegisterPage() {
       showToast(problem);
       return;
     }
-    let token: string;
+    // Read now, not at render: a sign-out since then has put a fresh holder in its place.
+    const users = rootContainer.read(globalUserProvider);
+    let signedIn: boolean;
     try {
-      token = await requestToken(form);
+      signedIn =
+        mode === 'login' ? await users.signIn(phone, password) : await users.register(phone, password);
     } catch {
       // The API client has told the reader already; the form stays as it is.
       return;
     }
-    currentUuid.value = token;
-    if (token === '') return;
-    saveUuid(token).catch(() => undefined);
-    rootContainer
-      .read(globalUserProvider)
-      .fetchUserInfo()
-      .catch(() => undefined);
-    if (shown.current) router.go('/main');
+    if (signedIn && shown.current) router.go('/main');
   };
 
   const registering = mode === 'register';
