@@ -15,7 +15,8 @@ import {
 } from 'react';
 import type { RefreshIndicatorOptions } from '../constant/refresh_texts';
 import { sp } from './design_size';
-import { type IndicatorPhase, type LoadOutcome, RefreshController } from './refresh_list_controller';
+import type { LoadOutcome } from './paging';
+import { type IndicatorPhase, RefreshController } from './refresh_list_controller';
 import './refresh_list.css';
 
 export type { LoadOutcome };

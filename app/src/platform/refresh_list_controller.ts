@@ -6,8 +6,7 @@ import {
   type RefreshIndicatorState,
   refreshDefaults,
 } from '../constant/refresh_texts';
-
-export type LoadOutcome = 'loaded' | 'noMore';
+import type { LoadOutcome } from './paging';
 
 /** What an indicator shows: one of the table's states, or 'idle' when nothing is going on. */
 export type IndicatorPhase = RefreshIndicatorState | 'idle';
