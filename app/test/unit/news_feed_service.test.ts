@@ -124,11 +124,7 @@ describe('connection trigger', () => {
 });
 
 function pagingOf(columnId: string): Paging {
-  return columnPaging(
-    columnId,
-    container.read(specialDetailProvider),
-    container.read(specialListProvider),
-  );
+  return columnPaging(columnId, container.read(specialDetailProvider), container.read(specialListProvider));
 }
 
 describe('special column paging', () => {
