@@ -1,7 +1,7 @@
 // Journeys of a reader going from one article's comments to another's: the second article never
 // shows the first one's comments or count, and the comment list offers no pull-down refresh.
 import { expect, type Page, test } from '@playwright/test';
-import { expectStack, openMain } from './fixtures';
+import { expectStack, holdRequests, openMain } from './fixtures';
 
 interface FeedArticle {
   contentId: string;
@@ -61,14 +61,7 @@ test('an article opened after another shows the loading state, never the first o
   await detail.getByRole('button', { name: '返回' }).click();
   await expectStack(page, ['/main']);
 
-  let answer: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    answer = resolve;
-  });
-  await page.route('**/api/cms/article/comment/list?**', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const answer = await holdRequests(page, '**/api/cms/article/comment/list?**');
   await open(page, second);
   await expect(detail.getByRole('heading', { name: second.title })).toBeVisible();
   await expect(rows).toHaveCount(0);
