@@ -25,12 +25,12 @@ const LOADING = new NewCommentModel();
 
 export class CommentNotifier extends Holder<NewCommentModel> {
   readonly type: CommentType;
-  readonly #ref: Ref | undefined;
+  readonly #ref: Ref;
   // The content item whose comments the state holds ("" before any); it changes only together with
   // the state, so a screen that reads it beside the state sees both from the same moment.
   #itemId = '';
 
-  constructor(type: CommentType, ref?: Ref) {
+  constructor(type: CommentType, ref: Ref) {
     super(new NewCommentModel());
     this.type = type;
     this.#ref = ref;
@@ -100,8 +100,8 @@ export class CommentNotifier extends Holder<NewCommentModel> {
       throw new RangeError(`comment ${replyTo.commentId} is not a comment of ${contentId}`);
     }
     await this.#submit(contentId, text, replyTo.commentId ?? null);
-    const member = this.#ref?.read(globalUserProvider).state;
-    const author = new FromUser({ avatar: member?.avatar, nickname: member?.nickName });
+    const member = this.#ref.read(globalUserProvider).state;
+    const author = new FromUser({ avatar: member.avatar, nickname: member.nickName });
     this._appendReply(
       replyTo,
       new SubComment({ fromUser: author, content: text, createTime: localDateTimeText() }),
