@@ -79,3 +79,16 @@ export async function signInDemo(page: Page): Promise<string> {
 export function settled(page: Page): Promise<unknown> {
   return page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
 }
+
+/** Holds back every request to `url` until the returned function is called; then they go on. */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

@@ -1,6 +1,6 @@
 // Journeys of a reader on an article: its head and body, like, favourite, share, and its comments.
 import { expect, type Page, test } from '@playwright/test';
-import { expectStack, loginToken, openMain, signInDemo } from './fixtures';
+import { expectStack, holdRequests, loginToken, openMain, signInDemo } from './fixtures';
 
 interface FeedArticle {
   contentId: string;
@@ -273,14 +273,7 @@ test('an article without comments shows the empty view and no comment heading', 
   const feed = await startOnFeed(page, false);
   const article = await findArticle(page, feed, (total) => total === 0);
   // The comments are held back until the head is checked: no answer yet is not an empty list.
-  let answer: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    answer = resolve;
-  });
-  await page.route('**/api/cms/article/comment/list?**', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const answer = await holdRequests(page, '**/api/cms/article/comment/list?**');
   await openArticle(page, article);
   await expect(page.getByTestId('comment-empty')).toHaveCount(0);
   answer();

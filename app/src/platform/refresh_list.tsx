@@ -14,8 +14,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { sp } from './design_size';
+import type { LoadOutcome } from './paging';
 import type { RefreshIndicatorOptions } from './refresh_indicator';
-import { type IndicatorPhase, type LoadOutcome, RefreshController } from './refresh_list_controller';
+import { type IndicatorPhase, RefreshController } from './refresh_list_controller';
 import './refresh_list.css';
 
 export type { LoadOutcome };

@@ -1,13 +1,13 @@
 // The moving parts of the pull-to-refresh list, kept out of React: the two indicators' states, the
 // pull gestures (touch and mouse) and the automatic load near the end. Offsets are written straight
 // to the track's style, so dragging never renders the rows again.
+
+import type { LoadOutcome } from './paging';
 import {
   type RefreshIndicatorOptions,
   type RefreshIndicatorState,
   refreshDefaults,
 } from './refresh_indicator';
-
-export type LoadOutcome = 'loaded' | 'noMore';
 
 /** What an indicator shows: one of the table's states, or 'idle' when nothing is going on. */
 export type IndicatorPhase = RefreshIndicatorState | 'idle';

@@ -3,11 +3,39 @@
 import { HttpUtil } from '../http/http_util';
 import { parseObject } from '../http/model_parser';
 import { NewsDetailModel } from '../model/news_detail_model';
-import { Holder, provider } from '../platform/store';
+import { Holder, provider, type Ref } from '../platform/store';
+import { ContentToggles, removeCancelledFavorite, type ToggleKind } from './content_toggles';
+
+export const ARTICLE_TOGGLES: ToggleKind = {
+  like: '/api/cms/article/like',
+  favorite: '/api/cms/article/favorite',
+  key: 'contentId',
+  share: { path: '/api/cms/article/share', key: 'contentId' },
+};
 
 export class NewsDetailProvider extends Holder<NewsDetailModel> {
-  constructor() {
+  readonly #toggles: ContentToggles<NewsDetailModel>;
+
+  constructor(ref: Ref) {
     super(new NewsDetailModel());
+    this.#toggles = new ContentToggles(
+      ARTICLE_TOGGLES,
+      {
+        like: {
+          count: (detail) => detail.likeCount,
+          with: (detail, likeCount, isLiked) => detail.copyWith({ likeCount, isLiked }),
+        },
+        favorite: {
+          count: (detail) => detail.favoriteCount,
+          with: (detail, favoriteCount, isFavorite) => detail.copyWith({ favoriteCount, isFavorite }),
+        },
+        // The detail is the one record this holder has, whatever id the answer was for.
+        apply: (_contentId, change) => {
+          this.state = change(this.current);
+        },
+      },
+      (contentId) => removeCancelledFavorite(ref, 'news', contentId),
+    );
   }
 
   async fetchNewsDetail(contentId: string): Promise<void> {
@@ -15,47 +43,22 @@ export class NewsDetailProvider extends Holder<NewsDetailModel> {
     this.state = parseObject(data, NewsDetailModel.fromJson);
   }
 
-  /** Counts move only when the service answers true. */
-  async fetchNewsLike(contentId: string, liked: boolean): Promise<void> {
-    if (contentId === '') return;
-    const path = liked ? '/api/cms/article/like/cancel' : '/api/cms/article/like';
-    const answer = await HttpUtil.getInstance().get(path, { contentId });
-    if (answer !== true) return;
-    const now = this.current;
-    this.state = liked
-      ? now.copyWith({ likeCount: (now.likeCount ?? 1) - 1, isLiked: false })
-      : now.copyWith({ likeCount: (now.likeCount ?? 0) + 1, isLiked: true });
+  fetchNewsLike(contentId: string, liked: boolean): Promise<void> {
+    return this.#toggles.toggle('like', contentId, liked);
   }
 
-  async fetchNewsFavorite(contentId: string, favorite: boolean): Promise<void> {
-    if (contentId === '') return;
-    const path = favorite ? '/api/cms/article/favorite/cancel' : '/api/cms/article/favorite';
-    const answer = await HttpUtil.getInstance().get(path, { contentId });
-    if (answer !== true) return;
-    const now = this.current;
-    if (favorite) {
-      this.state = now.copyWith({ favoriteCount: (now.favoriteCount ?? 1) - 1, isFavorite: false });
-      this._dropFromFavoriteList(contentId);
-    } else {
-      this.state = now.copyWith({ favoriteCount: (now.favoriteCount ?? 0) + 1, isFavorite: true });
-    }
+  /** A confirmed cancel also takes the article out of the member's favourite-articles list. */
+  fetchNewsFavorite(contentId: string, favorite: boolean): Promise<void> {
+    return this.#toggles.toggle('favorite', contentId, favorite);
   }
 
   /** The service counts the share when the sheet opens; its answer is not used. */
-  async fetchNewsShare(contentId: string | undefined): Promise<void> {
-    if (!contentId) return;
-    await HttpUtil.getInstance().get('/api/cms/article/share', { contentId });
+  fetchNewsShare(contentId: string | undefined): Promise<void> {
+    return this.#toggles.share(contentId);
   }
-
-  /**
-   * A cancelled favourite leaves the member's favourite-articles list here, without reloading it:
-   * `removeItemByContentId(contentId)` of the favourite articles holder, once the personal lists
-   * exist. Until then there is no such list to keep in step.
-   */
-  _dropFromFavoriteList(_contentId: string): void {}
 }
 
-export const newsDetailProvider = provider(() => new NewsDetailProvider(), {
+export const newsDetailProvider = provider((ref) => new NewsDetailProvider(ref), {
   name: 'newsDetailProvider',
   autoDispose: true,
 });

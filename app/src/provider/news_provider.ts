@@ -4,6 +4,7 @@ import { parseList, parseObject } from '../http/model_parser';
 import { ActivityBannerModel } from '../model/activity_banner_model';
 import type { NewsCategoryModel } from '../model/news_category_model';
 import { NewsDataModel } from '../model/news_data_model';
+import { mergePage, type PageRule, Paging } from '../platform/paging';
 import { family, Holder, type Ref } from '../platform/store';
 import { newsCategoryProvider, onFirstUsableConnection } from './news_category_provider';
 
@@ -21,7 +22,8 @@ export class NewsState {
   }
 }
 
-export const NEWS_PAGE_SIZE = 10;
+/** Pages count from 1, ten articles each. */
+export const NEWS_PAGING: PageRule = { firstPage: 1, pageSize: 10 };
 
 export class NewsNotifier extends Holder<NewsState> {
   readonly index: number;
@@ -46,11 +48,10 @@ export class NewsNotifier extends Holder<NewsState> {
       pp: '',
       text: 'true',
       pageNum: String(pageNum),
-      pageSize: NEWS_PAGE_SIZE,
+      pageSize: NEWS_PAGING.pageSize,
     });
     const parsed = parseObject(data, NewsDataModel.fromJson);
-    const held = this.current.newsDataModel.records ?? [];
-    const records = pageNum === 1 ? parsed.records : [...held, ...(parsed.records ?? [])];
+    const records = mergePage(NEWS_PAGING, pageNum, this.current.newsDataModel.records, parsed.records);
     this.state = this.current.copyWith({ newsDataModel: new NewsDataModel({ ...parsed, records }) });
   }
 
@@ -83,42 +84,18 @@ export function startWithoutWaiting(load: Promise<void>): void {
   load.catch(() => undefined);
 }
 
-/** What a load more ended with, for the list's footer. */
-export type LoadMoreResult = 'loaded' | 'noMore';
-
 /**
- * The paging of one category page: the page owns one of these for as long as it is shown, so a
- * page created anew starts again at page 1. Whether more pages exist is decided by the records
- * held against the service's "total", never by its page counts.
+ * The paging of one category page: the page owns one for as long as it is shown, so a page created
+ * anew starts again at page 1. A refresh waits for the banners before it asks for page 1.
  */
-export class NewsPaging {
-  pageNum = 1;
-
-  constructor(private readonly feed: NewsNotifier) {}
-
-  /** The number of records loaded so far. */
-  get loaded(): number {
-    return this.feed.state.newsDataModel.records?.length ?? 0;
-  }
-
-  start(): void {
-    startWithoutWaiting(this.feed.fetchNewsItemList(1));
-    startWithoutWaiting(this.feed.fetchBannerList());
-  }
-
-  async refresh(): Promise<void> {
-    await this.feed.fetchBannerList();
-    this.pageNum = 1;
-    await this.feed.fetchNewsItemList(1);
-  }
-
-  /** A failed page keeps the advanced page number, so the next load more asks for the following page. */
-  async loadMore(): Promise<LoadMoreResult> {
-    if (this.loaded >= (this.feed.state.newsDataModel.total ?? 0)) return 'noMore';
-    this.pageNum += 1;
-    await this.feed.fetchNewsItemList(this.pageNum);
-    return 'loaded';
-  }
+export function newsPaging(feed: NewsNotifier): Paging {
+  return new Paging(NEWS_PAGING, {
+    load: (pageNum) => feed.fetchNewsItemList(pageNum),
+    records: () => feed.state.newsDataModel.records,
+    total: () => feed.state.newsDataModel.total,
+    alongside: () => feed.fetchBannerList(),
+    alongsideFirst: true,
+  });
 }
 
 export const newsProvider = family((index: number, ref) => new NewsNotifier(index, ref), {

@@ -98,4 +98,11 @@ export function formatTime(dateTime: string | null | undefined): string {
   return formatDataTime(dateTime, 'MM.dd HH:mm');
 }
 
+/** The local date and time of `now`, as the service writes its times: "2025-05-21 16:00:00". */
+export function localDateTimeText(now: Date = new Date()): string {
+  const two = (value: number) => (value < 10 ? `0${value}` : String(value));
+  const date = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  return `${date} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
+}
+
 export const TimeUtil = { formatTime, formatDataTime };

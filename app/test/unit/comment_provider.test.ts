@@ -1,7 +1,9 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { currentUuid } from '../../src/http/http_util';
 import { Comment, CommentType, FromUser, SubComment } from '../../src/model/comment_model';
 import { Container } from '../../src/platform/store';
 import { commentProvider } from '../../src/provider/comment_provider';
+import { globalUserProvider } from '../../src/provider/global_user_provider';
 import { subscribeToasts } from '../../src/util/toast_util';
 import { ok, withFixtureService } from './fixture_service';
 
@@ -250,5 +252,94 @@ describe('reporting', () => {
     answers['/api/cms/member/report'] = () => ({ code: 401, msg: '登录已过期，请重新登录' });
     await expect(news().reportComment('article', 'a1')).rejects.toThrow();
     expect(toasts).not.toContain('举报成功');
+  });
+});
+
+describe('one post operation', () => {
+  const signedIn = async () => {
+    currentUuid.value = 'token';
+    answers['/api/member/info'] = () => ok({ nickName: '读者小周', avatar: 'http://x/zhou.png' });
+    await container.read(globalUserProvider).fetchUserInfo();
+    seen.length = 0;
+  };
+  afterEach(() => {
+    currentUuid.value = '';
+  });
+
+  it('a comment of its own posts the text with empty commentId and replyId and leaves the list', async () => {
+    answers['/api/cms/article/comment/list'] = commentPages(2);
+    answers['/api/cms/article/comment'] = () => ok(true);
+    await news().fetchComment('a1', 1);
+    const before = news().state;
+    await news().postComment('a1', '好文章');
+    expect(seen.at(-1)?.body).toBe('{"sourceId":"a1","content":"好文章","commentId":"","replyId":""}');
+    expect(news().state).toBe(before);
+    expect(toasts).toEqual(['评论成功']);
+  });
+
+  it('a reply names the comment replied to and joins its replies with the signed-in member as author', async () => {
+    await signedIn();
+    answers['/api/cms/article/comment/list'] = () =>
+      ok({
+        records: [record('c1'), record('c2', { subComment: [{ commentId: 'r1', content: '早' }] })],
+        total: 2,
+      });
+    answers['/api/cms/article/comment'] = () => ok(true);
+    await news().fetchComment('a1', 1);
+    const parent = news().state.records?.[1];
+    await news().postComment('a1', '同意', parent);
+    expect(JSON.parse(seen.at(-1)?.body ?? '')).toMatchObject({ commentId: 'c2', content: '同意' });
+    const replies = news().state.records?.[1].subComment ?? [];
+    expect(replies.map((r) => r.content)).toEqual(['早', '同意']);
+    // No made-up member id: the member's record carries none.
+    expect(replies[1].fromUser).toEqual(new FromUser({ avatar: 'http://x/zhou.png', nickname: '读者小周' }));
+    expect(replies[1].createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it('a reply to a comment of another item is refused before anything is sent', async () => {
+    answers['/api/cms/article/comment/list'] = commentPages(2);
+    await news().fetchComment('A', 1);
+    const ofA = news().state.records?.[0];
+    await news().fetchComment('B', 1);
+    seen.length = 0;
+    // A record that does not name its item counts as this item's only while it is in its list.
+    const unnamed = new Comment({ commentId: 'x' });
+    await expect(news().postComment('B', '回错了', ofA)).rejects.toThrow(RangeError);
+    await expect(news().postComment('B', '回错了', unnamed)).rejects.toThrow(RangeError);
+    expect(seen).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('the item a list holds', () => {
+  it('opening another item goes back to the loading state; opening the same item keeps its comments', async () => {
+    answers['/api/cms/article/comment/list'] = commentPages(25);
+    await news().fetchComment('A', 1);
+    const ofA = news().state;
+    news().openItem('A');
+    expect(news().state).toBe(ofA);
+    news().openItem('B');
+    expect(news().state.records).toBeUndefined();
+    expect(news().state.total).toBeUndefined();
+    expect(news().itemId).toBe('B');
+  });
+
+  it("shows no comments of another item: a page of the other item's is held for none", async () => {
+    answers['/api/cms/article/comment/list'] = commentPages(25);
+    await news().fetchComment('A', 1);
+    expect(news().heldFor('A').records).toHaveLength(20);
+    expect(news().heldFor('B').records).toBeUndefined();
+    expect(news().heldFor('B').total).toBeUndefined();
+  });
+
+  it('a later page of an item no longer held is not appended to the new one', async () => {
+    answers['/api/cms/article/comment/list'] = commentPages(25);
+    await news().fetchComment('A', 1);
+    news().openItem('B');
+    await news().fetchComment('A', 2);
+    expect(news().state.records).toBeUndefined();
+    await news().fetchComment('B', 1);
+    await news().fetchComment('A', 2);
+    expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => `B-c${i + 1}`));
   });
 });

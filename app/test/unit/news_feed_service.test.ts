@@ -3,12 +3,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Service, startService } from '../../../server/test/helpers';
 import { configure } from '../../src/constant/settings';
+import type { Paging } from '../../src/platform/paging';
 import { Container } from '../../src/platform/store';
 import { specialDetailProvider } from '../../src/provider/column_detail_provider';
-import { SpecialPaging, specialListProvider } from '../../src/provider/column_list_provider';
+import { columnPaging, specialListProvider } from '../../src/provider/column_list_provider';
 import { connectivityProvider } from '../../src/provider/network_provider';
 import { newsCategoryProvider } from '../../src/provider/news_category_provider';
-import { NewsPaging, newsProvider } from '../../src/provider/news_provider';
+import { newsPaging, newsProvider } from '../../src/provider/news_provider';
 import type { ConnectivityResult } from '../../src/util/network_util';
 
 /** The column shown without an id: 14 articles, two pages. */
@@ -49,7 +50,7 @@ describe('category feed paging', () => {
   it('pages through the first category by "total" and then reports no more without asking again', async () => {
     await container.read(newsCategoryProvider).fetchNewsCategoryList();
     const feed = container.read(newsProvider(0));
-    const paging = new NewsPaging(feed);
+    const paging = newsPaging(feed);
     await paging.refresh();
     const total = feed.state.newsDataModel.total ?? 0;
     expect(total).toBeGreaterThan(20);
@@ -68,7 +69,7 @@ describe('category feed paging', () => {
   it('a refresh after three pages keeps only the new page 1 and starts counting pages again', async () => {
     await container.read(newsCategoryProvider).fetchNewsCategoryList();
     const feed = container.read(newsProvider(0));
-    const paging = new NewsPaging(feed);
+    const paging = newsPaging(feed);
     await paging.refresh();
     const page1 = feed.state.newsDataModel.records?.map((r) => r.contentId);
     await paging.loadMore();
@@ -122,17 +123,13 @@ describe('connection trigger', () => {
   });
 });
 
-function columnPaging(columnId: string): SpecialPaging {
-  return new SpecialPaging(
-    columnId,
-    container.read(specialDetailProvider),
-    container.read(specialListProvider),
-  );
+function pagingOf(columnId: string): Paging {
+  return columnPaging(columnId, container.read(specialDetailProvider), container.read(specialListProvider));
 }
 
 describe('special column paging', () => {
   it('appends the second page of a two-page column after the first and then has no more', async () => {
-    const paging = columnPaging(DEFAULT_COLUMN);
+    const paging = pagingOf(DEFAULT_COLUMN);
     await paging.refresh();
     const list = container.read(specialListProvider);
     const first = list.state.records?.map((r) => r.contentId) ?? [];
@@ -151,15 +148,15 @@ describe('special column paging', () => {
   });
 
   it('a load more before the next column has arrived does not append to the previous column', async () => {
-    await columnPaging(DEFAULT_COLUMN).refresh();
-    const next = columnPaging(EMPTY_COLUMN);
+    await pagingOf(DEFAULT_COLUMN).refresh();
+    const next = pagingOf(EMPTY_COLUMN);
     next.start();
     expect(await next.loadMore()).toBe('noMore');
     expect(container.read(specialListProvider).state.records).toEqual([]);
-    expect(next.pn).toBe(0);
+    expect(next.pageNum).toBe(0);
   });
 
   it('a refresh whose header request fails ends with that failure instead of success', async () => {
-    await expect(columnPaging('670005999999999').refresh()).rejects.toThrow();
+    await expect(pagingOf('670005999999999').refresh()).rejects.toThrow();
   });
 });

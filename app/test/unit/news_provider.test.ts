@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Container } from '../../src/platform/store';
 import { newsCategoryProvider } from '../../src/provider/news_category_provider';
-import { NewsPaging, newsProvider } from '../../src/provider/news_provider';
+import { newsPaging, newsProvider } from '../../src/provider/news_provider';
 import { ok, withFixtureService } from './fixture_service';
 
 type Json = Record<string, unknown>;
@@ -121,7 +121,7 @@ describe('news feed holder', () => {
 
   it('an answer without "total" ends paging after page 1, with no request for page 2', async () => {
     const feed = await feedOf(0, undefined);
-    const paging = new NewsPaging(feed);
+    const paging = newsPaging(feed);
     await paging.refresh();
     expect(feed.state.newsDataModel.records).toHaveLength(10);
     seen.length = 0;
@@ -132,7 +132,7 @@ describe('news feed holder', () => {
 
   it('a failed page keeps the advanced page number, so the next load more asks for the page after it', async () => {
     const feed = await feedOf(0, 40);
-    const paging = new NewsPaging(feed);
+    const paging = newsPaging(feed);
     await paging.refresh();
     answers['/api/cms/article/list'] = () => ok({ records: 'broken' });
     await expect(paging.loadMore()).rejects.toThrow();

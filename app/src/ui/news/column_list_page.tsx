@@ -7,7 +7,7 @@ import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { useRead, useWatch } from '../../platform/store_hooks';
 import { specialDetailProvider } from '../../provider/column_detail_provider';
-import { SpecialPaging, specialListProvider } from '../../provider/column_list_provider';
+import { columnPaging, specialListProvider } from '../../provider/column_list_provider';
 import { setImmersiveStatusBar } from '../../util/status_bar_util';
 import { Empty1widget } from '../../widget/empty_1_widget';
 import { LoadImage } from '../../widget/load_image';
@@ -27,7 +27,7 @@ export function SpecialListPage({ columnId }: SpecialListPageProps) {
   const detail = useWatch(specialDetailProvider);
   const list = useWatch(specialListProvider);
   // Each opening starts again at page 0.
-  const [paging] = useState(() => new SpecialPaging(columnId, detailHolder, listHolder));
+  const [paging] = useState(() => columnPaging(columnId, detailHolder, listHolder));
 
   useEffect(() => {
     void setImmersiveStatusBar();
@@ -43,7 +43,7 @@ export function SpecialListPage({ columnId }: SpecialListPageProps) {
         onRefresh={() => paging.refresh()}
         // An empty column says so itself; a "no more" footer under it would say it twice.
         onLoad={held > 0 ? () => paging.loadMore() : undefined}
-        noMore={held >= (list.total ?? 0)}
+        noMore={paging.noMore}
       >
         <div style={{ position: 'relative', height: h(210) }}>
           <LoadImage

@@ -5,7 +5,7 @@ import type { NewsRecord } from '../../model/news_data_model';
 import { h, sp, w } from '../../platform/design_size';
 import { RefreshList } from '../../platform/refresh_list';
 import { useRead, useWatch } from '../../platform/store_hooks';
-import { NewsPaging, newsProvider } from '../../provider/news_provider';
+import { newsPaging, newsProvider } from '../../provider/news_provider';
 import { AnimationItem } from '../../widget/list_animation_layout';
 import { LoadAssetImage } from '../../widget/load_image';
 import { NewsBannerWidget } from './news_banner_widget';
@@ -117,12 +117,11 @@ export function NewsChildMainPage({ index }: NewsChildMainPageProps) {
   const newsDataModel = useWatch(newsProvider(index), (s) => s.newsDataModel);
   const bannerList = useWatch(newsProvider(index), (s) => s.bannerList);
   // The page number lives with this page: a page created anew starts again at page 1.
-  const [paging] = useState(() => new NewsPaging(feed));
+  const [paging] = useState(() => newsPaging(feed));
 
   useEffect(() => paging.start(), [paging]);
 
   const records = newsDataModel.records;
-  const loaded = records?.length ?? 0;
   const rows = feedRows(index, bannerList, records);
 
   return (
@@ -130,7 +129,7 @@ export function NewsChildMainPage({ index }: NewsChildMainPageProps) {
       <RefreshList
         onRefresh={() => paging.refresh()}
         onLoad={() => paging.loadMore()}
-        noMore={loaded > 0 && loaded >= (newsDataModel.total ?? 0)}
+        noMore={paging.noMore}
         style={{ background: 'transparent' }}
       >
         {rows.map((row) => (

@@ -24,9 +24,13 @@ export interface NewsDetailPageProps {
 // Failed requests have been reported by the API client's toast; the page shows what it has.
 function ignore(): void {}
 
-/** "评论" and the total of the news comments; nothing while there are none. */
-function CommentHeading() {
-  const total = useWatch(commentProvider(CommentType.news), (state) => state.total ?? 0);
+/** "评论" and the total of the article's comments; nothing while there are none. */
+function CommentHeading({ contentId }: { contentId: string }) {
+  const comments = useRead(commentProvider(CommentType.news));
+  const total = useWatch(
+    commentProvider(CommentType.news),
+    (state) => comments.heldFor(contentId, state).total ?? 0,
+  );
   if (total === 0) return null;
   return (
     <div style={{ paddingBlock: h(14), fontSize: sp(17), fontWeight: 'bold', color: '#222' }}>
@@ -35,7 +39,7 @@ function CommentHeading() {
   );
 }
 
-function ArticleHead({ detail }: { detail: NewsDetailModel }) {
+function ArticleHead({ contentId, detail }: { contentId: string; detail: NewsDetailModel }) {
   return (
     <div style={{ paddingInline: SizeRes.horizontalPadding, paddingTop: h(14) }}>
       <h1 style={{ margin: 0 }}>
@@ -68,7 +72,7 @@ function ArticleHead({ detail }: { detail: NewsDetailModel }) {
         <span>{formatDataTime(detail.publishDate, 'yyyy年MM月dd日 HH:mm')}</span>
       </div>
       <HtmlBody html={detail.contentHtml} />
-      <CommentHeading />
+      <CommentHeading contentId={contentId} />
     </div>
   );
 }
@@ -115,7 +119,11 @@ export function NewsDetailPage({ contentId }: NewsDetailPageProps) {
         <RightActionWidget liked={liked} favorited={favorited} onAction={onAction} />
       </header>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <CommentPage type={CommentType.news} contentId={contentId} header={<ArticleHead detail={detail} />} />
+        <CommentPage
+          type={CommentType.news}
+          contentId={contentId}
+          header={<ArticleHead contentId={contentId} detail={detail} />}
+        />
       </div>
     </div>
   );

@@ -1,16 +1,14 @@
 // The comment list of one content item with its composer; detail pages embed it. A page that shows
 // the item above its comments hands that part in as `header`, so that both scroll as one.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SizeRes } from '../../constant/size_res';
-import { Comment, type CommentType, FromUser, getReportWord, SubComment } from '../../model/comment_model';
-import type { NewCommentModel } from '../../model/new_comment_model';
+import { type Comment, type CommentType, getReportWord } from '../../model/comment_model';
 import { h } from '../../platform/design_size';
 import { showAlertDialog } from '../../platform/dialog';
-import { type LoadOutcome, RefreshList } from '../../platform/refresh_list';
+import { RefreshList } from '../../platform/refresh_list';
 import { useIsTopPage } from '../../platform/router';
 import { useRead, useWatch } from '../../platform/store_hooks';
-import { commentProvider } from '../../provider/comment_provider';
-import { globalUserProvider } from '../../provider/global_user_provider';
+import { commentPaging, commentProvider } from '../../provider/comment_provider';
 import { keyboardProvider } from '../../provider/keyboard_provider';
 import { KeyboardUtils } from '../../util/keyboard_utils';
 import { Empty2widget } from '../../widget/empty_2_widget';
@@ -26,21 +24,6 @@ export interface CommentPageProps {
 
 /** How long the keyboard is given to settle before the composer follows it. */
 const KEYBOARD_SETTLE_MS = 500;
-
-function _getItemLength(model: NewCommentModel): number {
-  return model.records?.length ?? 0;
-}
-
-function pad(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
-}
-
-/** The local date and time as the service writes it: "2025-05-21 16:00:00". */
-function localNowText(): string {
-  const now = new Date();
-  const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  return `${date} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
-}
 
 // The API client has already shown its toast; the page keeps the list it has.
 function ignore(): void {}
@@ -58,14 +41,15 @@ function bringIntoSight(scroller: HTMLElement, target: Element, composer: HTMLEl
 export function CommentPage({ type, contentId, header }: CommentPageProps) {
   const kind = commentProvider(type);
   const notifier = useRead(kind);
-  const model = useWatch(kind);
+  // Another item's comments, still held from an earlier page, are never shown under this one.
+  const model = useWatch(kind, (state) => notifier.heldFor(contentId, state));
   const keyboard = useRead(keyboardProvider);
   const keyboardOpen = useWatch(keyboardProvider);
-  const users = useRead(globalUserProvider);
   const isTopPage = useIsTopPage();
 
-  const pageNum = useRef(1);
-  const replyIndex = useRef(0);
+  const paging = useMemo(() => commentPaging(notifier, contentId), [notifier, contentId]);
+  // The comment a reply goes to, as it was shown when its "回复" was tapped.
+  const replyTarget = useRef<Comment | undefined>(undefined);
   const replyNameRef = useRef('');
   const [replyName, setReplyNameState] = useState('');
   const input = useRef<HTMLInputElement>(null);
@@ -80,14 +64,17 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
     setReplyNameState(name);
   }, []);
 
-  const fetchFirstPage = useCallback(() => {
-    pageNum.current = 1;
-    return notifier.fetchComment(contentId, 1);
-  }, [notifier, contentId]);
-
   useEffect(() => {
-    fetchFirstPage().catch(ignore);
-  }, [fetchFirstPage]);
+    notifier.openItem(contentId);
+    paging.start();
+  }, [notifier, contentId, paging]);
+
+  // Shown again after a page above it opened the comments of another item of the kind.
+  useEffect(() => {
+    if (!isTopPage || notifier.itemId === contentId) return;
+    notifier.openItem(contentId);
+    paging.start();
+  }, [isTopPage, notifier, contentId, paging]);
 
   useEffect(() => {
     const field = input;
@@ -114,14 +101,6 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
     };
   }, [keyboard]);
 
-  const onLoad = async (): Promise<LoadOutcome> => {
-    // The rows shown are the held records; their count against the total ends paging.
-    if (_getItemLength(notifier.state) >= (notifier.state.total ?? 0)) return 'noMore';
-    pageNum.current += 1;
-    await notifier.fetchComment(contentId, pageNum.current);
-    return 'loaded';
-  };
-
   /**
    * What the member has just written comes into sight: a comment at the top of the list, a reply at
    * the end of its comment's replies. Called once the list holds it; it is drawn by the next frame.
@@ -140,53 +119,41 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
 
   const replyComment = (index: number, nickname: string) => {
     KeyboardUtils.showKeyboard(input.current);
-    replyIndex.current = index;
+    replyTarget.current = model.records?.[index];
     setReplyName(nickname);
   };
 
   const sendComment = (text: string) => {
     input.current?.blur();
-    const member = users.state;
-    const createTime = localNowText();
-    if (replyNameRef.current !== '') {
-      const reply = new SubComment({
-        fromUser: new FromUser({ memberId: '', avatar: member.avatar, nickname: member.nickName }),
-        content: text,
-        createTime,
-      });
-      const parent = notifier.state.records?.[replyIndex.current];
+    const parent = replyNameRef.current !== '' ? replyTarget.current : undefined;
+    setReplyName('');
+    replyTarget.current = undefined;
+    if (parent) {
       // The holder puts an accepted reply under its comment in the list it holds.
       notifier
-        .addReply(contentId, replyIndex.current, reply)
+        .postComment(contentId, text, parent)
         .then(() => {
-          const held = notifier.state.records ?? [];
-          const at = parent ? held.findIndex((record) => record.commentId === parent.commentId) : -1;
+          const held = notifier.heldFor(contentId).records ?? [];
+          const at = held.findIndex((record) => record.commentId === parent.commentId);
           if (at >= 0) reveal(at, 'lastReply');
         })
         .catch(ignore);
-      setReplyName('');
-      replyIndex.current = 0;
       return;
     }
-    const comment = new Comment({
-      fromUser: new FromUser({ memberId: '1', avatar: member.avatar, nickname: member.nickName }),
-      content: text,
-      createTime,
-    });
     // Page 1 read again carries the new comment, newest first, with the ids that replies and
     // reports of it need.
     notifier
-      .addComment(contentId, comment)
-      .then(fetchFirstPage)
+      .postComment(contentId, text)
+      .then(() => paging.refresh())
       .then(() => reveal(0, 'comment'))
       .catch(ignore);
   };
 
   const reportComment = async (index: number) => {
-    const record = notifier.state.records?.[index];
+    const record = notifier.heldFor(contentId).records?.[index];
     input.current?.blur();
     await notifier.reportComment(getReportWord(type), record?.contentId ?? '');
-    await fetchFirstPage();
+    await paging.refresh();
   };
 
   const longTapAction = (index: number) => {
@@ -201,7 +168,6 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
   };
 
   const records = model.records;
-  const count = _getItemLength(model);
   const bottom = keyboardOpen ? `${KeyboardUtils.keyboardHeight()}px` : '0px';
   const rowPadding = { paddingInline: SizeRes.horizontalPadding };
 
@@ -211,10 +177,10 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
 
   return (
     <div style={{ position: 'relative', height: '100%', minHeight: 0, overflow: 'hidden' }}>
+      {/* No pull-down header: this list is read again only after a post or a report. */}
       <RefreshList
-        onRefresh={async () => {}}
-        onLoad={empty ? undefined : onLoad}
-        noMore={records !== undefined && count >= (model.total ?? 0)}
+        onLoad={empty ? undefined : () => paging.loadMore()}
+        noMore={paging.noMore}
         scrollRef={scroller}
         // Below the last row (and its footer) the list scrolls on, clear of the composer.
         style={{ paddingBottom: h(120) }}

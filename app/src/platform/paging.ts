@@ -1,0 +1,123 @@
+// Paging of a list that a holder loads page by page: which page comes first, how a page joins the
+// records held, and when there is no more to load. The holder owns the records; the screen owns a
+// `Paging`, so a screen created anew starts again at the first page.
+
+/** What a load more ended with; the pull-to-refresh list's footer shows it. */
+export type LoadOutcome = 'loaded' | 'noMore';
+
+/** How one list's service counts its pages. */
+export interface PageRule {
+  /** The number of the first page: 0 or 1, as the list's endpoint counts. */
+  readonly firstPage: 0 | 1;
+  /** The items the list asks for per page. */
+  readonly pageSize: number;
+}
+
+/**
+ * The records after page `pageNum` has arrived: the first page replaces the list (a page without
+ * records leaves none), a later page follows the records held at that moment.
+ */
+export function mergePage<R>(
+  rule: PageRule,
+  pageNum: number,
+  held: readonly R[] | undefined,
+  page: readonly R[] | undefined,
+): R[] | undefined {
+  if (pageNum === rule.firstPage) return page ? [...page] : undefined;
+  return [...(held ?? []), ...(page ?? [])];
+}
+
+/** The list a `Paging` drives: a holder's load operation and what the holder holds now. */
+export interface PagedList {
+  /** Loads one page into the holder, which merges it by `mergePage`. */
+  load(pageNum: number): Promise<void>;
+  /** The records held now; absent before any page arrived. */
+  records(): readonly unknown[] | undefined;
+  /** The "total" of the last page (absent counts as 0). */
+  total(): number | undefined;
+  /** Loaded with every first page, at start and on refresh: the banners, a header. */
+  alongside?: () => Promise<void>;
+  /** On refresh, `alongside` is awaited before the first page is asked for, instead of together. */
+  alongsideFirst?: boolean;
+}
+
+// A load started without waiting has shown its failure already; the state stayed as it was.
+function ignore(): void {}
+
+/**
+ * The page number of one list on one screen. Loads run one after another: a load more waits for the
+ * first page of this screen (until then the holder may hold another item's records), and a refresh
+ * during a load more lets that page arrive before the new first page replaces it.
+ */
+export class Paging {
+  #pageNum: number;
+  #queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly rule: PageRule,
+    private readonly list: PagedList,
+  ) {
+    this.#pageNum = rule.firstPage;
+  }
+
+  /** The page last asked for; a failed page keeps it, so the next load more asks for the one after. */
+  get pageNum(): number {
+    return this.#pageNum;
+  }
+
+  /** Whether the records held have reached "total"; never before any record is held. */
+  get noMore(): boolean {
+    const held = this.list.records()?.length ?? 0;
+    return held > 0 && held >= (this.list.total() ?? 0);
+  }
+
+  /** The first page and its companion, neither awaited. */
+  start(): void {
+    this.list.alongside?.().catch(ignore);
+    this.#serial(() => this.#firstPage()).catch(ignore);
+  }
+
+  /** The first page again (with its companion); fails with the first failure once both have ended. */
+  refresh(): Promise<void> {
+    return this.#serial(async () => {
+      const { alongside, alongsideFirst } = this.list;
+      if (!alongside) return this.#firstPage();
+      if (alongsideFirst) {
+        await alongside();
+        return this.#firstPage();
+      }
+      await settleAll([alongside(), this.#firstPage()]);
+    });
+  }
+
+  /**
+   * The next page while fewer records are held than "total". A page that adds nothing ends paging
+   * too: asking again would bring nothing either.
+   */
+  loadMore(): Promise<LoadOutcome> {
+    return this.#serial(async () => {
+      const before = this.list.records()?.length ?? 0;
+      if (before >= (this.list.total() ?? 0)) return 'noMore';
+      this.#pageNum += 1;
+      await this.list.load(this.#pageNum);
+      return (this.list.records()?.length ?? 0) > before ? 'loaded' : 'noMore';
+    });
+  }
+
+  #firstPage(): Promise<void> {
+    this.#pageNum = this.rule.firstPage;
+    return this.list.load(this.rule.firstPage);
+  }
+
+  #serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.#queue.then(task);
+    this.#queue = run.catch(ignore);
+    return run;
+  }
+}
+
+/** Waits until every load has ended, then fails with the first failure, if any. */
+export async function settleAll(loads: readonly Promise<unknown>[]): Promise<void> {
+  const outcomes = await Promise.allSettled(loads);
+  for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
+}

@@ -1,0 +1,178 @@
+// The paging helper over real HTTP: a small list holder that merges its pages by the helper's rule,
+// driven by a `Paging` as a screen drives it.
+import { afterEach, describe, expect, it } from 'vitest';
+import { HttpUtil } from '../../src/http/http_util';
+import { mergePage, type PageRule, Paging } from '../../src/platform/paging';
+import { Holder } from '../../src/platform/store';
+import { ok, withFixtureService } from './fixture_service';
+
+const { seen, answers } = withFixtureService();
+
+interface ListState {
+  readonly records?: readonly string[];
+  readonly total?: number;
+}
+
+class ListHolder extends Holder<ListState> {
+  constructor(
+    readonly rule: PageRule,
+    initial: ListState = {},
+  ) {
+    super(initial);
+  }
+
+  async fetchList(pn: number): Promise<void> {
+    const data = (await HttpUtil.getInstance().get('/list', { pn, ps: this.rule.pageSize })) as {
+      records?: string[];
+      total?: number;
+    };
+    this.state = { records: mergePage(this.rule, pn, this.current.records, data.records), total: data.total };
+  }
+}
+
+/** `total` items, `size` a page, numbered from the rule's first page; `empty` pages send none. */
+function pages(rule: PageRule, total: number, empty: number[] = []) {
+  return (query: URLSearchParams) => {
+    const pn = Number(query.get('pn'));
+    const first = (pn - rule.firstPage) * rule.pageSize;
+    const count = empty.includes(pn) ? 0 : Math.max(0, Math.min(rule.pageSize, total - first));
+    return ok({ records: Array.from({ length: count }, (_, i) => `r${first + i + 1}`), total });
+  };
+}
+
+function pagingOf(holder: ListHolder): Paging {
+  return new Paging(holder.rule, {
+    load: (pn) => holder.fetchList(pn),
+    records: () => holder.state.records,
+    total: () => holder.state.total,
+  });
+}
+
+/** An answer held back until `release` is called. */
+function heldBack(answer: (query: URLSearchParams) => unknown) {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { answer: (query: URLSearchParams) => gate.then(() => answer(query)), release: () => release() };
+}
+
+const pagesAsked = () => seen.map((request) => request.query.find(([key]) => key === 'pn')?.[1]);
+
+afterEach(() => {
+  seen.length = 0;
+});
+
+describe.each([
+  { firstPage: 0, pageSize: 10 },
+  { firstPage: 1, pageSize: 10 },
+] satisfies PageRule[])('a list whose first page is $firstPage', (rule) => {
+  it('page one replaces, later pages append, and paging ends at "total" without another request', async () => {
+    answers['/list'] = pages(rule, 25);
+    const holder = new ListHolder(rule, { records: ['old'], total: 99 });
+    const paging = pagingOf(holder);
+    await paging.refresh();
+    expect(holder.state.records).toHaveLength(10);
+    expect(holder.state.records?.[0]).toBe('r1');
+    expect(paging.noMore).toBe(false);
+
+    expect(await paging.loadMore()).toBe('loaded');
+    expect(holder.state.records?.slice(9, 11)).toEqual(['r10', 'r11']);
+    expect(await paging.loadMore()).toBe('loaded');
+    expect(holder.state.records).toHaveLength(25);
+    expect(paging.noMore).toBe(true);
+
+    const asked = seen.length;
+    expect(await paging.loadMore()).toBe('noMore');
+    expect(seen).toHaveLength(asked);
+    expect(pagesAsked()).toEqual([0, 1, 2].map((n) => String(rule.firstPage + n)));
+    expect(seen[0].query).toContainEqual(['ps', '10']);
+
+    await paging.refresh();
+    expect(holder.state.records).toHaveLength(10);
+    expect(paging.pageNum).toBe(rule.firstPage);
+  });
+
+  it('a page that adds nothing ends paging, though fewer records are held than "total"', async () => {
+    answers['/list'] = pages(rule, 30, [rule.firstPage + 1]);
+    const holder = new ListHolder(rule);
+    const paging = pagingOf(holder);
+    await paging.refresh();
+    expect(await paging.loadMore()).toBe('noMore');
+    expect(holder.state.records).toHaveLength(10);
+  });
+
+  it('a refresh during a load more waits for that page, then its first page replaces the list', async () => {
+    answers['/list'] = pages(rule, 40);
+    const holder = new ListHolder(rule);
+    const paging = pagingOf(holder);
+    await paging.refresh();
+    const later = heldBack(pages(rule, 40));
+    answers['/list'] = later.answer;
+    const loading = paging.loadMore();
+    const refreshing = paging.refresh();
+    await expect.poll(() => seen.length).toBe(2);
+    answers['/list'] = pages(rule, 40);
+    later.release();
+    await Promise.all([loading, refreshing]);
+    expect(holder.state.records).toEqual(Array.from({ length: 10 }, (_, i) => `r${i + 1}`));
+    expect(paging.pageNum).toBe(rule.firstPage);
+
+    seen.length = 0;
+    await paging.loadMore();
+    expect(pagesAsked()).toEqual([String(rule.firstPage + 1)]);
+  });
+});
+
+describe('a list opened again', () => {
+  const rule: PageRule = { firstPage: 1, pageSize: 10 };
+
+  it('a load more before the new first page arrived appends to that page, not to the old records', async () => {
+    // Three pages from an earlier opening are still held.
+    const holder = new ListHolder(rule, {
+      records: Array.from({ length: 30 }, (_, i) => `r${i + 1}`),
+      total: 40,
+    });
+    const paging = pagingOf(holder);
+    const first = heldBack(pages(rule, 40));
+    answers['/list'] = first.answer;
+    paging.start();
+    const loading = paging.loadMore();
+    await expect.poll(() => seen.length).toBe(1);
+    answers['/list'] = pages(rule, 40);
+    first.release();
+    expect(await loading).toBe('loaded');
+    expect(pagesAsked()).toEqual(['1', '2']);
+    expect(holder.state.records).toEqual(Array.from({ length: 20 }, (_, i) => `r${i + 1}`));
+  });
+
+  it('a first page that failed at start does not fail the next load more', async () => {
+    answers['/list'] = () => ({ code: 500, msg: '服务器繁忙' });
+    const holder = new ListHolder(rule);
+    const paging = pagingOf(holder);
+    paging.start();
+    await expect.poll(() => seen.length).toBe(1);
+    answers['/list'] = pages(rule, 5);
+    expect(await paging.loadMore()).toBe('noMore');
+    expect(holder.state.records).toBeUndefined();
+  });
+});
+
+describe('mergePage', () => {
+  const rule: PageRule = { firstPage: 1, pageSize: 10 };
+  it.each([
+    ['a first page without records leaves none, not an empty list', 1, ['a'], undefined, undefined],
+    ['a first page with records replaces those held', 1, ['a'], ['b'], ['b']],
+    ['a later page without records keeps those held', 2, ['a'], undefined, ['a']],
+    ['a later page while none are held is the list', 2, undefined, ['b'], ['b']],
+    [
+      'a later page follows those held, nothing de-duplicated',
+      3,
+      ['a', 'b'],
+      ['b', 'c'],
+      ['a', 'b', 'b', 'c'],
+    ],
+  ])('%s', (_, pn, held, page, expected) => {
+    expect(mergePage(rule, pn, held, page)).toEqual(expected);
+  });
+});
