@@ -123,6 +123,8 @@ test.describe('member token', () => {
 });
 
 test.describe('gray display', () => {
+  // One second service for both tests: they run in order in one worker.
+  test.describe.configure({ mode: 'default' });
   let service: ChildProcess | undefined;
   let work = '';
   let grayBase = '';
