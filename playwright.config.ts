@@ -15,7 +15,9 @@ export default defineConfig({
   outputDir: './test-results',
   timeout: 30_000,
   expect: { timeout: 8_000 },
-  fullyParallel: false,
+  // Journeys hold no state in common (each that changes a member registers its own), so the tests of
+  // one file spread over the workers too.
+  fullyParallel: true,
   workers: process.env.CI ? 4 : 3,
   retries: 0,
   reporter: 'list',

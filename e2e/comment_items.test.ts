@@ -1,7 +1,7 @@
 // Journeys of a reader going from one article's comments to another's: the second article never
 // shows the first one's comments or count, and the comment list offers no pull-down refresh.
-import { expect, type Page, test } from '@playwright/test';
-import { expectStack, holdRequests, openMain } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, expectStack, holdRequests, openMain, test } from './fixtures';
 
 interface FeedArticle {
   contentId: string;

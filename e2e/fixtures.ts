@@ -1,11 +1,87 @@
-// Shared steps of the browser journeys: a start with consent already given, a signed-in demo member,
-// and reading the page stack from the router's own markup.
-import { expect, type Page } from '@playwright/test';
+// Shared steps of the browser journeys. Import `test` and `expect` from here, not from
+// '@playwright/test', so that every journey has the fixtures below.
+//
+// Starting the app
+// - `openMain(page, { token })`: consent already given, the three-second splash passed with
+//   Playwright's clock instead of waited out; the clock then runs on as usual. With a token the app
+//   starts signed in, as after a sign-in on an earlier run.
+// - `signIn(page, member)`: `openMain` with the member's token where the app keeps it.
+// - `openSplash(page)`: the app on its splash with the clock standing still, for journeys of the
+//   splash itself; `passTime(page, ms)` then moves it on, `page.clock.resume()` lets it run again.
+//   After a reload, `passSplash(page)` runs the clock through the new splash.
+// - `seedPreferences(page, values)`: preference values stored before the app's first script runs.
+//
+// Members
+// - the `member` fixture: a member registered for this one test over the service's registration
+//   endpoint, `{ phone, password, token }`. Every journey that changes a member's state (likes,
+//   favourites, comments, reports, profile, points) asks for it, so no two tests share a member.
+//   Where the sign-in itself is under test, type its phone and password into the login page.
+// - `freshPhone()`: a phone number no member of this run has, for registering through the page.
+//
+// Time and waiting
+// - `passTime(page, ms)`: the page's timers run through `ms` at once (the tap throttle, the
+//   carousel's turns, toasts), instead of a sleep.
+// - `afterRender(page)`: two animation frames, so that what a tap has started is on screen.
+// - `drainTasks(page)`: the page's queued tasks (React's renders and effects) have run, also while
+//   the clock stands still, when no animation frame comes.
+// - `settled(page)`: every running animation (page and dialog transitions) has ended.
+//
+// Reading the page stack: `stackPaths`, `topPath`, `expectStack`.
+//
+// Screenshots: `shot(page, name)` writes "name.png" to test-results/screenshots/ (untracked); a test
+// that takes one carries the tag "@screenshot", and `npm run screenshots` runs those tests to
+// refresh the README's pictures in docs/screenshots/.
+import { isAbsolute, join } from 'node:path';
+import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 
+export { expect };
+
+/** The seeded demo member; journeys that change a member's state use their own `member` instead. */
 export const DEMO = { phone: '13800138000', password: 'ostrelle2026' } as const;
 
 /** The preferences store on the web keeps each key under this prefix in localStorage. */
 export const PREF_PREFIX = 'CapacitorStorage.';
+
+/** How long the splash shows before the app moves on. */
+export const SPLASH_MS = 3000;
+
+export interface Member {
+  phone: string;
+  password: string;
+  /** The token the registration answered with: the member is signed in with it. */
+  token: string;
+}
+
+const MEMBER_PASSWORD = 'reader2026';
+let phonesHanded = 0;
+
+/**
+ * A phone number of the service's form that no other test of this run uses: the worker's own index
+ * and a count within the worker ("17", three digits, six digits).
+ */
+export function freshPhone(): string {
+  phonesHanded += 1;
+  const worker = String(base.info().workerIndex % 1000).padStart(3, '0');
+  return `17${worker}${String(phonesHanded).padStart(6, '0')}`;
+}
+
+/** Registers a new member with the service, as the login page's registration does. */
+export async function registerMember(request: APIRequestContext): Promise<Member> {
+  const phone = freshPhone();
+  const answer = await request.post('/api/member/register', {
+    data: { type: 'phone', phonenumber: phone, password: MEMBER_PASSWORD },
+  });
+  const body = (await answer.json()) as { code: number; msg?: string; data: unknown };
+  expect(body, `registering ${phone}`).toMatchObject({ code: 200 });
+  expect(typeof body.data, 'the registration token').toBe('string');
+  return { phone, password: MEMBER_PASSWORD, token: body.data as string };
+}
+
+export const test = base.extend<{ member: Member }>({
+  member: async ({ request }, use) => {
+    await use(await registerMember(request));
+  },
+});
 
 /**
  * Stores preference values before the app's first script runs, once per tab: a reload keeps
@@ -46,12 +122,33 @@ export async function expectStack(page: Page, paths: string[]): Promise<void> {
   await expect.poll(() => stackPaths(page), { timeout: 10_000 }).toEqual(paths);
 }
 
-/** The reader's token from the service's login, as the app would receive it. */
-export async function loginToken(page: Page, phone: string = DEMO.phone, password: string = DEMO.password) {
-  const answer = await page.request.post('/api/member/login', { data: { username: phone, password } });
-  const body = (await answer.json()) as { code: number; data: unknown };
-  expect(body.code, 'demo login').toBe(200);
-  return body.data as string;
+/**
+ * Lets the tasks the page has queued run, React's renders and effects among them (they come as
+ * messages, which the clock does not hold), even while the clock stands still.
+ */
+export function drainTasks(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    for (let round = 0; round < 2; round += 1) {
+      await new Promise<void>((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done();
+        channel.port2.postMessage(null);
+      });
+    }
+  });
+}
+
+/** Waits until the splash page is drawn and its effects have run, so that its timer is set. */
+async function splashStarted(page: Page): Promise<void> {
+  // On a slow start the splash may have moved on already; then there is nothing left to wait for.
+  await expect(page.locator('.pf-route[data-kind="page"]').first()).toBeAttached();
+  await drainTasks(page);
+}
+
+/** Runs the clock through the splash's three seconds once the splash has set its timer. */
+export async function passSplash(page: Page): Promise<void> {
+  await splashStarted(page);
+  await passTime(page, SPLASH_MS);
 }
 
 export interface OpenMainOptions {
@@ -59,20 +156,41 @@ export interface OpenMainOptions {
   token?: string;
 }
 
-/** Starts the app with consent already given and waits for the main page (three seconds of splash). */
+/** Starts the app with consent already given and passes the splash with the clock. */
 export async function openMain(page: Page, options: OpenMainOptions = {}): Promise<void> {
   const values: Record<string, string> = { sp_key_first: 'true' };
   if (options.token !== undefined) values.sp_key_uuid = options.token;
   await seedPreferences(page, values);
+  await page.clock.install();
   await page.goto('/');
+  await passSplash(page);
   await expectStack(page, ['/main']);
 }
 
-/** Starts the app on the main page with the demo member signed in. */
-export async function signInDemo(page: Page): Promise<string> {
-  const token = await loginToken(page);
-  await openMain(page, { token });
-  return token;
+/** Starts the app on the main page with this member signed in. */
+export function signIn(page: Page, member: Member): Promise<void> {
+  return openMain(page, { token: member.token });
+}
+
+/**
+ * Starts the app on its splash with the page's clock standing still: nothing that waits on a timer
+ * happens until the journey moves the clock on.
+ */
+export async function openSplash(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto('/');
+  await splashStarted(page);
+}
+
+/** Runs the page's timers through `ms` of its time at once, instead of sleeping through them. */
+export function passTime(page: Page, ms: number): Promise<void> {
+  return page.clock.runFor(ms);
+}
+
+/** Lets the page draw twice, so that whatever the last action started is on screen. */
+export function afterRender(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 /** Waits until every running animation (page and dialog transitions) has ended. */
@@ -91,4 +209,22 @@ export async function holdRequests(page: Page, url: string): Promise<() => void>
     await route.continue();
   });
   return release;
+}
+
+export const SCREENSHOT_TAG = '@screenshot';
+const root = join(__dirname, '..');
+const screenshotDir = (() => {
+  const chosen = process.env.E2E_SCREENSHOT_DIR ?? 'test-results/screenshots';
+  return isAbsolute(chosen) ? chosen : join(root, chosen);
+})();
+
+/**
+ * Takes a picture of the screen as "name.png" into the screenshot folder. Only tests tagged
+ * "@screenshot" may take one, so that `npm run screenshots` retakes every picture.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  expect(base.info().tags, `a test that takes "${name}" is tagged ${SCREENSHOT_TAG}`).toContain(
+    SCREENSHOT_TAG,
+  );
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }

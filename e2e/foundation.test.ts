@@ -6,8 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
-import { loginToken, openMain, seedPreferences } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, openMain, seedPreferences, signIn, test } from './fixtures';
 
 const root = join(__dirname, '..');
 
@@ -100,10 +100,11 @@ test.describe('member token', () => {
 
   test('a held token travels as the "uuid" header and a strict same-site "Authorization-M" cookie', async ({
     page,
+    member,
   }) => {
-    const token = await loginToken(page);
+    const { token } = member;
     const memberInfo = page.waitForRequest((request) => request.url().includes('/api/member/info'));
-    await openMain(page, { token });
+    await signIn(page, member);
     const headers = await (await memberInfo).allHeaders();
     expect(headers.uuid).toBe(token);
     expect(headers.cookie).toContain(`Authorization-M=${token}`);
@@ -122,6 +123,8 @@ test.describe('member token', () => {
 });
 
 test.describe('gray display', () => {
+  // One second service for both tests: they run in order in one worker.
+  test.describe.configure({ mode: 'default' });
   let service: ChildProcess | undefined;
   let work = '';
   let grayBase = '';

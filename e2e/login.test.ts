@@ -1,7 +1,21 @@
 // Journeys through the login page: the form's checks and their toasts, registration of a new
-// member, and the demo member's sign-in, each landing on the main page signed in.
-import { expect, type Page, test } from '@playwright/test';
-import { DEMO, expectStack, openMain, PREF_PREFIX, settled, stackPaths } from './fixtures';
+// member, and a registered member's sign-in, each landing on the main page signed in.
+import type { Page } from '@playwright/test';
+import {
+  afterRender,
+  DEMO,
+  expect,
+  expectStack,
+  freshPhone,
+  openMain,
+  PREF_PREFIX,
+  passSplash,
+  SCREENSHOT_TAG,
+  settled,
+  shot,
+  stackPaths,
+  test,
+} from './fixtures';
 
 interface FormInput {
   register?: boolean;
@@ -107,15 +121,15 @@ test.describe('form checks', () => {
   }
 });
 
-test('the page opens in login mode; switching modes keeps the texts and the eye shows the password', async ({
-  page,
-}) => {
+test('the page opens in login mode; switching modes keeps the texts and the eye shows the password', {
+  tag: SCREENSHOT_TAG,
+}, async ({ page }) => {
   await openLogin(page);
   await expect(page.getByRole('tab', { name: '登录' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByPlaceholder('请再输入密码')).toHaveCount(0);
   await expect(page.getByText('登录即同意《Ostrelle服务协议》和《隐私政策》')).toBeVisible();
   await settled(page);
-  await page.screenshot({ path: 'docs/screenshots/login.png' });
+  await shot(page, 'login');
 
   await fill(page, { register: true, phone: '13912345678', password: 'abc12345', confirmation: 'abc12345' });
   await expect(page.getByText('注册即同意《Ostrelle服务协议》和《隐私政策》')).toBeVisible();
@@ -141,7 +155,7 @@ test('the agreement text opens the privacy page over the login', async ({ page }
 });
 
 test('a new member registers and lands on the main page signed in', async ({ page }) => {
-  const phone = `139${String(Date.now()).slice(-8)}`;
+  const phone = freshPhone();
   await openLogin(page);
   await fill(page, {
     register: true,
@@ -154,15 +168,17 @@ test('a new member registers and lands on the main page signed in', async ({ pag
   await expectSignedInOnMain(page);
 });
 
-test('the demo member signs in and lands on the main page signed in, still signed in after a restart', async ({
+test('a registered member signs in and lands on the main page signed in, still signed in after a restart', async ({
   page,
+  member,
 }) => {
   await openLogin(page);
-  await fill(page, { agree: true, phone: DEMO.phone, password: DEMO.password });
+  await fill(page, { agree: true, phone: member.phone, password: member.password });
   await submit(page, '登录');
   await expectSignedInOnMain(page);
 
   await page.reload();
+  await passSplash(page);
   await expectStack(page, ['/main']);
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
@@ -184,9 +200,7 @@ for (const { name, body } of unusableAnswers) {
     await submit(page, '登录');
     await answered;
     // Let the page handle the answer before looking.
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
+    await afterRender(page);
 
     expect(await stackPaths(page)).toEqual(['/main', '/login']);
     await expect(page.getByRole('status')).toHaveText('');

@@ -1,7 +1,17 @@
 // Journeys of the news tab: categories as tabs, header colours, the banner carousel, paging and
 // refresh of a feed, the two article layouts, the featured category and the special columns.
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { expectStack, openMain } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import {
+  afterRender,
+  expect,
+  expectStack,
+  openMain,
+  passTime,
+  SCREENSHOT_TAG,
+  shot,
+  stackPaths,
+  test,
+} from './fixtures';
 
 interface Category {
   catalogId: string;
@@ -30,6 +40,10 @@ async function api<T>(page: Page, path: string, params: Record<string, string | 
   expect(body.code, path).toBe(200);
   return body.data;
 }
+
+/** A carousel of several banners turns every three seconds, each turn taking 300 ms. */
+const TURN_EVERY_MS = 3000;
+const TURN_MS = 300;
 
 /** The column "/special/List" shows without an id: two pages of articles. */
 const DEFAULT_COLUMN = '670577300123717';
@@ -68,12 +82,17 @@ function activeDot(carousel: Locator): Promise<number> {
 }
 
 /**
- * Waits until the seeded banner with this title is the carousel's current page, then taps it. The
- * tap waits for the page to stand still, and a touch stops the turning, so it lands on this banner.
+ * Turns the carousel with the clock until the seeded banner with this title is its current page,
+ * then taps it. The tap waits for the page to stand still, and a touch stops the turning, so it
+ * lands on this banner.
  */
-async function tapBanner(carousel: Locator, title: string): Promise<void> {
+async function tapBanner(page: Page, carousel: Locator, title: string): Promise<void> {
   const current = carousel.locator('.swiper-slide-active');
-  await expect(current).toContainText(title, { timeout: 15_000 });
+  await expect(current).toBeAttached();
+  await expect(async () => {
+    if (!((await current.textContent()) ?? '').includes(title)) await passTime(page, TURN_EVERY_MS);
+    await expect(current).toContainText(title, { timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
   await current.getByText(title, { exact: true }).click();
   await expect(current, 'the tap landed on another banner').toContainText(title);
 }
@@ -129,15 +148,19 @@ test('the carousel turns by itself with several banners and stops for good once 
   const carousel = carouselOf(page, 0);
   await expect(carousel).toBeVisible();
   const start = await activeDot(carousel);
-  await expect.poll(() => activeDot(carousel), { timeout: 8_000 }).not.toBe(start);
+  await expect(async () => {
+    await passTime(page, TURN_EVERY_MS);
+    expect(await activeDot(carousel)).not.toBe(start);
+  }).toPass();
 
   await drag(page, carousel, -200, 0);
   const touched = await activeDot(carousel);
-  await page.waitForTimeout(4_000);
+  await passTime(page, TURN_EVERY_MS + TURN_MS + 700);
+  await afterRender(page);
   expect(await activeDot(carousel), 'the carousel turned again after a touch').toBe(touched);
 });
 
-test('a single banner stands still with one dot', async ({ page }) => {
+test('a single banner stands still with its one dot in sight', async ({ page }) => {
   const all = await categories(page);
   const single = await Promise.all(all.slice(0, 4).map((c) => bannersOf(page, c)));
   const index = single.findIndex((list) => list.length === 1);
@@ -145,17 +168,20 @@ test('a single banner stands still with one dot', async ({ page }) => {
   await openMain(page);
   await newsTabs(page).nth(index).click();
   const carousel = carouselOf(page, index);
-  await expect(carousel.locator('.swiper-pagination-bullet')).toHaveCount(1);
+  const dots = carousel.locator('.swiper-pagination-bullet');
+  await expect(dots).toHaveCount(1);
+  await expect(dots, 'the lone dot is drawn, not hidden').toBeVisible();
   await expect(carousel.getByText(single[index][0].title)).toBeVisible();
   const wrapper = carousel.locator('.swiper-wrapper');
   const before = await wrapper.evaluate((node) => getComputedStyle(node).transform);
-  await page.waitForTimeout(3_500);
+  await passTime(page, TURN_EVERY_MS + TURN_MS + 200);
+  await afterRender(page);
   expect(await wrapper.evaluate((node) => getComputedStyle(node).transform)).toBe(before);
 });
 
-test('a column banner opens its column with header, name and both pages of items; an item opens the article', async ({
-  page,
-}) => {
+test('a column banner opens its column with header, name and both pages of items; an item opens the article', {
+  tag: SCREENSHOT_TAG,
+}, async ({ page }) => {
   const [first] = await categories(page);
   const column = (await bannersOf(page, first)).find(
     (b) => b.type === 'column' && b.sourceId === DEFAULT_COLUMN,
@@ -171,7 +197,7 @@ test('a column banner opens its column with header, name and both pages of items
   });
   expect(items.total, 'a seeded column of two pages').toBeGreaterThan(10);
   await openMain(page);
-  await tapBanner(carouselOf(page, 0), column?.title ?? '');
+  await tapBanner(page, carouselOf(page, 0), column?.title ?? '');
   await expectStack(page, ['/main', '/special/List']);
 
   await expect(page.getByText(detail.name, { exact: true })).toBeVisible();
@@ -182,7 +208,7 @@ test('a column banner opens its column with header, name and both pages of items
   await expect(shown.first()).toContainText(items.records[0].title);
   await page.waitForLoadState('networkidle');
   await columnPage(page).evaluate((route) => Promise.all(route.getAnimations().map((a) => a.finished)));
-  await page.screenshot({ path: 'docs/screenshots/column_page.png' });
+  await shot(page, 'column_page');
 
   // The second page is appended at the end, and then the column has no more.
   await columnPage(page)
@@ -202,9 +228,10 @@ test('a banner without a source id leads nowhere', async ({ page }) => {
   const silent = (await bannersOf(page, first)).find((b) => !b.sourceId);
   expect(silent, 'a seeded banner without a source id').toBeDefined();
   await openMain(page);
-  await tapBanner(carouselOf(page, 0), silent?.title ?? '');
-  await page.waitForTimeout(500);
-  await expectStack(page, ['/main']);
+  await tapBanner(page, carouselOf(page, 0), silent?.title ?? '');
+  // A push would have started with the tap; a page's entrance is drawn within two frames.
+  await afterRender(page);
+  expect(await stackPaths(page)).toEqual(['/main']);
 });
 
 test('an empty column shows its header and name with 空空如也, and the back arrow returns', async ({
@@ -217,7 +244,7 @@ test('an empty column shows its header and name with 空空如也, and the back 
   const detail = await api<{ name: string }>(page, '/api/cms/column/detail', { contentId: EMPTY_COLUMN });
   await openMain(page);
   await newsTabs(page).nth(1).click();
-  await tapBanner(carouselOf(page, 1), column?.title ?? '');
+  await tapBanner(page, carouselOf(page, 1), column?.title ?? '');
   await expectStack(page, ['/main', '/special/List']);
   await expect(page.getByText(detail.name, { exact: true })).toBeVisible();
   await expect(columnPage(page).getByText('空空如也')).toBeVisible();
@@ -261,9 +288,9 @@ test('pull-to-refresh after a second page leaves only page 1', async ({ page }) 
   await expectStack(page, ['/main']);
 });
 
-test('a three-picture item is text-first with its three pictures; a two-picture item is picture-right with one', async ({
-  page,
-}) => {
+test('a three-picture item is text-first with its three pictures; a two-picture item is picture-right with one', {
+  tag: SCREENSHOT_TAG,
+}, async ({ page }) => {
   const [first] = await categories(page);
   const { records } = await firstPageOf(page, first);
   const three = records.find((r) => r.imagesSrc.length === 3);
@@ -282,12 +309,12 @@ test('a three-picture item is text-first with its three pictures; a two-picture 
   await page.waitForLoadState('networkidle');
   // Not halfway through a turn of the carousel.
   await carouselOf(page, 0).locator('.swiper-slide-active').click({ trial: true });
-  await page.screenshot({ path: 'docs/screenshots/news_tab.png' });
+  await shot(page, 'news_tab');
 });
 
-test('category 5 shows the featured layout without carousel or heading, its first title in white', async ({
-  page,
-}) => {
+test('category 5 shows the featured layout without carousel or heading, its first title in white', {
+  tag: SCREENSHOT_TAG,
+}, async ({ page }) => {
   const all = await categories(page);
   const { records } = await firstPageOf(page, all[5]);
   await openMain(page);
@@ -303,7 +330,7 @@ test('category 5 shows the featured layout without carousel or heading, its firs
   await page.waitForLoadState('networkidle');
   // The tab pages have finished their turn: the featured page stands flush with the screen.
   await expect.poll(async () => (await categoryPage(page, 5).boundingBox())?.x).toBe(0);
-  await page.screenshot({ path: 'docs/screenshots/news_featured.png' });
+  await shot(page, 'news_featured');
 });
 
 test('tapping an article opens its detail page', async ({ page }) => {

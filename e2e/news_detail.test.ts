@@ -1,6 +1,21 @@
 // Journeys of a reader on an article: its head and body, like, favourite, share, and its comments.
-import { expect, type Page, test } from '@playwright/test';
-import { expectStack, holdRequests, loginToken, openMain, signInDemo } from './fixtures';
+import type { Page } from '@playwright/test';
+import {
+  afterRender,
+  expect,
+  expectStack,
+  holdRequests,
+  type Member,
+  openMain,
+  passTime,
+  SCREENSHOT_TAG,
+  shot,
+  signIn,
+  test,
+} from './fixtures';
+
+/** How long a toast stays on screen. */
+const TOAST_MS = 2000;
 
 interface FeedArticle {
   contentId: string;
@@ -34,12 +49,15 @@ function comments(page: Page, contentId: string): Promise<CommentPage> {
   return apiData<CommentPage>(page, '/api/cms/article/comment/list', { contentId, pn: '1', ps: '20' });
 }
 
-/** Starts the app and returns the articles of the first page of the feed the reader sees. */
-async function startOnFeed(page: Page, signedIn: boolean): Promise<FeedArticle[]> {
+/**
+ * Starts the app, signed in as the member when one is given, and returns the articles of the first
+ * page of the feed the reader sees.
+ */
+async function startOnFeed(page: Page, member?: Member): Promise<FeedArticle[]> {
   const listed = page.waitForResponse(
     (response) => response.url().includes('/api/cms/article/list') && response.url().includes('pageNum=1'),
   );
-  if (signedIn) await signInDemo(page);
+  if (member) await signIn(page, member);
   else await openMain(page);
   const body = (await (await listed).json()) as { data: { records: FeedArticle[] } };
   return body.data.records.filter((record) => record.title);
@@ -65,7 +83,15 @@ async function openArticle(page: Page, article: FeedArticle): Promise<void> {
 
 /** Gated taps within half a second of the last accepted one, anywhere in the app, are ignored. */
 function restGate(page: Page): Promise<void> {
-  return page.waitForTimeout(600);
+  return passTime(page, 600);
+}
+
+/** Waits until the last action's request for more comments, if it made one, has been seen. */
+async function requestsSeen(page: Page): Promise<void> {
+  const marker = page.waitForRequest((request) => request.url().endsWith('/api/system/info?seen'));
+  // The page sends its requests in order: one it started before this marker is seen before it.
+  await page.evaluate(() => fetch('/api/system/info?seen').then(() => undefined));
+  await marker;
 }
 
 function barIcon(page: Page, label: string) {
@@ -79,11 +105,11 @@ interface DetailCounts {
   isFavorite?: boolean;
 }
 
-test('signed in: like fills the thumb red and counts one, cancelling empties it; favourite and cancel likewise', async ({
-  page,
-}) => {
-  const feed = await startOnFeed(page, true);
-  const token = await loginToken(page);
+test('signed in: like fills the thumb red and counts one, cancelling empties it; favourite and cancel likewise', {
+  tag: SCREENSHOT_TAG,
+}, async ({ page, member }) => {
+  const feed = await startOnFeed(page, member);
+  const { token } = member;
   const article = await findArticle(page, feed, (total) => total > 0);
   const detail = () =>
     apiData<DetailCounts>(page, '/api/cms/article/detail', { contentId: article.contentId }, token);
@@ -94,10 +120,10 @@ test('signed in: like fills the thumb red and counts one, cancelling empties it;
   await heading.evaluate((node) => node.scrollIntoView({ block: 'center' }));
   await expect(heading).toBeVisible();
   await expect(page.getByTestId('comment-item').first()).toBeVisible();
-  await page.screenshot({ path: 'docs/screenshots/article_comments.png' });
+  await shot(page, 'article_comments');
 
-  // Each toggle is tapped twice: on, then off again (or off, then on, where the demo member has
-  // marked the article already).
+  // Each toggle is tapped twice: on, then off again (or off, then on, where the member has marked
+  // the article already).
   const toggles = [
     { label: '点赞', colour: 'red', was: before.isLiked ?? false, count: 'likeCount' as const },
     { label: '收藏', colour: 'orange', was: before.isFavorite ?? false, count: 'favoriteCount' as const },
@@ -119,8 +145,9 @@ test('signed in: like fills the thumb red and counts one, cancelling empties it;
 
 test('share without a share sheet stays on the article silently and still tells the service', async ({
   page,
+  member,
 }) => {
-  const feed = await startOnFeed(page, true);
+  const feed = await startOnFeed(page, member);
   const article = feed[0];
   await openArticle(page, article);
   const shared = page.waitForRequest((request) => request.url().includes('/api/cms/article/share'));
@@ -131,7 +158,7 @@ test('share without a share sheet stays on the article silently and still tells 
 });
 
 test('signed out, tapping like opens the login and sends no like', async ({ page }) => {
-  const feed = await startOnFeed(page, false);
+  const feed = await startOnFeed(page);
   const likes: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/api/cms/article/like')) likes.push(request.url());
@@ -143,7 +170,7 @@ test('signed out, tapping like opens the login and sends no like', async ({ page
 });
 
 test('the comment list pages on to its last comment and then says there is no more', async ({ page }) => {
-  const feed = await startOnFeed(page, false);
+  const feed = await startOnFeed(page);
   const article = await findArticle(page, feed, (total) => total > 20);
   const laterPages: string[] = [];
   page.on('request', (request) => {
@@ -164,18 +191,29 @@ test('the comment list pages on to its last comment and then says there is no mo
   await expect(page.getByText('没有更多数据了')).toBeVisible();
   await expect(rows).toHaveCount(article.total);
   // At the end, pulling on asks for nothing more.
+  const end = page.getByText('没有更多数据了');
   await page.mouse.move(187, 600);
   await page.mouse.wheel(0, 2000);
-  // Time for a load that should not start to reach the service.
-  await page.waitForTimeout(500);
+  // The wheel has scrolled the article to its very end.
+  await expect
+    .poll(() =>
+      end.evaluate((node) => {
+        let box = node.parentElement;
+        while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+        return box ? box.scrollHeight - box.clientHeight - box.scrollTop : 0;
+      }),
+    )
+    .toBeLessThanOrEqual(1);
+  await afterRender(page);
+  await requestsSeen(page);
   const pages = Math.ceil(article.total / 20);
   expect(laterPages).toEqual(Array.from({ length: pages - 1 }, (_, i) => String(i + 2)));
 });
 
-test('a written comment shows "评论成功" and appears; a reply names its parent and appears under it', async ({
-  page,
-}) => {
-  const feed = await startOnFeed(page, true);
+test('a written comment shows "评论成功" and appears; a reply names its parent and appears under it', {
+  tag: SCREENSHOT_TAG,
+}, async ({ page, member }) => {
+  const feed = await startOnFeed(page, member);
   const article = await findArticle(page, feed, (total) => total > 0 && total < 10);
   await openArticle(page, article);
   const field = page.getByPlaceholder('快来写下你的评论吧～');
@@ -197,6 +235,7 @@ test('a written comment shows "评论成功" and appears; a reply names its pare
   await expect(page.getByText('评论成功')).toBeVisible();
   // Written at the top of the article, the comment is brought into sight below it.
   await expect(page.getByTestId('comment-item').filter({ hasText: text })).toBeInViewport();
+  await passTime(page, TOAST_MS);
   await expect(page.getByText('评论成功')).toHaveCount(0);
 
   const parent = article.records[0];
@@ -206,7 +245,7 @@ test('a written comment shows "评论成功" and appears; a reply names its pare
   await expect(field).toBeFocused();
   const reply = `同意楼上 ${Date.now() % 100000}`;
   await field.fill(reply);
-  await page.screenshot({ path: 'docs/screenshots/comment_reply.png' });
+  await shot(page, 'comment_reply');
   await restGate(page);
   const replied = page.waitForRequest((request) => request.url().endsWith('/api/cms/article/comment'));
   await send.click();
@@ -225,8 +264,9 @@ test('a written comment shows "评论成功" and appears; a reply names its pare
 
 test('a reply to a comment on the second page shows under it, and the list keeps its second page', async ({
   page,
+  member,
 }) => {
-  const feed = await startOnFeed(page, true);
+  const feed = await startOnFeed(page, member);
   const article = await findArticle(page, feed, (total) => total > 20);
   await openArticle(page, article);
   const rows = page.getByTestId('comment-item');
@@ -246,8 +286,8 @@ test('a reply to a comment on the second page shows under it, and the list keeps
   await expect(rows).toHaveCount(article.total);
 });
 
-test('reporting asks first, sends the type "article" and reads page 1 again', async ({ page }) => {
-  const feed = await startOnFeed(page, true);
+test('reporting asks first, sends the type "article" and reads page 1 again', async ({ page, member }) => {
+  const feed = await startOnFeed(page, member);
   const article = await findArticle(page, feed, (total) => total > 0);
   await openArticle(page, article);
   const first = article.records[0];
@@ -270,7 +310,7 @@ test('reporting asks first, sends the type "article" and reads page 1 again', as
 });
 
 test('an article without comments shows the empty view and no comment heading', async ({ page }) => {
-  const feed = await startOnFeed(page, false);
+  const feed = await startOnFeed(page);
   const article = await findArticle(page, feed, (total) => total === 0);
   // The comments are held back until the head is checked: no answer yet is not an empty list.
   const answer = await holdRequests(page, '**/api/cms/article/comment/list?**');

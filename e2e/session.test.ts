@@ -1,20 +1,7 @@
 // Journeys of the session: signing in from the member tab returns to the very main page the reader
 // left, with its tab and its loaded feed, and the member is loaded once.
-import { expect, type Page, test } from '@playwright/test';
-import { expectStack, openMain, stackPaths } from './fixtures';
-
-const PASSWORD = 'reader2026';
-
-/** Registers a member of its own for this journey, through the service's registration endpoint. */
-async function registerMember(page: Page): Promise<string> {
-  const phone = `137${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 100)).padStart(2, '0')}`;
-  const answer = await page.request.post('/api/member/register', {
-    data: { type: 'phone', phonenumber: phone, password: PASSWORD },
-  });
-  const body = (await answer.json()) as { code: number };
-  expect(body.code, 'registration of a fresh member').toBe(200);
-  return phone;
-}
+import type { Page } from '@playwright/test';
+import { expect, expectStack, openMain, stackPaths, test } from './fixtures';
 
 /** Counts the requests the app sends to each of these paths. */
 function countRequests(page: Page, paths: readonly string[]): Record<string, number> {
@@ -31,8 +18,9 @@ const mainTab = (page: Page, label: string) =>
 
 test('signing in from the member tab keeps the main page: 视频 stays selected, the feed is not asked again, the member is loaded once', async ({
   page,
+  member,
 }) => {
-  const phone = await registerMember(page);
+  const { phone, password } = member;
   const counts = countRequests(page, ['/api/cms/article/list', '/api/member/info']);
   await openMain(page);
   await expect(page.locator('[data-category="0"]').getByRole('article').first()).toBeVisible();
@@ -51,7 +39,7 @@ test('signing in from the member tab keeps the main page: 视频 stays selected,
 
   await page.getByRole('checkbox').check();
   await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.getByPlaceholder('请输入密码').fill(password);
   const memberLoaded = page.waitForResponse((response) => response.url().includes('/api/member/info'));
   await page.getByRole('button', { name: '登录', exact: true }).click();
 

@@ -1,14 +1,24 @@
 // Journeys through the shell: the splash and the first-run consent, the main page's tabs and its
 // login gate, and the sign-out that a rejected token causes.
-import { expect, type Page, type Route, test } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import {
+  afterRender,
+  drainTasks,
+  expect,
   expectStack,
   openMain,
+  openSplash,
   PREF_PREFIX,
+  passSplash,
+  passTime,
+  SCREENSHOT_TAG,
+  SPLASH_MS,
   seedPreferences,
   settled,
-  signInDemo,
+  shot,
+  signIn,
   stackPaths,
+  test,
 } from './fixtures';
 
 const consentLines = [
@@ -35,6 +45,15 @@ function tab(page: Page, label: string) {
 /** A token of the right form that the service has never issued: its answers are 401. */
 const unknownToken = 'ab'.repeat(32);
 
+/** Starts on the splash and runs the clock until the first-run consent dialog is up. */
+async function openConsent(page: Page) {
+  await openSplash(page);
+  await passTime(page, SPLASH_MS);
+  const dialog = consentDialog(page);
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
 /** Holds the member-information answer until `release` is called, so the test can act first. */
 async function holdMemberInfo(page: Page): Promise<() => void> {
   let release = () => {};
@@ -49,23 +68,29 @@ async function holdMemberInfo(page: Page): Promise<() => void> {
 }
 
 test.describe('first run', () => {
-  test('the consent dialog comes after the splash with its texts, and 同意 stores the flag and opens the main page', async ({
-    page,
-  }) => {
-    await page.goto('/');
+  test('the consent dialog comes after the splash with its texts, and 同意 stores the flag and opens the main page', {
+    tag: SCREENSHOT_TAG,
+  }, async ({ page }) => {
+    await openSplash(page);
     await expectStack(page, ['/']);
     await settled(page);
-    await page.screenshot({ path: 'docs/screenshots/splash.png' });
+    await shot(page, 'splash');
 
+    // The splash stands for its full three seconds, not a moment less.
+    await passTime(page, SPLASH_MS - 1);
+    await drainTasks(page);
     const dialog = consentDialog(page);
-    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await expect(dialog).toHaveCount(0);
+    await passTime(page, 1);
+    await expect(dialog).toBeVisible();
+    await page.clock.resume();
     const text = (await dialog.textContent()) ?? '';
     expect(text).toContain('欢迎使用Velmora!我们将通过《用户协议》和《隐私政策》');
     for (const line of consentLines) expect(text).toContain(line);
     await expect(dialog.getByRole('link', { name: '《用户协议》' })).toBeVisible();
     await expect(dialog.getByRole('link', { name: '《隐私政策》' })).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: 'docs/screenshots/consent.png' });
+    await shot(page, 'consent');
 
     await dialog.getByRole('button', { name: '同意', exact: true }).click();
     await expectStack(page, ['/main']);
@@ -74,15 +99,13 @@ test.describe('first run', () => {
     await expect(tab(page, '新闻')).toHaveAttribute('aria-selected', 'true');
     await page.waitForLoadState('networkidle');
     await settled(page);
-    await page.screenshot({ path: 'docs/screenshots/main_page.png' });
+    await shot(page, 'main_page');
   });
 
   test('不同意 ends the app on an empty page and writes no flag, so the next start asks again', async ({
     page,
   }) => {
-    await page.goto('/');
-    const dialog = consentDialog(page);
-    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    const dialog = await openConsent(page);
     await dialog.getByRole('button', { name: '不同意' }).click();
 
     await expect(page.getByTestId('app-ended')).toBeVisible();
@@ -91,15 +114,15 @@ test.describe('first run', () => {
     expect(await preference(page, 'sp_key_first')).toBeNull();
 
     await page.reload();
-    await expect(consentDialog(page)).toBeVisible({ timeout: 10_000 });
+    await passSplash(page);
+    await expect(consentDialog(page)).toBeVisible();
   });
 
   test('the policy link opens the privacy page over the dialog, and back returns to the dialog still open', async ({
     page,
   }) => {
-    await page.goto('/');
-    const dialog = consentDialog(page);
-    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    const dialog = await openConsent(page);
+    await page.clock.resume();
     await dialog.getByRole('link', { name: '《隐私政策》' }).click();
 
     await expect(page.getByRole('heading', { name: '用户协议和隐私政策' })).toBeVisible();
@@ -114,32 +137,31 @@ test.describe('first run', () => {
   test('tapping outside the dialog dismisses it and leaves the splash without navigating', async ({
     page,
   }) => {
-    await page.goto('/');
-    const dialog = consentDialog(page);
-    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    const dialog = await openConsent(page);
     await page.mouse.click(10, 10);
     await expect(dialog).toHaveCount(0);
-    await page.waitForTimeout(500);
+    // Whatever the tap could have started has had its time and its frames.
+    await passTime(page, 500);
+    await page.clock.resume();
+    await afterRender(page);
     expect(await stackPaths(page)).toEqual(['/']);
     expect(await preference(page, 'sp_key_first')).toBeNull();
   });
 });
 
-test('a later start goes from the splash to the main page without asking for consent', async ({ page }) => {
-  let asked = false;
+test('a later start goes from the splash to the main page after three seconds without asking for consent', async ({
+  page,
+}) => {
   await seedPreferences(page, { sp_key_first: 'true' });
-  await page.goto('/');
-  const watch = consentDialog(page)
-    .waitFor({ state: 'visible', timeout: 6_000 })
-    .then(
-      () => {
-        asked = true;
-      },
-      () => undefined,
-    );
+  await openSplash(page);
+  await passTime(page, SPLASH_MS - 1);
+  await drainTasks(page);
+  expect(await stackPaths(page)).toEqual(['/']);
+  await passTime(page, 1);
   await expectStack(page, ['/main']);
-  await watch;
-  expect(asked).toBe(false);
+  // The dialog would have been opened by the same timer that moved on.
+  await passTime(page, SPLASH_MS);
+  await expect(consentDialog(page)).toHaveCount(0);
 });
 
 test.describe('main page', () => {
@@ -175,8 +197,8 @@ test.describe('main page', () => {
     expect(mark).toBe(42);
   });
 
-  test('我的 while signed in shows the member tab without navigating', async ({ page }) => {
-    await signInDemo(page);
+  test('我的 while signed in shows the member tab without navigating', async ({ page, member }) => {
+    await signIn(page, member);
     await tab(page, '我的').click();
     await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
     expect(await stackPaths(page)).toEqual(['/main']);
