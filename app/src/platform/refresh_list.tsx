@@ -14,7 +14,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { RefreshIndicatorOptions } from '../constant/refresh_texts';
-import { sp } from './design_size';
 import { type IndicatorPhase, type LoadOutcome, RefreshController } from './refresh_list_controller';
 import './refresh_list.css';
 
@@ -134,9 +133,6 @@ function FooterIndicator({ controller, noMore, buttonRef }: FooterIndicatorProps
   );
 }
 
-const stateTextStyle: CSSProperties = { fontSize: sp(14) };
-const secondLineStyle: CSSProperties = { fontSize: sp(11) };
-
 interface IndicatorRowProps {
   readonly options: RefreshIndicatorOptions;
   readonly phase: IndicatorPhase;
@@ -151,11 +147,9 @@ function IndicatorRow({ options, phase, lastDone, direction }: IndicatorRowProps
     <span className="pf-refresh-row" data-align={options.align}>
       <IndicatorIcon phase={phase} direction={direction} />
       <span className="pf-refresh-texts">
-        <span className="pf-refresh-state" style={stateTextStyle}>
-          {text}
-        </span>
+        <span className="pf-refresh-state">{text}</span>
         {lastDone && (
-          <span className="pf-refresh-time" style={secondLineStyle}>
+          <span className="pf-refresh-time">
             {texts.secondLine.replace('%T', formatIndicatorTime(lastDone, new Date()))}
           </span>
         )}

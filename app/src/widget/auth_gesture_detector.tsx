@@ -4,6 +4,7 @@ import { currentUuid } from '../http/http_util';
 import { router } from '../platform/router';
 import { runGatedTap } from './gated_tap';
 import { processTapThrottle } from './tap_throttle';
+import './widget.css';
 
 const deps = {
   throttle: processTapThrottle,
@@ -14,6 +15,7 @@ const deps = {
 export interface AuthGestureDetectorProps {
   children: ReactNode;
   onTap: () => void;
+  /** Values worked out at run time only; the look is the class's. */
   style?: CSSProperties;
   className?: string;
   /** The accessible name when the content has no text of its own. */
@@ -26,8 +28,8 @@ export function AuthGestureDetector({ children, onTap, style, className, label }
       role="button"
       tabIndex={0}
       aria-label={label}
-      className={className}
-      style={{ cursor: 'pointer', ...style }}
+      className={className ? `wg-gate ${className}` : 'wg-gate'}
+      style={style}
       onClick={() => runGatedTap(onTap, deps)}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
