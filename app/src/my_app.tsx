@@ -1,6 +1,6 @@
 // The root view: the design-size frame, the theme, the gray display and the router.
 import { type CSSProperties, useEffect } from 'react';
-import { DesignFrame, h, sp, w } from './platform/design_size';
+import { DesignFrame } from './platform/design_size';
 import { RouterOutlet } from './platform/router';
 import { useRead, useWatch } from './platform/store_hooks';
 import { ToastHost } from './platform/toast_host';
@@ -10,8 +10,6 @@ import { _routerConfig } from './router_config';
 import { darkTheme, grayColorMatrix, lightTheme, themeVariables } from './util/theme_util';
 
 const GRAY_FILTER_ID = 'app-gray-filter';
-
-const probeStyle: CSSProperties = { width: w(10), height: h(10), fontSize: sp(16) };
 
 /**
  * The gray display's filter. The matrix works on the colours as they are shown (sRGB), not on
@@ -48,7 +46,7 @@ export function MyApp() {
         <RouterOutlet routes={_routerConfig} />
         <ToastHost />
       </div>
-      <div className="app-design-probe" data-testid="design-probe" aria-hidden="true" style={probeStyle} />
+      <div className="app-design-probe" data-testid="design-probe" aria-hidden="true" />
     </DesignFrame>
   );
 }
