@@ -125,20 +125,26 @@ test('signed in: like fills the thumb red and counts one, cancelling empties it;
   // Each toggle is tapped twice: on, then off again (or off, then on, where the member has marked
   // the article already).
   const toggles = [
-    { label: '点赞', colour: 'red', was: before.isLiked ?? false, count: 'likeCount' as const },
-    { label: '收藏', colour: 'orange', was: before.isFavorite ?? false, count: 'favoriteCount' as const },
+    // The drawn fill: the theme's red and orange.
+    { label: '点赞', colour: 'rgb(244, 67, 54)', was: before.isLiked ?? false, count: 'likeCount' as const },
+    {
+      label: '收藏',
+      colour: 'rgb(255, 152, 0)',
+      was: before.isFavorite ?? false,
+      count: 'favoriteCount' as const,
+    },
   ];
   for (const toggle of toggles) {
     const icon = barIcon(page, toggle.label);
     const start = Number(before[toggle.count] ?? 0);
-    await expect(icon).toHaveAttribute('fill', toggle.was ? toggle.colour : 'none');
+    await expect(icon).toHaveCSS('fill', toggle.was ? toggle.colour : 'none');
     await restGate(page);
     await page.getByRole('button', { name: toggle.label }).click();
-    await expect(icon).toHaveAttribute('fill', toggle.was ? 'none' : toggle.colour);
+    await expect(icon).toHaveCSS('fill', toggle.was ? 'none' : toggle.colour);
     expect(Number((await detail())[toggle.count] ?? 0)).toBe(start + (toggle.was ? -1 : 1));
     await restGate(page);
     await page.getByRole('button', { name: toggle.label }).click();
-    await expect(icon).toHaveAttribute('fill', toggle.was ? toggle.colour : 'none');
+    await expect(icon).toHaveCSS('fill', toggle.was ? toggle.colour : 'none');
     expect(Number((await detail())[toggle.count] ?? 0)).toBe(start);
   }
 });

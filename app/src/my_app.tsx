@@ -1,6 +1,6 @@
 // The root view: the design-size frame, the theme, the gray display and the router.
 import { type CSSProperties, useEffect } from 'react';
-import { DesignFrame, h, sp, w } from './platform/design_size';
+import { DesignFrame } from './platform/design_size';
 import { RouterOutlet, router } from './platform/router';
 import { useRead, useWatch } from './platform/store_hooks';
 import { ToastHost } from './platform/toast_host';
@@ -12,8 +12,6 @@ import { darkTheme, grayColorMatrix, lightTheme, themeVariables } from './util/t
 import { subscribeToasts } from './util/toast_util';
 
 const GRAY_FILTER_ID = 'app-gray-filter';
-
-const probeStyle: CSSProperties = { width: w(10), height: h(10), fontSize: sp(16) };
 
 /**
  * The gray display's filter. The matrix works on the colours as they are shown (sRGB), not on
@@ -51,7 +49,7 @@ export function MyApp() {
         <RouterOutlet routes={_routerConfig} />
         <ToastHost subscribe={subscribeToasts} />
       </div>
-      <div className="app-design-probe" data-testid="design-probe" aria-hidden="true" style={probeStyle} />
+      <div className="app-design-probe" data-testid="design-probe" aria-hidden="true" />
     </DesignFrame>
   );
 }

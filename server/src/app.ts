@@ -51,7 +51,8 @@ const helmetOptions: FastifyHelmetOptions = {
     directives: {
       defaultSrc: ["'self'"],
       scriptSrc: ["'self'"],
-      // The client sets sizes and colours in style attributes.
+      // The client's style attributes are set through the CSSOM, which this does not govern; the
+      // service's own pages (privacy, shop, share) carry their style sheet inline.
       styleSrc: ["'self'", "'unsafe-inline'"],
       imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
       mediaSrc: ["'self'", 'blob:', 'data:'],

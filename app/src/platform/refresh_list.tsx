@@ -13,7 +13,6 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { sp } from './design_size';
 import type { LoadOutcome } from './paging';
 import type { RefreshIndicatorOptions } from './refresh_indicator';
 import { type IndicatorPhase, RefreshController } from './refresh_list_controller';
@@ -135,9 +134,6 @@ function FooterIndicator({ controller, noMore, buttonRef }: FooterIndicatorProps
   );
 }
 
-const stateTextStyle: CSSProperties = { fontSize: sp(14) };
-const secondLineStyle: CSSProperties = { fontSize: sp(11) };
-
 interface IndicatorRowProps {
   readonly options: RefreshIndicatorOptions;
   readonly phase: IndicatorPhase;
@@ -152,11 +148,9 @@ function IndicatorRow({ options, phase, lastDone, direction }: IndicatorRowProps
     <span className="pf-refresh-row" data-align={options.align}>
       <IndicatorIcon phase={phase} direction={direction} />
       <span className="pf-refresh-texts">
-        <span className="pf-refresh-state" style={stateTextStyle}>
-          {text}
-        </span>
+        <span className="pf-refresh-state">{text}</span>
         {lastDone && (
-          <span className="pf-refresh-time" style={secondLineStyle}>
+          <span className="pf-refresh-time">
             {texts.secondLine.replace('%T', formatIndicatorTime(lastDone, new Date()))}
           </span>
         )}

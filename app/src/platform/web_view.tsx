@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { h } from './design_size';
+import './web_view.css';
 
 export interface WebResourceError {
   /** The address that failed, when known. */
@@ -38,8 +38,6 @@ export interface WebViewProps {
   readonly onWebResourceError?: (error: WebResourceError) => void;
   /** Draws a thin progress bar over the top while a page loads. */
   readonly showProgress?: boolean;
-  readonly progressColor?: string;
-  readonly progressTrackColor?: string;
   readonly controllerRef?: Ref<WebViewController>;
   readonly className?: string;
   readonly style?: CSSProperties;
@@ -76,13 +74,7 @@ function isSameOrigin(url: string): boolean {
 }
 
 export function WebView(props: WebViewProps) {
-  const {
-    url,
-    title,
-    showProgress = true,
-    progressColor = 'var(--theme-primary, #2196f3)',
-    progressTrackColor = '#EEEEEE',
-  } = props;
+  const { url, title, showProgress = true } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -219,7 +211,7 @@ export function WebView(props: WebViewProps) {
   );
 
   return (
-    <div className={props.className} style={{ position: 'relative', overflow: 'hidden', ...props.style }}>
+    <div className={props.className ? `pf-web-view ${props.className}` : 'pf-web-view'} style={props.style}>
       <iframe
         key={`${url}#${generation}`}
         ref={frame}
@@ -228,33 +220,24 @@ export function WebView(props: WebViewProps) {
         onLoad={onLoad}
         allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
         allowFullScreen
-        style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
+        className="pf-web-view-frame"
       />
-      {showProgress && loading && (
-        <div
-          role="progressbar"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={progress}
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
-            height: h(4),
-            background: progressTrackColor,
-          }}
-        >
-          <div
-            style={{
-              width: `${progress}%`,
-              height: '100%',
-              background: progressColor,
-              transition: 'width 150ms linear',
-            }}
-          />
-        </div>
-      )}
+      {showProgress && loading && <LinearProgressBar percent={progress} />}
+    </div>
+  );
+}
+
+/** A thin bar over the top of its positioned parent, filled to `percent` of 100. */
+export function LinearProgressBar({ percent }: { percent: number }) {
+  return (
+    <div
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      className="pf-progress"
+    >
+      <div className="pf-progress-value" style={{ width: `${percent}%` }} />
     </div>
   );
 }

@@ -91,7 +91,7 @@ export const darkTheme: AppTheme = {
 export const themeAnimationMs = 200;
 
 /**
- * The theme as CSS custom properties. Colours are registered properties (see styles.css), so a
+ * The theme as CSS custom properties. Colours are registered properties (see theme.css), so a
  * change of theme animates; the title size is in design units.
  */
 export function themeVariables(theme: AppTheme): Record<string, string> {

@@ -5,6 +5,7 @@ import { rootContainer } from '../platform/store';
 import { globalUserProvider } from '../provider/global_user_provider';
 import { runGatedTap } from './gated_tap';
 import { processTapThrottle } from './tap_throttle';
+import './widget.css';
 
 const deps = {
   throttle: processTapThrottle,
@@ -15,6 +16,7 @@ const deps = {
 export interface AuthGestureDetectorProps {
   children: ReactNode;
   onTap: () => void;
+  /** Values worked out at run time only; the look is the class's. */
   style?: CSSProperties;
   className?: string;
   /** The accessible name when the content has no text of its own. */
@@ -27,8 +29,8 @@ export function AuthGestureDetector({ children, onTap, style, className, label }
       role="button"
       tabIndex={0}
       aria-label={label}
-      className={className}
-      style={{ cursor: 'pointer', ...style }}
+      className={className ? `wg-gate ${className}` : 'wg-gate'}
+      style={style}
       onClick={() => runGatedTap(onTap, deps)}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {

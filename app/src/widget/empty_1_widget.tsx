@@ -1,20 +1,13 @@
 // The empty-list view.
-import { h, sp } from '../platform/design_size';
+import { h } from '../platform/design_size';
 import { LoadAssetImage } from './load_image';
+import './widget.css';
 
 export function Empty1widget() {
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        margin: '0 auto',
-        width: 'fit-content',
-      }}
-    >
+    <div className="wg-empty-1">
       <LoadAssetImage name="assets/images/empty.png" width="auto" height={h(100)} />
-      <span style={{ color: 'gray', fontSize: sp(14), marginTop: h(8) }}>空空如也</span>
+      <span className="wg-empty-1-text">空空如也</span>
     </div>
   );
 }

@@ -1,7 +1,6 @@
 // An article body from the service, cleaned before it reaches the page and laid out in one column.
 import DOMPurify from 'dompurify';
 import { useMemo } from 'react';
-import { h, sp } from '../platform/design_size';
 import './html_body.css';
 
 // Our own instance, so that the hooks below touch no other user of the library.
@@ -52,7 +51,6 @@ export function HtmlBody({ html }: { html: string | undefined }) {
   return (
     <div
       className="ost-html-body"
-      style={{ fontSize: sp(16), color: '#333', paddingBlock: h(10) }}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the text has been through the sanitiser above
       dangerouslySetInnerHTML={{ __html: clean }}
     />

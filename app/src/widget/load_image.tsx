@@ -1,6 +1,7 @@
 // Pictures: network images with a bundled placeholder, and the bundled pictures themselves.
 import { type CSSProperties, useState } from 'react';
 import { getImgPath, ImageFormat } from '../util/image_utils';
+import './widget.css';
 
 /** How a picture fills its box. */
 export type BoxFit = 'cover' | 'fill' | 'contain' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -49,8 +50,13 @@ interface SizeProps {
   style?: CSSProperties;
 }
 
+/** The box's size and fit, which the caller works out: the only values a picture sets itself. */
 function boxStyle({ width, height, fit }: SizeProps, extra?: CSSProperties): CSSProperties {
-  return { display: 'block', width, height, objectFit: fit ? objectFit[fit] : undefined, ...extra };
+  return { width, height, objectFit: fit ? objectFit[fit] : undefined, ...extra };
+}
+
+function classes(...names: Array<string | false | undefined>): string {
+  return names.filter(Boolean).join(' ');
 }
 
 export interface LoadAssetImageProps extends SizeProps {
@@ -64,7 +70,7 @@ export function LoadAssetImage(props: LoadAssetImageProps) {
       alt=""
       aria-hidden
       draggable={false}
-      className={props.className}
+      className={classes('wg-image', props.className)}
       style={boxStyle(props, props.style)}
     />
   );
@@ -96,22 +102,11 @@ function NetworkImage({
   const shown = status === 'loaded';
   return (
     <span
-      className={size.className}
-      style={{
-        position: 'relative',
-        display: 'block',
-        width: size.width,
-        height: size.height,
-        ...size.style,
-      }}
+      className={classes('wg-image-box', size.className)}
+      style={{ width: size.width, height: size.height, ...size.style }}
     >
       {!shown && (
-        <LoadAssetImage
-          name={placeholder}
-          {...size}
-          className={undefined}
-          style={{ width: '100%', height: '100%' }}
-        />
+        <LoadAssetImage name={placeholder} fit={size.fit} format={size.format} className="wg-image-fill" />
       )}
       {status !== 'failed' && (
         <img
@@ -122,10 +117,8 @@ function NetworkImage({
           loading={lazy ? 'lazy' : 'eager'}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
-          style={boxStyle(
-            { ...size, width: '100%', height: '100%' },
-            shown ? undefined : { position: 'absolute', inset: 0, opacity: 0 },
-          )}
+          className={classes('wg-image', 'wg-image-fill', !shown && 'wg-image-pending')}
+          style={boxStyle({ fit: size.fit })}
         />
       )}
     </span>

@@ -1,6 +1,7 @@
 // The slanted gradient tag of the activity cards.
 import { type ReactNode, useId } from 'react';
 import { h, useDesignScale, w } from '../platform/design_size';
+import './widget.css';
 
 /** The closed outline (0.15 w, 0) -> (w, 0) -> (0.85 w, h) -> (0, h) of a box of width w and height h. */
 export function parallelogramPath(width: number, height: number): string {
@@ -28,11 +29,7 @@ export interface ParallelogramPainterProps {
 export function ParallelogramPainter({ width, height, colors }: ParallelogramPainterProps) {
   const id = useId();
   return (
-    <svg
-      viewBox={`0 0 ${width} ${height}`}
-      aria-hidden
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-    >
+    <svg viewBox={`0 0 ${width} ${height}`} aria-hidden className="wg-tag-shape">
       <defs>
         <linearGradient id={id} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={width} y2={height}>
           {gradientStops(colors).map((stop) => (
@@ -56,19 +53,9 @@ export interface TagGradientWidgetProps {
 export function TagGradientWidget({ width, height, colors, text }: TagGradientWidgetProps) {
   const scale = useDesignScale();
   return (
-    <div
-      style={{
-        position: 'relative',
-        width: w(width),
-        height: h(height),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
-    >
+    <div className="wg-tag" style={{ width: w(width), height: h(height) }}>
       <ParallelogramPainter width={width * scale.dw} height={height * scale.dh} colors={colors} />
-      <div style={{ position: 'relative' }}>{text}</div>
+      <div className="wg-tag-text">{text}</div>
     </div>
   );
 }

@@ -1,7 +1,9 @@
-// Mounts a React tree into the test page and removes it again after each test.
+// Mounts a React tree into the test page and removes it again after each test. The page carries the
+// app's colour tokens, as the app's own document does.
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach } from 'vitest';
+import '../../src/theme.css';
 
 const mounted: Array<{ root: Root; host: HTMLElement }> = [];
 

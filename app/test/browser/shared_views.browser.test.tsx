@@ -56,14 +56,28 @@ describe('the like, favourite and share bar', () => {
     expect(onAction).toHaveBeenCalledExactlyOnceWith(action);
   });
 
-  it('a liked and favourited item shows a filled red thumb and a filled orange star', async () => {
-    mount(<RightActionWidget liked favorited onAction={() => {}} />);
-    await expect.element(page.getByRole('button', { name: '点赞' })).toBeVisible();
-    const fill = (label: string) =>
-      page.getByRole('button', { name: label }).element().querySelector('path')?.getAttribute('fill');
-    expect(fill('点赞')).toBe('red');
-    expect(fill('收藏')).toBe('orange');
-    expect(fill('分享')).toBe('none');
+  it.each([
+    [true, true, ['rgb(244, 67, 54)', 'rgb(255, 152, 0)', 'none']],
+    [false, false, ['none', 'none', 'none']],
+  ])(
+    'liked %s and favourited %s: the thumb, star and arrow are filled %j as drawn',
+    async (liked, favorited, fills) => {
+      mount(<RightActionWidget liked={liked} favorited={favorited} onAction={() => {}} />);
+      await expect.element(page.getByRole('button', { name: '点赞' })).toBeVisible();
+      const fill = (label: string) => {
+        const path = page.getByRole('button', { name: label }).element().querySelector('path');
+        return path ? getComputedStyle(path).fill : undefined;
+      };
+      expect(['点赞', '收藏', '分享'].map(fill)).toEqual(fills);
+    },
+  );
+
+  it('untaken targets draw their icon outlines and labels in slate gray', async () => {
+    mount(<RightActionWidget liked={false} favorited={false} onAction={() => {}} />);
+    await expect.element(page.getByText('收藏')).toBeVisible();
+    const star = page.getByRole('button', { name: '收藏' }).element().querySelector('path') as Element;
+    expect(getComputedStyle(star).stroke).toBe('rgb(112, 128, 144)');
+    expect(getComputedStyle(page.getByText('收藏').element()).color).toBe('rgb(112, 128, 144)');
   });
 });
 

@@ -1,10 +1,12 @@
 // The splash: three seconds, then the consent dialog on a first run, and nothing at all once the
 // splash has been left.
+import type { CSSProperties } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { type RouteDefinition, RouterOutlet, router } from '../../src/platform/router';
 import { SPLASH_MS, SplashPage } from '../../src/ui/login/splash_page';
 import { initSharedPrefs } from '../../src/util/shared_prefs_instance_util';
+import { type AppTheme, darkTheme, lightTheme, themeVariables } from '../../src/util/theme_util';
 import { mount } from './mount';
 
 const routes: RouteDefinition[] = [
@@ -48,4 +50,24 @@ describe('splash', () => {
     expect(dialog.seen).toBe(false);
     expect(router.location).toBe('/other');
   });
+
+  it.each([
+    ['light', lightTheme, 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
+    ['dark', darkTheme, 'rgb(18, 18, 18)', 'rgb(255, 255, 255)'],
+  ] as const)(
+    'in the %s theme the consent dialog draws on the theme surface, its title in the colour on it',
+    async (_mode, theme: AppTheme, surface, onSurface) => {
+      mount(
+        <div className="app-root" style={themeVariables(theme) as CSSProperties}>
+          <RouterOutlet routes={routes} initial="/" />
+        </div>,
+      );
+      const dialog = page.getByRole('alertdialog', { name: '个人信息保护提示' });
+      await expect.element(dialog, { timeout: SPLASH_MS + 2000 }).toBeVisible();
+      expect(getComputedStyle(dialog.element()).backgroundColor).toBe(surface);
+      expect(getComputedStyle(page.getByRole('heading', { name: '个人信息保护提示' }).element()).color).toBe(
+        onSurface,
+      );
+    },
+  );
 });

@@ -1,11 +1,11 @@
 // The first screen: the splash picture for three seconds, then the main page, or on the first run
 // the request for consent to the personal-information terms.
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { h, sp, w } from '../../platform/design_size';
+import { useEffect, useRef, useState } from 'react';
 import { router, useIsTopPage } from '../../platform/router';
 import { exitApp } from '../../util/app_util';
 import { getIsFirst, saveIsFirst } from '../../util/shared_prefs_instance_util';
 import { LoadAssetImage } from '../../widget/load_image';
+import './login.css';
 
 export const SPLASH_MS = 3000;
 
@@ -73,103 +73,46 @@ export function SplashPage() {
   }, []);
 
   // The reader declined: where the app cannot close itself it ends on screen, saying nothing.
-  if (ended)
-    return <div data-testid="app-ended" style={{ position: 'fixed', inset: 0, background: '#fff' }} />;
+  if (ended) return <div data-testid="app-ended" className="lg-ended" />;
 
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <LoadAssetImage
-        name="splash_bg"
-        fit="cover"
-        width="100%"
-        height="100%"
-        style={{ objectPosition: 'center' }}
-      />
+    <div className="lg-splash">
+      <LoadAssetImage name="splash_bg" fit="cover" width="100%" height="100%" className="lg-splash-picture" />
     </div>
   );
 }
-
-const barrier: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'rgba(0, 0, 0, 0.54)',
-};
-
-const panel: CSSProperties = {
-  width: w(300),
-  boxSizing: 'border-box',
-  padding: `${h(20)} ${w(20)} ${h(16)}`,
-  borderRadius: w(12),
-  background: '#fff',
-  boxShadow: '0 8px 24px rgba(0, 0, 0, 0.2)',
-};
-
-const link: CSSProperties = { color: '#2196F3', cursor: 'pointer' };
 
 function ConsentDialog({ onDismiss, onDisagree }: { onDismiss: () => void; onDisagree: () => void }) {
   const openPrivacy = () => router.push('/user/privacy');
   return (
     // A tap outside the dialog dismisses it; the splash then stays without going anywhere.
-    <div style={barrier} onClick={(event) => event.target === event.currentTarget && onDismiss()}>
-      <div role="alertdialog" aria-modal="true" aria-labelledby="consent-title" style={panel}>
-        <h2
-          id="consent-title"
-          style={{ margin: 0, textAlign: 'center', fontSize: sp(18), fontWeight: 600, color: '#222' }}
-        >
+    <div
+      className="lg-consent-barrier"
+      onClick={(event) => event.target === event.currentTarget && onDismiss()}
+    >
+      <div role="alertdialog" aria-modal="true" aria-labelledby="consent-title" className="lg-consent">
+        <h2 id="consent-title" className="lg-consent-title">
           {consentTexts.title}
         </h2>
-        <div
-          style={{
-            height: h(220),
-            marginTop: h(14),
-            overflowY: 'auto',
-            fontSize: sp(14),
-            lineHeight: 1.6,
-            color: '#444',
-            whiteSpace: 'pre-wrap',
-          }}
-        >
+        <div className="lg-consent-text">
           {consentTexts.lead}
           <LinkText onPress={openPrivacy}>{consentTexts.userAgreement}</LinkText>
           {consentTexts.and}
           <LinkText onPress={openPrivacy}>{consentTexts.privacyPolicy}</LinkText>
           {consentTexts.body}
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', marginTop: h(16) }}>
+        <div className="lg-consent-actions">
           <button
             type="button"
+            className="lg-consent-agree"
             onClick={() => {
               saveIsFirst().catch(() => undefined);
               router.go('/main');
             }}
-            style={{
-              height: h(42),
-              border: 0,
-              borderRadius: w(21),
-              background: '#E53935',
-              color: '#fff',
-              fontSize: sp(16),
-              cursor: 'pointer',
-            }}
           >
             {consentTexts.agree}
           </button>
-          <button
-            type="button"
-            onClick={onDisagree}
-            style={{
-              height: h(38),
-              marginTop: h(6),
-              border: 0,
-              background: 'transparent',
-              color: '#888',
-              fontSize: sp(14),
-              cursor: 'pointer',
-            }}
-          >
+          <button type="button" className="lg-consent-disagree" onClick={onDisagree}>
             {consentTexts.disagree}
           </button>
         </div>
@@ -183,7 +126,7 @@ function LinkText({ children, onPress }: { children: string; onPress: () => void
     <span
       role="link"
       tabIndex={0}
-      style={link}
+      className="lg-consent-link"
       onClick={onPress}
       onKeyDown={(event) => {
         if (event.key === 'Enter') onPress();

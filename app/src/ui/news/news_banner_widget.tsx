@@ -5,7 +5,6 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import type { ActivityBannerModel } from '../../model/activity_banner_model';
-import { h, sp, w } from '../../platform/design_size';
 import { router } from '../../platform/router';
 import { LoadImage } from '../../widget/load_image';
 import { myTxt } from '../../widget/my_txt';
@@ -35,13 +34,7 @@ export const NewsBannerWidget = memo(function NewsBannerWidget({
   if (banners.length === 0) return null;
   const turning = banners.length >= 2;
   return (
-    <div
-      className="nw-banner"
-      role="region"
-      aria-label="banner"
-      data-turning={turning ? '' : undefined}
-      style={{ margin: `${h(6)} ${w(10)} ${h(10)}`, height: h(170), borderRadius: w(8) }}
-    >
+    <div className="nw-banner" role="region" aria-label="banner" data-turning={turning ? '' : undefined}>
       <Swiper
         // The carousel is built anew when its banners change, so loop and autoplay fit the new count.
         key={`${banners.length}:${banners.map((b) => b.contentId ?? '').join(',')}`}
@@ -55,7 +48,7 @@ export const NewsBannerWidget = memo(function NewsBannerWidget({
         nested
         // A touch, even one that does not swipe, stops the automatic turning for good.
         onTouchStart={(swiper) => swiper.autoplay?.stop()}
-        style={{ width: '100%', height: '100%' }}
+        className="nw-banner-swiper"
       >
         {withStableKeys(banners, (b) => b.contentId, 'banner').map(({ key, item }) => (
           <SwiperSlide key={key}>
@@ -72,11 +65,8 @@ function BannerPage({ banner, showTitle }: { banner: ActivityBannerModel; showTi
     <div className="nw-banner-page" onClick={() => openBanner(banner)}>
       <LoadImage url={banner.image ?? ''} width="100%" height="100%" fit="cover" holderImg="bignone" />
       {showTitle && (
-        <div
-          className="nw-banner-title" // The right end of the strip is left to the dots.
-          style={{ padding: `${h(22)} 30% ${h(10)} ${w(12)}` }}
-        >
-          {myTxt(banner.title ?? '', { color: '#FFFFFF', size: sp(15), weight: 'bold', maxLines: 1 })}
+        <div className="nw-banner-title">
+          {myTxt(banner.title ?? '', { className: 'nw-banner-title-text', maxLines: 1 })}
         </div>
       )}
     </div>

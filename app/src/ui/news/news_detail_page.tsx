@@ -2,10 +2,8 @@
 // all in one scroll.
 import { useEffect } from 'react';
 import { settings } from '../../constant/settings';
-import { SizeRes } from '../../constant/size_res';
 import { CommentType } from '../../model/comment_model';
 import type { NewsDetailModel } from '../../model/news_detail_model';
-import { h, sp, w } from '../../platform/design_size';
 import { useRead, useWatch } from '../../platform/store_hooks';
 import { commentProvider } from '../../provider/comment_provider';
 import { newsDetailProvider } from '../../provider/news_detail_provider';
@@ -16,6 +14,7 @@ import { HtmlBody } from '../../widget/html_body';
 import { myTxt } from '../../widget/my_txt';
 import { RightActionWidget } from '../../widget/right_action_widget';
 import { CommentPage } from '../video/comment_page';
+import './news.css';
 
 export interface NewsDetailPageProps {
   contentId: string;
@@ -32,42 +31,17 @@ function CommentHeading({ contentId }: { contentId: string }) {
     (state) => comments.heldFor(contentId, state).total ?? 0,
   );
   if (total === 0) return null;
-  return (
-    <div style={{ paddingBlock: h(14), fontSize: sp(17), fontWeight: 'bold', color: '#222' }}>
-      {`评论${total}`}
-    </div>
-  );
+  return <div className="nw-comment-heading">{`评论${total}`}</div>;
 }
 
 function ArticleHead({ contentId, detail }: { contentId: string; detail: NewsDetailModel }) {
   return (
-    <div style={{ paddingInline: SizeRes.horizontalPadding, paddingTop: h(14) }}>
-      <h1 style={{ margin: 0 }}>
-        {myTxt(detail.title ?? '', { size: sp(22), weight: 'bold', color: '#111', maxLines: 100 })}
+    <div className="nw-detail-head">
+      <h1 className="nw-detail-title-box">
+        {myTxt(detail.title ?? '', { className: 'nw-detail-title', maxLines: 100 })}
       </h1>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          flexWrap: 'wrap',
-          gap: w(8),
-          marginTop: h(10),
-          fontSize: sp(13),
-          color: '#888',
-        }}
-      >
-        <span
-          style={{
-            background: '#fdecea',
-            color: '#e53935',
-            fontSize: sp(11),
-            paddingInline: w(5),
-            paddingBlock: h(1),
-            borderRadius: w(3),
-          }}
-        >
-          原创
-        </span>
+      <div className="nw-detail-source">
+        <span className="nw-original-tag">原创</span>
         <span>{detail.author ?? ''}</span>
         <span>{formatDataTime(detail.publishDate, 'yyyy年MM月dd日 HH:mm')}</span>
       </div>
@@ -99,26 +73,15 @@ export function NewsDetailPage({ contentId }: NewsDetailPageProps) {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <header
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          height: h(48),
-          paddingLeft: w(44),
-          paddingRight: SizeRes.horizontalPadding,
-          borderBottom: '0.5px solid #eee',
-          flexShrink: 0,
-        }}
-      >
+    <div className="nw-detail">
+      <header className="nw-detail-bar">
         <BackArrowButton />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          {myTxt('文章详情', { size: sp(17), weight: 'bold', color: '#222', maxLines: 1 })}
+        <div className="nw-detail-bar-title">
+          {myTxt('文章详情', { className: 'text-page-title', maxLines: 1 })}
         </div>
         <RightActionWidget liked={liked} favorited={favorited} onAction={onAction} />
       </header>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="nw-detail-body">
         <CommentPage
           type={CommentType.news}
           contentId={contentId}

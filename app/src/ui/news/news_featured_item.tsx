@@ -2,11 +2,12 @@
 import { memo } from 'react';
 import { settings } from '../../constant/settings';
 import type { NewsRecord } from '../../model/news_data_model';
-import { h, sp, w } from '../../platform/design_size';
+import { h, w } from '../../platform/design_size';
 import { formatDataTime } from '../../util/time_util';
 import { LoadAssetImage, LoadImage } from '../../widget/load_image';
 import { myTxt } from '../../widget/my_txt';
 import { openArticle } from './news_item_widget';
+import './news.css';
 
 /** The first item stands on the coloured band, so its title is white. */
 export const NewsFeaturedItem = memo(function NewsFeaturedItem({
@@ -20,25 +21,18 @@ export const NewsFeaturedItem = memo(function NewsFeaturedItem({
     <div
       role="article"
       data-layout="featured"
+      data-first={position === 0 ? '' : undefined}
       onClick={() => openArticle(record.contentId ?? '')}
-      style={{
-        margin: `${position === 0 ? h(10) : 0} ${w(12)} ${h(16)}`,
-        cursor: 'pointer',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: h(8),
-      }}
+      className="nw-featured"
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 }}>
+      <div className="nw-featured-head">
         <LoadAssetImage name="assets/images/hot_dicsussion.png" width={w(18)} height={w(18)} />
         {myTxt(record.title ?? settings.featuredSampleHeadline, {
-          color: position === 0 ? '#FFFFFF' : '#333333',
-          size: sp(16),
-          weight: 'bold',
+          className: 'nw-featured-title',
           maxLines: 1,
         })}
       </div>
-      <div style={{ borderRadius: w(8), overflow: 'hidden' }}>
+      <div className="nw-featured-picture">
         <LoadImage
           url={record.imagesSrc?.[0] ?? ''}
           width="100%"
@@ -47,13 +41,9 @@ export const NewsFeaturedItem = memo(function NewsFeaturedItem({
           holderImg="bignone"
         />
       </div>
-      <div style={{ display: 'flex', gap: w(12) }}>
-        {myTxt(record.author ?? 'Brindlepost', { color: '#999999', size: sp(12), maxLines: 1 })}
-        {myTxt(formatDataTime(record.publishDate, 'yyyy.MM.dd'), {
-          color: '#999999',
-          size: sp(12),
-          maxLines: 1,
-        })}
+      <div className="nw-source-row">
+        {myTxt(record.author ?? 'Brindlepost', { className: 'text-source', maxLines: 1 })}
+        {myTxt(formatDataTime(record.publishDate, 'yyyy.MM.dd'), { className: 'text-source', maxLines: 1 })}
       </div>
     </div>
   );

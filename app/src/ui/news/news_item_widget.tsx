@@ -1,12 +1,11 @@
 // The standard article list item, shared by the news feed, article search, favourites and history.
 import { memo, type ReactNode } from 'react';
 import type { NewsRecord } from '../../model/news_data_model';
-import { h, sp, w } from '../../platform/design_size';
 import { router } from '../../platform/router';
 import { myTxt } from '../../widget/my_txt';
 import { ArticlePicture, SourceRow } from './article_item_parts';
+import './news.css';
 
-const TITLE_COLOR = '#222222';
 // The three pictures of a text-first item sit in fixed places, so the place is the key.
 const THREE_SLOTS = ['left', 'middle', 'right'] as const;
 
@@ -17,13 +16,13 @@ export function openArticle(contentId: string | undefined): void {
 function TextFirstItem({ record }: { record: NewsRecord }) {
   const pictures = record.imagesSrc ?? [];
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
-      {myTxt(record.title ?? '', { color: TITLE_COLOR, size: sp(16), weight: 'bold', maxLines: 1 })}
-      {myTxt(record.summary ?? '', { color: '#666666', size: sp(13), maxLines: 1 })}
+    <div className="nw-text-first">
+      {myTxt(record.title ?? '', { className: 'text-article-title', maxLines: 1 })}
+      {myTxt(record.summary ?? '', { className: 'nw-summary', maxLines: 1 })}
       {pictures.length === 3 && (
-        <div style={{ display: 'flex', gap: w(6) }}>
+        <div className="nw-three-pictures">
           {THREE_SLOTS.map((slot, i) => (
-            <ArticlePicture key={slot} url={pictures[i]} style={{ flex: 1, minWidth: 0, height: h(74) }} />
+            <ArticlePicture key={slot} url={pictures[i]} />
           ))}
         </div>
       )}
@@ -34,24 +33,12 @@ function TextFirstItem({ record }: { record: NewsRecord }) {
 
 function PictureRightItem({ record }: { record: NewsRecord }) {
   return (
-    <div style={{ display: 'flex', gap: w(12), alignItems: 'stretch' }}>
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-          gap: h(6),
-        }}
-      >
-        {myTxt(record.title ?? '', { color: TITLE_COLOR, size: sp(16), weight: 'bold', maxLines: 2 })}
+    <div className="nw-picture-right">
+      <div className="nw-picture-right-text">
+        {myTxt(record.title ?? '', { className: 'text-article-title', maxLines: 2 })}
         <SourceRow author={record.author ?? 'Brindlepost'} date={record.publishDate ?? '4天前'} />
       </div>
-      <ArticlePicture
-        url={record.imagesSrc?.[0] ?? ''}
-        style={{ width: w(112), height: h(76), flexShrink: 0 }}
-      />
+      <ArticlePicture url={record.imagesSrc?.[0] ?? ''} />
     </div>
   );
 }
@@ -68,14 +55,7 @@ const NewsNewItem = memo(function NewsNewItem({ record }: { record: NewsRecord }
       role="article"
       data-layout={isTextFirst(record) ? 'text-first' : 'picture-right'}
       onClick={() => openArticle(record.contentId)}
-      style={{
-        background: '#FFFFFF',
-        margin: `0 ${w(10)} ${h(8)}`,
-        padding: `${h(12)} ${w(12)}`,
-        borderRadius: w(8),
-        cursor: 'pointer',
-        fontSize: sp(16),
-      }}
+      className="nw-item"
     >
       {isTextFirst(record) ? <TextFirstItem record={record} /> : <PictureRightItem record={record} />}
     </div>

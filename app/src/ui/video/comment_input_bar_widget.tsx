@@ -1,8 +1,8 @@
 // The comment composer pinned under a comment list: one field, and "发送" while the field has focus.
-import { type RefObject, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useRef, useState } from 'react';
 import { SizeRes } from '../../constant/size_res';
-import { h, sp, w } from '../../platform/design_size';
 import { AuthGestureDetector } from '../../widget/auth_gesture_detector';
+import './video.css';
 
 export interface CommentInputBarWidgetProps {
   /** The page's handle on the field, through which it opens and closes the keyboard. */
@@ -12,9 +12,10 @@ export interface CommentInputBarWidgetProps {
   replyName?: string;
 }
 
-function bottomPadding(): string {
+/** The device's bottom inset, measured while the app runs; without one the style sheet's padding holds. */
+function bottomPadding(): CSSProperties | undefined {
   const inset = SizeRes.bottomBarHeight;
-  return inset > 0 ? `${inset}px` : SizeRes.horizontalPadding;
+  return inset > 0 ? ({ '--vd-composer-bottom': `${inset}px` } as CSSProperties) : undefined;
 }
 
 export function CommentInputBarWidget({ focus, onSend, replyName = '' }: CommentInputBarWidgetProps) {
@@ -28,25 +29,13 @@ export function CommentInputBarWidget({ focus, onSend, replyName = '' }: Comment
   };
 
   return (
-    <div
-      data-testid="comment-input-bar"
-      style={{
-        background: '#fff',
-        borderTop: '0.5px solid #ddd',
-        paddingTop: SizeRes.horizontalPadding,
-        paddingBottom: bottomPadding(),
-        paddingInline: SizeRes.horizontalPadding,
-      }}
-    >
+    <div data-testid="comment-input-bar" className="vd-composer" style={bottomPadding()}>
       {replyName !== '' && (
-        <div
-          style={{ fontSize: sp(12), color: '#999', marginBottom: h(6) }}
-          data-testid="comment-reply-target"
-        >
+        <div className="vd-reply-target" data-testid="comment-reply-target">
           回复 {replyName}
         </div>
       )}
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
+      <div className="vd-composer-row">
         <input
           ref={focus}
           type="text"
@@ -62,34 +51,12 @@ export function CommentInputBarWidget({ focus, onSend, replyName = '' }: Comment
             // The keyboard's own send key takes the same gated path as the button.
             sendTarget.current?.querySelector<HTMLElement>('[role="button"]')?.click();
           }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: h(40),
-            border: 'none',
-            outline: 'none',
-            borderRadius: h(20),
-            background: '#f3f4f6',
-            paddingInline: w(14),
-            fontSize: sp(14),
-            color: '#222',
-          }}
+          className="vd-composer-field"
         />
         {focused && (
           // Pressing the button must not take the focus from the field, or the button would go first.
           <span ref={sendTarget} onMouseDown={(event) => event.preventDefault()}>
-            <AuthGestureDetector
-              onTap={send}
-              style={{
-                fontSize: sp(14),
-                color: '#fff',
-                background: '#e53935',
-                borderRadius: h(16),
-                paddingInline: w(14),
-                lineHeight: h(32),
-                whiteSpace: 'nowrap',
-              }}
-            >
+            <AuthGestureDetector onTap={send} className="vd-send">
               发送
             </AuthGestureDetector>
           </span>

@@ -1,10 +1,11 @@
 // One comment of the comment list: its author, text, time, the two gated actions and its replies.
 import type { ReactNode } from 'react';
 import type { Comment, FromUser } from '../../model/comment_model';
-import { h, sp, w } from '../../platform/design_size';
+import { w } from '../../platform/design_size';
 import { AuthGestureDetector } from '../../widget/auth_gesture_detector';
 import { LoadImage } from '../../widget/load_image';
 import { myTxt } from '../../widget/my_txt';
+import './video.css';
 
 export interface CommentItemWidgetProps {
   comment: Comment;
@@ -12,8 +13,6 @@ export interface CommentItemWidgetProps {
   onReply: (index: number, nickname: string) => void;
   onReport: (index: number) => void;
 }
-
-const grey = '#999';
 
 function Avatar({ author }: { author: FromUser | undefined }) {
   return (
@@ -23,7 +22,7 @@ function Avatar({ author }: { author: FromUser | undefined }) {
       width={w(26)}
       height={w(26)}
       fit="cover"
-      style={{ borderRadius: w(13), overflow: 'hidden', flexShrink: 0 }}
+      className="vd-avatar"
     />
   );
 }
@@ -41,11 +40,11 @@ function Body({
   actions?: ReactNode;
 }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: h(4), minWidth: 0, flex: 1 }}>
-      {myTxt(author?.nickname ?? '', { size: sp(14), weight: 'bold', color: '#333' })}
-      {myTxt(content ?? '', { size: sp(14), color: '#222' })}
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
-        {myTxt(createTime ?? '', { size: sp(12), color: grey })}
+    <div className="vd-comment-body">
+      {myTxt(author?.nickname ?? '', { className: 'vd-comment-author' })}
+      {myTxt(content ?? '', { className: 'vd-comment-content' })}
+      <div className="vd-comment-meta">
+        {myTxt(createTime ?? '', { className: 'vd-comment-time' })}
         {actions}
       </div>
     </div>
@@ -54,10 +53,9 @@ function Body({
 
 export function CommentItemWidget({ comment, index, onReply, onReport }: CommentItemWidgetProps) {
   const replies = comment.subComment ?? [];
-  const action = { fontSize: sp(12), color: grey };
   return (
     <div data-testid="comment-item">
-      <div style={{ display: 'flex', gap: w(8), alignItems: 'flex-start' }}>
+      <div className="vd-comment-line">
         <Avatar author={comment.fromUser} />
         <Body
           author={comment.fromUser}
@@ -67,11 +65,11 @@ export function CommentItemWidget({ comment, index, onReply, onReport }: Comment
             <>
               <AuthGestureDetector
                 onTap={() => onReply(index, comment.fromUser?.nickname ?? '')}
-                style={action}
+                className="vd-comment-action"
               >
                 回复
               </AuthGestureDetector>
-              <AuthGestureDetector onTap={() => onReport(index)} style={action}>
+              <AuthGestureDetector onTap={() => onReport(index)} className="vd-comment-action">
                 举报
               </AuthGestureDetector>
             </>
@@ -79,18 +77,9 @@ export function CommentItemWidget({ comment, index, onReply, onReport }: Comment
         />
       </div>
       {replies.length > 0 && (
-        <div
-          data-testid="comment-replies"
-          style={{
-            paddingLeft: w(30),
-            marginTop: h(10),
-            display: 'flex',
-            flexDirection: 'column',
-            gap: h(10),
-          }}
-        >
+        <div data-testid="comment-replies" className="vd-replies">
           {replies.map((reply, replyIndex) => (
-            <div key={reply.commentId ?? `reply-${replyIndex}`} style={{ display: 'flex', gap: w(8) }}>
+            <div key={reply.commentId ?? `reply-${replyIndex}`} className="vd-reply">
               <Avatar author={reply.fromUser} />
               <Body author={reply.fromUser} content={reply.content} createTime={reply.createTime} />
             </div>
