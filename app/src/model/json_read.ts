@@ -186,11 +186,8 @@ export function listOf<M extends { toJson(): Json }>(model: ModelType<M>): Field
   );
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: any field's value type; Field<unknown> would refuse Field<string>
-type AnyField = Field<any>;
-
 /** A record's table of fields: each key is the JSON member of the same name, in toJson order. */
-export type FieldTable = Readonly<Record<string, AnyField>>;
+export type FieldTable = Readonly<Record<string, Field<unknown>>>;
 
 /** The fields of a record built from `Table`; each may be absent. */
 export type FieldsOf<Table extends FieldTable> = {
@@ -212,8 +209,6 @@ export interface RecordClass<F, C extends keyof F> {
   new (fields?: F): Model<F, C>;
   /** Every field read from its member by its own rule. A bound function: pass it as it is. */
   readonly fromJson: (json: Json) => Model<F, C>;
-  /** The record's table, from which related records derive theirs. */
-  readonly fields: FieldTable;
 }
 
 interface RecordOptions<C> {
@@ -231,8 +226,6 @@ export function record<Table extends FieldTable, C extends keyof Table & string 
   const copies: readonly string[] = options.copies ?? keys;
 
   class RecordModel {
-    static readonly fields = table;
-
     static readonly fromJson = (json: Json): RecordModel => {
       const fields: Json = {};
       for (const key of keys) fields[key] = table[key].read(json, key);
