@@ -16,5 +16,4 @@ const activityBannerFields = {
 
 export type ActivityBannerFields = FieldsOf<typeof activityBannerFields>;
 
-export const ActivityBannerModel = record('ActivityBannerModel', activityBannerFields);
-export type ActivityBannerModel = InstanceType<typeof ActivityBannerModel>;
+export class ActivityBannerModel extends record(activityBannerFields) {}

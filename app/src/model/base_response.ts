@@ -7,5 +7,4 @@ const baseResponseFields = { code: int, msg: text };
 export type BaseResponseFields = FieldsOf<typeof baseResponseFields>;
 
 /** Both members read as they are. */
-export const BaseResponse = record('BaseResponse', baseResponseFields);
-export type BaseResponse = InstanceType<typeof BaseResponse>;
+export class BaseResponse extends record(baseResponseFields) {}

@@ -11,5 +11,4 @@ const specialDetailFields = {
 
 export type SpecialDetailFields = FieldsOf<typeof specialDetailFields>;
 
-export const SpecialDetail = record('SpecialDetail', specialDetailFields);
-export type SpecialDetail = InstanceType<typeof SpecialDetail>;
+export class SpecialDetail extends record(specialDetailFields) {}

@@ -83,8 +83,7 @@ const fromUserFields = {
 export type FromUserFields = FieldsOf<typeof fromUserFields>;
 
 /** The author of a comment or reply. */
-export const FromUser = record('FromUser', fromUserFields);
-export type FromUser = InstanceType<typeof FromUser>;
+export class FromUser extends record(fromUserFields) {}
 
 const author = nested(FromUser).writtenWhenPresent();
 
@@ -99,8 +98,7 @@ const subCommentFields = {
 export type SubCommentFields = FieldsOf<typeof subCommentFields>;
 
 /** One reply under a comment. */
-export const SubComment = record('SubComment', subCommentFields);
-export type SubComment = InstanceType<typeof SubComment>;
+export class SubComment extends record(subCommentFields) {}
 
 const commentFields = {
   fromUser: author,
@@ -117,5 +115,4 @@ const commentFields = {
 export type CommentFields = FieldsOf<typeof commentFields>;
 
 /** One top-level comment with its replies; a copy replaces only the list of replies. */
-export const Comment = record('Comment', commentFields, { copies: ['subComment'] });
-export type Comment = InstanceType<typeof Comment>;
+export class Comment extends record(commentFields, { copies: ['subComment'] }) {}

@@ -207,7 +207,7 @@ export type Model<F, C extends keyof F = keyof F> = Readonly<F> & RecordMethods<
 /** A record family: built from fields (all absent when none are given) or read from JSON. */
 export interface RecordClass<F, C extends keyof F> {
   new (fields?: F): Model<F, C>;
-  /** Every field read from its member by its own rule. A bound function: pass it as it is. */
+  /** Every field read from its member by its own rule; bound to its family, so it can be handed on. */
   readonly fromJson: (json: Json) => Model<F, C>;
 }
 
@@ -216,9 +216,11 @@ interface RecordOptions<C> {
   copies?: readonly C[];
 }
 
-/** The record family `name` of the fields of `table`. */
+/**
+ * The base class of the record family of `table`: `class NewsRecord extends record(fields) {}`.
+ * The family's body declares no fields of its own; the table declares them.
+ */
 export function record<Table extends FieldTable, C extends keyof Table & string = keyof Table & string>(
-  name: string,
   table: Table,
   options: RecordOptions<C> = {},
 ): RecordClass<FieldsOf<Table>, C> {
@@ -226,11 +228,13 @@ export function record<Table extends FieldTable, C extends keyof Table & string 
   const copies: readonly string[] = options.copies ?? keys;
 
   class RecordModel {
-    static readonly fromJson = (json: Json): RecordModel => {
-      const fields: Json = {};
-      for (const key of keys) fields[key] = table[key].read(json, key);
-      return new RecordModel(fields);
-    };
+    static get fromJson(): (json: Json) => RecordModel {
+      return (json) => {
+        const fields: Json = {};
+        for (const key of keys) fields[key] = table[key].read(json, key);
+        return new this(fields);
+      };
+    }
 
     constructor(fields: Json = {}) {
       const own = this as unknown as Json;
@@ -251,10 +255,10 @@ export function record<Table extends FieldTable, C extends keyof Table & string 
     copyWith(changes: Json): RecordModel {
       const next: Json = { ...(this as unknown as Json) };
       for (const key of copies) if (changes[key] !== undefined) next[key] = changes[key];
-      return new RecordModel(next);
+      const Family = this.constructor as new (fields: Json) => RecordModel;
+      return new Family(next);
     }
   }
-  Object.defineProperty(RecordModel, 'name', { value: name });
   return RecordModel as unknown as RecordClass<FieldsOf<Table>, C>;
 }
 

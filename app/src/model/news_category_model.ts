@@ -12,5 +12,4 @@ const newsCategoryFields = {
 
 export type NewsCategoryFields = FieldsOf<typeof newsCategoryFields>;
 
-export const NewsCategoryModel = record('NewsCategoryModel', newsCategoryFields);
-export type NewsCategoryModel = InstanceType<typeof NewsCategoryModel>;
+export class NewsCategoryModel extends record(newsCategoryFields) {}

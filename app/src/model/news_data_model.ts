@@ -1,6 +1,6 @@
 // An article as a list item and a page of articles, as the service sends them.
 import { bool, count, type FieldsOf, record, text, textList } from './json_read';
-import { recordsPageFields } from './records_page';
+import { type RecordsPageFields, recordsPage } from './records_page';
 
 const texts = textList.orElse([]);
 
@@ -33,14 +33,11 @@ export const newsRecordFields = {
 export type NewsRecordFields = FieldsOf<typeof newsRecordFields>;
 
 /** One article as a list item (also the item of article search, favourites and reading history). */
-export const NewsRecord = record('NewsRecord', newsRecordFields);
-export type NewsRecord = InstanceType<typeof NewsRecord>;
+export class NewsRecord extends record(newsRecordFields) {}
 
-/** The counts are `convertInt` of the text form, so an absent or malformed count is 0. */
-const newsDataFields = recordsPageFields(NewsRecord, count.orElse(0));
-
-export type NewsDataModelFields = FieldsOf<typeof newsDataFields>;
-
-/** One page of articles. Built without JSON (the feed's first state) every field is absent. */
-export const NewsDataModel = record('NewsDataModel', newsDataFields);
-export type NewsDataModel = InstanceType<typeof NewsDataModel>;
+/**
+ * One page of articles; its counts are `convertInt` of the text form, so an absent or malformed
+ * count is 0. Built without JSON (the feed's first state) every field is absent.
+ */
+export class NewsDataModel extends recordsPage(NewsRecord, count.orElse(0)) {}
+export type NewsDataModelFields = RecordsPageFields<NewsRecord>;

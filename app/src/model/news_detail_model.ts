@@ -33,5 +33,4 @@ const changed = ['favoriteCount', 'isFavorite', 'isLiked', 'likeCount'] as const
 export type NewsDetailChanges = Pick<NewsDetailFields, (typeof changed)[number]>;
 
 /** Only the like and favourite state changes by copyWith; every other field is copied. */
-export const NewsDetailModel = record('NewsDetailModel', newsDetailFields, { copies: changed });
-export type NewsDetailModel = InstanceType<typeof NewsDetailModel>;
+export class NewsDetailModel extends record(newsDetailFields, { copies: changed }) {}

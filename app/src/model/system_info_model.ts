@@ -8,5 +8,4 @@ const systemInfoFields = {
 
 export type SystemInfoFields = FieldsOf<typeof systemInfoFields>;
 
-export const SystemInfoModel = record('SystemInfoModel', systemInfoFields);
-export type SystemInfoModel = InstanceType<typeof SystemInfoModel>;
+export class SystemInfoModel extends record(systemInfoFields) {}

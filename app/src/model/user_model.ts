@@ -17,5 +17,4 @@ const userFields = {
 
 export type UserModelFields = FieldsOf<typeof userFields>;
 
-export const UserModel = record('UserModel', userFields);
-export type UserModel = InstanceType<typeof UserModel>;
+export class UserModel extends record(userFields) {}

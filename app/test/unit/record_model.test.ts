@@ -21,7 +21,7 @@ import {
 
 type Json = Record<string, unknown>;
 
-const Author = record('Author', { memberId: text.required(), nickname: text.orElse('') });
+class Author extends record({ memberId: text.required(), nickname: text.orElse('') }) {}
 
 const postFields = {
   contentId: text,
@@ -36,11 +36,11 @@ const postFields = {
   author: nested(Author).writtenWhenPresent(),
   replies: listOf(Author),
 };
-const Post = record('Post', postFields);
+class Post extends record(postFields) {}
 
 /** Reads one member by `rule` through a record of that single field. */
 const readOne = <T>(rule: Field<T>, value: unknown): T | undefined =>
-  record('One', { member: rule }).fromJson({ member: value }).member as T | undefined;
+  record({ member: rule }).fromJson({ member: value }).member as T | undefined;
 
 describe('reading rules', () => {
   it.each([
@@ -202,7 +202,7 @@ describe('toJson key order', () => {
   });
 
   it('a table less some fields keeps the order of the rest', () => {
-    const Short = record('Short', withoutFields(postFields, ['title', 'author', 'score']));
+    const Short = record(withoutFields(postFields, ['title', 'author', 'score']));
     expect(Object.keys(new Short().toJson())).toEqual(
       tableOrder.filter((key) => !['title', 'author', 'score'].includes(key)),
     );
@@ -251,7 +251,7 @@ describe('copyWith', () => {
   });
 
   it('a record that copies only some fields ignores changes to the others', () => {
-    const Counted = record('Counted', { title: text, likeCount: int }, { copies: ['likeCount'] });
+    const Counted = record({ title: text, likeCount: int }, { copies: ['likeCount'] });
     const copy = new Counted({ title: 't', likeCount: 1 }).copyWith({ likeCount: 2, title: 'x' } as never);
     expect(copy).toMatchObject({ title: 't', likeCount: 2 });
   });
