@@ -67,7 +67,7 @@ export class Field<T> {
       case 'absent':
         return undefined;
       case 'required':
-        throw mismatch(key, value, 'present value');
+        throw new TypeError(`"${key}" is required, but it is ${value === null ? 'null' : 'missing'}`);
       case 'fallback': {
         // A list fallback is copied, so that no two records share one list.
         const fallback = this.#absent.value;
@@ -160,6 +160,9 @@ export const textList = field((value, key) =>
 /** A list of each element's text form (a null element gives "null"). */
 export const textFormList = field((value, key) => listItems(value, key).map(textFormOf));
 
+/** A list of JSON values kept as they are. */
+export const jsonList = field(listItems);
+
 /** What a record family offers to the records that hold it. */
 export interface ModelType<M extends { toJson(): Json }> {
   fromJson(json: Json): M;
@@ -186,12 +189,26 @@ export function listOf<M extends { toJson(): Json }>(model: ModelType<M>): Field
   );
 }
 
-/** A record's table of fields: each key is the JSON member of the same name, in toJson order. */
-export type FieldTable = Readonly<Record<string, Field<unknown>>>;
+/** A member checked by its rule when it is read, and not kept: no field, and not written back. */
+export class Checked {
+  readonly field: Field<unknown>;
+
+  constructor(field: Field<unknown>) {
+    this.field = field;
+  }
+}
+
+/** `field` checked on reading (a malformed member fails the record), its value not kept. */
+export function checkedOnly(field: Field<unknown>): Checked {
+  return new Checked(field);
+}
+
+/** A record's table of members: each key is the JSON member of the same name, in toJson order. */
+export type FieldTable = Readonly<Record<string, Field<unknown> | Checked>>;
 
 /** The fields of a record built from `Table`; each may be absent. */
 export type FieldsOf<Table extends FieldTable> = {
-  [K in keyof Table]?: Table[K] extends Field<infer T> ? T : never;
+  [K in keyof Table as Table[K] extends Checked ? never : K]?: Table[K] extends Field<infer T> ? T : never;
 };
 
 export interface RecordMethods<F, C extends keyof F> {
@@ -220,19 +237,25 @@ interface RecordOptions<C> {
  * The base class of the record family of `table`: `class NewsRecord extends record(fields) {}`.
  * The family's body declares no fields of its own; the table declares them.
  */
-export function record<Table extends FieldTable, C extends keyof Table & string = keyof Table & string>(
-  table: Table,
-  options: RecordOptions<C> = {},
-): RecordClass<FieldsOf<Table>, C> {
-  const keys = Object.keys(table);
+export function record<
+  Table extends FieldTable,
+  C extends keyof FieldsOf<Table> & string = keyof FieldsOf<Table> & string,
+>(table: Table, options: RecordOptions<C> = {}): RecordClass<FieldsOf<Table>, C> {
+  const kept = new Map<string, Field<unknown>>();
+  for (const [key, member] of Object.entries(table)) if (member instanceof Field) kept.set(key, member);
+  const keys = [...kept.keys()];
   const copies: readonly string[] = options.copies ?? keys;
 
   class RecordModel {
+    /** `this` is the family the function is taken from, so a subclass reads into its own records. */
     static get fromJson(): (json: Json) => RecordModel {
       return (json) => {
-        const fields: Json = {};
-        for (const key of keys) fields[key] = table[key].read(json, key);
-        return new this(fields);
+        const read: Json = {};
+        for (const [key, member] of Object.entries(table)) {
+          if (member instanceof Checked) member.field.read(json, key);
+          else read[key] = member.read(json, key);
+        }
+        return new this(read);
       };
     }
 
@@ -244,10 +267,10 @@ export function record<Table extends FieldTable, C extends keyof Table & string 
     toJson(): Json {
       const own = this as unknown as Json;
       const json: Json = {};
-      for (const key of keys) {
+      for (const [key, field] of kept) {
         const value = own[key];
-        if (value === undefined && !table[key].writesAbsent) continue;
-        json[key] = table[key].write(value);
+        if (value === undefined && !field.writesAbsent) continue;
+        json[key] = field.write(value);
       }
       return json;
     }

@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { parseList, parseObject } from '../../src/http/model_parser';
 import {
   bool,
+  checkedOnly,
   count,
   type Field,
   int,
+  jsonList,
   listOf,
   nested,
   num,
@@ -67,6 +69,11 @@ describe('reading rules', () => {
     ['x', 'x'],
   ])('the text form of %j is %j', (value, expected) => {
     expect(readOne(textForm, value)).toBe(expected);
+  });
+
+  it('a list of JSON values keeps each as it is, and still refuses a value that is no list', () => {
+    expect(readOne(jsonList, [1, 'b', null, { c: 2 }])).toEqual([1, 'b', null, { c: 2 }]);
+    expect(() => readOne(jsonList, { c: 2 })).toThrow(TypeError);
   });
 
   it('a text-form list turns each element into its text form', () => {
@@ -134,6 +141,14 @@ describe('required members', () => {
 
   it('a required member inside a list fails the whole record that holds it', () => {
     expect(() => Post.fromJson({ replies: [{ memberId: 'm1' }, { nickname: 'x' }] })).toThrow(TypeError);
+  });
+
+  it('a member checked but not kept fails a malformed record, and is neither a field nor written', () => {
+    class Member extends record({ memberId: checkedOnly(text), avatar: text.orElse('') }) {}
+    expect(() => Member.fromJson({ memberId: 7 })).toThrow(TypeError);
+    const member = Member.fromJson({ memberId: 'm1', avatar: 'a.png' });
+    expect(Object.keys(member)).toEqual(['avatar']);
+    expect(member.toJson()).toEqual({ avatar: 'a.png' });
   });
 
   it('a present required member reads by its rule', () => {
