@@ -241,8 +241,9 @@ export function record<
   Table extends FieldTable,
   C extends keyof FieldsOf<Table> & string = keyof FieldsOf<Table> & string,
 >(table: Table, options: RecordOptions<C> = {}): RecordClass<FieldsOf<Table>, C> {
+  const members = Object.entries(table);
   const kept = new Map<string, Field<unknown>>();
-  for (const [key, member] of Object.entries(table)) if (member instanceof Field) kept.set(key, member);
+  for (const [key, member] of members) if (member instanceof Field) kept.set(key, member);
   const keys = [...kept.keys()];
   const copies: readonly string[] = options.copies ?? keys;
 
@@ -251,7 +252,7 @@ export function record<
     static get fromJson(): (json: Json) => RecordModel {
       return (json) => {
         const read: Json = {};
-        for (const [key, member] of Object.entries(table)) {
+        for (const [key, member] of members) {
           if (member instanceof Checked) member.field.read(json, key);
           else read[key] = member.read(json, key);
         }
