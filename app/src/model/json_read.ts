@@ -96,7 +96,11 @@ export class Field<T> {
   }
 }
 
-function field<T>(read: (value: unknown, key: string) => T, write: (value: T) => unknown = (value) => value) {
+/** A rule of a record's own: how a present member is read, and how its field is written back. */
+export function field<T>(
+  read: (value: unknown, key: string) => T,
+  write: (value: T) => unknown = (value) => value,
+): Field<T> {
   return new Field<T>({ read, write });
 }
 
