@@ -51,9 +51,9 @@ const helmetOptions: FastifyHelmetOptions = {
     directives: {
       defaultSrc: ["'self'"],
       scriptSrc: ["'self'"],
-      // The client's style attributes are set through the CSSOM, which this does not govern; the
-      // service's own pages (privacy, shop, share) carry their style sheet inline.
-      styleSrc: ["'self'", "'unsafe-inline'"],
+      // Style sheets come from the own origin only. The client sets its run-time styles through the
+      // CSSOM, which this does not govern, and the service's own pages link their sheet as a file.
+      styleSrc: ["'self'"],
       imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
       mediaSrc: ["'self'", 'blob:', 'data:'],
       fontSrc: ["'self'", 'data:'],
