@@ -68,4 +68,20 @@ test.describe('styles under the content security policy', () => {
     );
     expect(violations).toEqual([]);
   });
+  test('an article body keeps the centring and colour its editors wrote as style attributes', async ({
+    page,
+  }) => {
+    // The seeded bodies carry no style attributes; this one adds a styled paragraph to the real answer.
+    await page.route('**/api/cms/article/detail?**', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: { contentHtml?: string } };
+      body.data.contentHtml = `<p style="text-align: center; color: rgb(200, 0, 0)">居中的红字</p>${body.data.contentHtml ?? ''}`;
+      await route.fulfill({ response: answer, json: body });
+    });
+    await openMain(page);
+    await page.locator('[data-category="0"]').getByRole('article').first().click();
+    const styled = page.getByText('居中的红字');
+    await expect(styled).toHaveCSS('text-align', 'center');
+    await expect(styled).toHaveCSS('color', 'rgb(200, 0, 0)');
+  });
 });
