@@ -5,8 +5,9 @@ import cookie from '@fastify/cookie';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
-import type { Deps } from './http/deps';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify from 'fastify';
+import type { Api, Deps } from './http/deps';
 import { installErrorHandlers } from './http/errors';
 import { type HeaderList, helmetHeaders, installSecurityHeaders } from './http/security_headers';
 import { mediaRoutes } from './media/media_routes';
@@ -27,7 +28,7 @@ import { MarksStore } from './store/marks_store';
 import { MemberStore } from './store/member_store';
 import { PointsStore } from './store/points_store';
 
-export type RouteModule = (app: FastifyInstance, deps: Deps) => Promise<void>;
+export type RouteModule = (app: Api, deps: Deps) => Promise<void>;
 
 // Every family of endpoints, registered in this order. Add a family's module here.
 const routeModules: RouteModule[] = [
@@ -78,7 +79,7 @@ export const BODY_LIMIT = 2 * 1024 * 1024;
 
 export type BuildOptions = Partial<Settings> & { logger?: boolean };
 
-export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(options: BuildOptions = {}): Promise<Api> {
   const { logger = false, ...overrides } = options;
   const settings: Settings = { ...loadSettings(), ...overrides };
 
@@ -88,7 +89,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // Query values stay text and body values keep their JSON types: a number where text is due is refused.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     routerOptions: { ignoreTrailingSlash: true },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = openDatabase(settings.dbPath);
   migrate(db);

@@ -1,5 +1,13 @@
 // What every route module receives: the database handle, the settings and the shared stores.
 // A family's own store is built by its route module from `db` (routes never write SQL themselves).
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { Settings } from '../settings';
 import type { DB } from '../store/db';
 import type { MarksStore } from '../store/marks_store';
@@ -13,6 +21,15 @@ export interface Deps {
   marks: MarksStore;
   points: PointsStore;
 }
+
+/** The service as route modules see it: each route's schemas are its request and answer types. */
+export type Api = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
 
 declare module 'fastify' {
   interface FastifyInstance {

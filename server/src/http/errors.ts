@@ -22,6 +22,8 @@ export function validationMessage(items: ValidationItem[]): string {
   const field = fieldOf(item);
   if (item.keyword === 'required') return `缺少参数 ${field}`;
   if (!field) return '请求参数不正确';
+  // An empty id names nothing, like a missing one.
+  if (item.keyword === 'minLength' && item.params?.limit === 1) return `缺少参数 ${field}`;
   if (item.keyword === 'type') return `参数 ${field} 类型不正确`;
   if (item.keyword === 'maxLength') return `参数 ${field} 过长`;
   return `参数 ${field} 格式不正确`;

@@ -59,55 +59,37 @@ const targetTables: Record<ContentKind, string> = {
 
 const authorColumns = 'm.id AS memberId, m.nickname, m.avatar';
 
-export class CommentStore {
-  private readonly topQuery: RowReader<Omit<CommentRow, 'replies'>>;
-  private readonly topCount;
-  private readonly repliesQuery: RowReader<ReplyRow>;
-  private readonly byIdQuery;
-  private readonly insert;
-  private readonly insertMention;
-  private readonly insertReport;
-  private readonly tableQuery;
-
-  constructor(private readonly db: DB) {
-    // Newest first; the rowid orders comments written within the same second.
-    this.topQuery = rowReader(
-      db,
-      `SELECT c.id, c.target_id AS targetId, c.content, c.created_at AS createdAt, ${authorColumns}
+// Newest first; the rowid orders comments written within the same second.
+const TOP_PAGE = `SELECT c.id, c.target_id AS targetId, c.content, c.created_at AS createdAt, ${authorColumns}
        FROM comments c JOIN members m ON m.id = c.member_id
        WHERE c.kind = ? AND c.target_id = ? AND c.parent_id IS NULL
-       ORDER BY c.created_at DESC, c.rowid DESC LIMIT ? OFFSET ?`,
-    );
-    this.topCount = db.prepare(
-      'SELECT COUNT(*) AS n FROM comments WHERE kind = ? AND target_id = ? AND parent_id IS NULL',
-    );
-    // Replies read as a conversation: oldest first.
-    this.repliesQuery = rowReader(
-      db,
-      `SELECT c.id, c.parent_id AS parentId, c.content, c.created_at AS createdAt, ${authorColumns}
+       ORDER BY c.created_at DESC, c.rowid DESC LIMIT ? OFFSET ?`;
+
+const TOP_COUNT = 'SELECT COUNT(*) AS n FROM comments WHERE kind = ? AND target_id = ? AND parent_id IS NULL';
+
+// Replies read as a conversation: oldest first.
+const REPLIES = `SELECT c.id, c.parent_id AS parentId, c.content, c.created_at AS createdAt, ${authorColumns}
        FROM comments c JOIN members m ON m.id = c.member_id
        WHERE c.parent_id IN (SELECT value FROM json_each(?))
-       ORDER BY c.created_at, c.rowid`,
-    );
-    this.byIdQuery = db.prepare(
-      `SELECT id, kind, target_id AS targetId, member_id AS memberId, parent_id AS parentId, content
-       FROM comments WHERE id = ?`,
-    );
-    this.insert = db.prepare(
-      `INSERT INTO comments (id, kind, target_id, member_id, parent_id, reply_id, content, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.insertMention = db.prepare(
-      `INSERT INTO mentions (member_id, from_member_id, type, kind, content_id, comment_id, content,
+       ORDER BY c.created_at, c.rowid`;
+
+const BY_ID = `SELECT id, kind, target_id AS targetId, member_id AS memberId, parent_id AS parentId, content
+       FROM comments WHERE id = ?`;
+
+const INSERT = `INSERT INTO comments (id, kind, target_id, member_id, parent_id, reply_id, content, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
+
+const INSERT_MENTION = `INSERT INTO mentions (member_id, from_member_id, type, kind, content_id, comment_id, content,
         relate_content, created_at)
-       VALUES (?, ?, 'reply', ?, ?, ?, ?, ?, ?)`,
-    );
-    this.insertReport = db.prepare(
-      `INSERT INTO reports (member_id, type, resource_id, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT DO NOTHING`,
-    );
-    this.tableQuery = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?");
-  }
+       VALUES (?, ?, 'reply', ?, ?, ?, ?, ?, ?)`;
+
+const INSERT_REPORT = `INSERT INTO reports (member_id, type, resource_id, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT DO NOTHING`;
+
+const TABLE_EXISTS = "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?";
+
+export class CommentStore {
+  constructor(private readonly db: DB) {}
 
   /**
    * Whether the content item exists. A kind whose table is not part of this database yet accepts
@@ -115,7 +97,7 @@ export class CommentStore {
    */
   targetExists(kind: ContentKind, targetId: string): boolean {
     const table = targetTables[kind];
-    if (this.tableQuery.get(table) === undefined) return true;
+    if (statement(this.db, TABLE_EXISTS).get(table) === undefined) return true;
     return statement(this.db, `SELECT 1 FROM ${table} WHERE id = ?`).get(targetId) !== undefined;
   }
 
@@ -126,10 +108,10 @@ export class CommentStore {
     offset: number,
     limit: number,
   ): { rows: CommentRow[]; total: number } {
-    const total = (this.topCount.get(kind, targetId) as { n: number }).n;
+    const total = (statement(this.db, TOP_COUNT).get(kind, targetId) as { n: number }).n;
     if (offset >= total) return { rows: [], total };
-    const top = this.topQuery.all(kind, targetId, limit, offset);
-    const replies = this.repliesQuery.all(JSON.stringify(top.map((row) => row.id)));
+    const top = rowReader<Omit<CommentRow, 'replies'>>(this.db, TOP_PAGE).all(kind, targetId, limit, offset);
+    const replies = rowReader<ReplyRow>(this.db, REPLIES).all(JSON.stringify(top.map((row) => row.id)));
     const byParent = new Map<string, ReplyRow[]>();
     for (const reply of replies) {
       const list = byParent.get(reply.parentId) ?? [];
@@ -140,7 +122,7 @@ export class CommentStore {
   }
 
   find(id: string): StoredComment | undefined {
-    return this.byIdQuery.get(id) as StoredComment | undefined;
+    return statement(this.db, BY_ID).get(id) as StoredComment | undefined;
   }
 
   /** Stores a comment or reply; a reply to someone else's words becomes their reply mention. */
@@ -148,7 +130,7 @@ export class CommentStore {
     const id = comment.id ?? newId();
     const at = comment.createdAt ?? formatTime();
     this.db.transaction(() => {
-      this.insert.run(
+      statement(this.db, INSERT).run(
         id,
         comment.kind,
         comment.targetId,
@@ -160,7 +142,7 @@ export class CommentStore {
       );
       const answered = comment.replyTo;
       if (answered && answered.memberId !== comment.memberId) {
-        this.insertMention.run(
+        statement(this.db, INSERT_MENTION).run(
           answered.memberId,
           comment.memberId,
           comment.kind,
@@ -177,6 +159,6 @@ export class CommentStore {
 
   /** A member's report of a resource; reporting the same thing again changes nothing. */
   report(memberId: string, type: string, resourceId: string): void {
-    this.insertReport.run(memberId, type, resourceId, formatTime());
+    statement(this.db, INSERT_REPORT).run(memberId, type, resourceId, formatTime());
   }
 }
