@@ -8,8 +8,10 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 import type { Api, Deps } from './http/deps';
-import { installErrorHandlers } from './http/errors';
+import { installErrorHandlers, notFoundBody } from './http/errors';
+import { PostLimiter } from './http/post_limiter';
 import { type HeaderList, helmetHeaders, installSecurityHeaders } from './http/security_headers';
+import { installTextGuard } from './http/text_guard';
 import { mediaRoutes } from './media/media_routes';
 import { activityRoutes } from './routes/activities';
 import { columnRoutes } from './routes/columns';
@@ -100,6 +102,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<Api> {
     members: new MemberStore(db),
     marks: new MarksStore(db),
     points: new PointsStore(db),
+    posting: new PostLimiter(settings.postBurst, settings.postsPerMinute),
   };
   app.decorate('deps', deps);
   app.addHook('onClose', async () => {
@@ -112,6 +115,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<Api> {
   await app.register(rateLimit, { global: false });
 
   installErrorHandlers(app);
+  installTextGuard(app);
 
   fs.mkdirSync(path.join(settings.mediaDir, 'avatar'), { recursive: true });
   await app.register(fastifyStatic, {
@@ -138,7 +142,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<Api> {
       !request.url.startsWith('/media/') &&
       (request.headers.accept ?? '').includes('text/html');
     if (wantsPage) return reply.sendFile('index.html');
-    return reply.code(404).send({ message: `找不到 ${request.method} ${request.url.split('?')[0]}` });
+    return reply.code(404).send(notFoundBody(request));
   });
 
   return app;

@@ -47,6 +47,7 @@ describe('the storage layer', () => {
     [5, 'topics', '5b31e99cb8df2cfa947c2a115d0f592b0e97b4f8242af6af48e8d822f3ed21f1'],
     [6, 'activities', '6aa0aac210e6ff0de9fad43f409fee78ae09a2c71883a7337e11c12d038c3120'],
     [7, 'search', 'df8bb8a46b17780e254ecb866346f80ee220c09c79ead3f35f60f748bd94b02b'],
+    [8, 'comments without author', '01911e4251a7193ff88870c3e4bd28fa126d705cea29c0badc38ab13020dd4a6'],
   ];
 
   it('keeps every applied migration to the letter, in order, each listed here', () => {

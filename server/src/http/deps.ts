@@ -13,6 +13,7 @@ import type { DB } from '../store/db';
 import type { MarksStore } from '../store/marks_store';
 import type { MemberStore } from '../store/member_store';
 import type { PointsStore } from '../store/points_store';
+import type { PostLimiter } from './post_limiter';
 
 export interface Deps {
   db: DB;
@@ -20,6 +21,8 @@ export interface Deps {
   members: MemberStore;
   marks: MarksStore;
   points: PointsStore;
+  /** The one posting limit every posting endpoint shares. */
+  posting: PostLimiter;
 }
 
 /** The service as route modules see it: each route's schemas are its request and answer types. */

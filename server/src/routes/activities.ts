@@ -130,6 +130,7 @@ export async function activityRoutes(app: Api, deps: Deps): Promise<void> {
     '/api/cms/content/activity/register',
     {
       ...signedInOnly,
+      ...deps.posting.options,
       schema: {
         body: Type.Object({ activityId: Id, name: Text(200), phone: Text(32) }),
         response: Done,

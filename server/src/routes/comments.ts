@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { absolute, originOf } from '../http/address';
 import { requireMember, signedInOnly } from '../http/auth';
 import type { Api, Deps } from '../http/deps';
-import { badRequest, notFound, ok } from '../http/envelope';
+import { AppError, badRequest, notFound, ok } from '../http/envelope';
 import { Comment } from '../http/models';
 import {
   Answer,
@@ -56,8 +56,17 @@ const commentKinds: {
   },
 ];
 
-/** What a report may name: the content kinds of comment reports, and a topic post. */
-const reportTypes = new Set(['article', 'video', 'topic', 'activity', 'topicArticle']);
+/**
+ * What a report may name, and the kind of item its id names: a comment's report names the item the
+ * comment is on, by the kind's word; "topicArticle" names a topic post itself.
+ */
+const reportKinds = new Map<string, ContentKind>([
+  ['article', 'article'],
+  ['video', 'video'],
+  ['topic', 'topic'],
+  ['activity', 'activity'],
+  ['topicArticle', 'topic'],
+]);
 
 const submitBody = Type.Object({
   sourceId: Id,
@@ -103,7 +112,8 @@ export async function commentRoutes(app: Api, deps: Deps): Promise<void> {
       },
     );
 
-    app.post(submit, { ...signedInOnly, schema: { body: submitBody, response: Done } }, async (request) => {
+    const posting = { ...signedInOnly, ...deps.posting.options };
+    app.post(submit, { ...posting, schema: { body: submitBody, response: Done } }, async (request) => {
       const member = requireMember(request);
       const { sourceId } = request.body;
       const content = request.body.content.trim();
@@ -142,7 +152,8 @@ export async function commentRoutes(app: Api, deps: Deps): Promise<void> {
           replyTo,
           content,
         });
-        deps.points.award(member.id, POINTS.comment.reason, POINTS.comment.amount);
+        const { reason, amount } = POINTS.comment;
+        deps.points.awardWithinDay(member.id, reason, amount, deps.settings.commentPointsPerDay);
       })();
       return ok();
     });
@@ -152,12 +163,18 @@ export async function commentRoutes(app: Api, deps: Deps): Promise<void> {
     '/api/cms/member/report',
     {
       ...signedInOnly,
+      ...deps.posting.options,
       schema: { body: Type.Object({ type: Text(32), resourceId: Id }), response: Done },
     },
     async (request) => {
       const member = requireMember(request);
       const { type, resourceId } = request.body;
-      if (!reportTypes.has(type)) throw badRequest('举报类型不正确');
+      const kind = reportKinds.get(type);
+      if (!kind) throw badRequest('举报类型不正确');
+      if (!comments.targetExists(kind, resourceId)) throw notFound('举报的内容不存在');
+      if (comments.reportsOnDay(member.id) >= deps.settings.reportsPerDay) {
+        throw new AppError(429, '今日举报次数已达上限，请明天再试');
+      }
       comments.report(member.id, type, resourceId);
       return ok();
     },

@@ -70,7 +70,8 @@ export function engagementRoutes(app: Api, deps: Deps, options: EngagementOption
       db.transaction(() => {
         if (!store.countShare(contentId)) throw notFound(missing);
         if (member && shares.firstShareToday(member.id, kind, contentId)) {
-          points.award(member.id, POINTS.share.reason, POINTS.share.amount);
+          const { reason, amount } = POINTS.share;
+          points.awardWithinDay(member.id, reason, amount, deps.settings.sharePointsPerDay);
         }
       })();
       return ok(true);

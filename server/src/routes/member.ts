@@ -158,13 +158,18 @@ export async function memberRoutes(app: Api, deps: Deps): Promise<void> {
     },
   );
 
-  app.post('/api/member/delete', { ...signedInOnly, schema: { response: Done } }, async (request) => {
-    const me = requireMember(request);
-    const avatar = members.find(me.id)?.avatar ?? '';
-    members.delete(me.id);
-    avatars.remove(avatar);
-    return ok();
-  });
+  const nothing = Type.Object({}, { additionalProperties: false });
+  app.post(
+    '/api/member/delete',
+    { ...signedInOnly, schema: { body: nothing, response: Done } },
+    async (request) => {
+      const me = requireMember(request);
+      const avatar = members.find(me.id)?.avatar ?? '';
+      members.delete(me.id);
+      avatars.remove(avatar);
+      return ok();
+    },
+  );
 
   app.get(
     '/api/member/level',

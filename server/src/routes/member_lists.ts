@@ -14,14 +14,18 @@ import {
 } from '../store/member_lists_store';
 import { ListRows } from './content_rows';
 
-const favoriteTypes: Record<string, FavoriteKind> = {
-  cms_content: 'article',
-  cms_content_activity: 'activity',
-  cms_content_video: 'video',
-};
+// Type words are looked up in Maps: a plain object would also answer "constructor" or "__proto__".
+const favoriteTypes = new Map<string, FavoriteKind>([
+  ['cms_content', 'article'],
+  ['cms_content_activity', 'activity'],
+  ['cms_content_video', 'video'],
+]);
 
 /** Type 1: registrations still running or approved; type 2: the rejected ones. */
-const registrationTypes: Record<string, string[]> = { '1': ['1', '2'], '2': ['3'] };
+const registrationTypes = new Map<string, string[]>([
+  ['1', ['1', '2']],
+  ['2', ['3']],
+]);
 
 const mentionTypes: MentionType[] = ['reply', 'like'];
 
@@ -65,7 +69,7 @@ export async function memberListRoutes(app: Api, deps: Deps): Promise<void> {
     { ...signedInOnly, schema: { querystring: typedPage, response: Answer(RowsPage(FavoriteRow)) } },
     async (request) => {
       const me = requireMember(request);
-      const kind = favoriteTypes[request.query.type];
+      const kind = favoriteTypes.get(request.query.type);
       if (!kind) throw badRequest('收藏类型不正确');
       const page = pageRequest(request.query.pageNum, request.query.pageSize, 0, 20);
       const { ids, total } = lists.favorites(me.id, kind, page.offset, page.size);
@@ -92,7 +96,7 @@ export async function memberListRoutes(app: Api, deps: Deps): Promise<void> {
     },
     async (request) => {
       const me = requireMember(request);
-      const statuses = registrationTypes[request.query.type.trim()];
+      const statuses = registrationTypes.get(request.query.type.trim());
       if (!statuses) throw badRequest('活动类型不正确');
       const page = pageRequest(request.query.pageNum, request.query.pageSize, 0, 10);
       const { ids, total } = lists.registrations(me.id, statuses, page.offset, page.size);

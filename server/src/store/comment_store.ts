@@ -3,7 +3,7 @@ import type { DB } from './db';
 import { newId } from './ids';
 import type { ContentKind } from './marks_store';
 import { type RowReader, rowReader, statement } from './rows';
-import { formatTime } from './time';
+import { formatDay, formatTime } from './time';
 
 export interface CommentAuthor {
   memberId: string;
@@ -31,7 +31,8 @@ export interface StoredComment {
   id: string;
   kind: ContentKind;
   targetId: string;
-  memberId: string;
+  /** Null for a comment whose author's account is gone. */
+  memberId: string | null;
   parentId: string | null;
   content: string;
 }
@@ -57,11 +58,16 @@ const targetTables: Record<ContentKind, string> = {
   activity: 'activities',
 };
 
-const authorColumns = 'm.id AS memberId, m.nickname, m.avatar';
+// A comment whose author's account is gone has no author: its member columns read as "".
+const authorColumns =
+  "COALESCE(m.id, '') AS memberId, COALESCE(m.nickname, '') AS nickname, COALESCE(m.avatar, '') AS avatar";
+
+/** What a comment that stays for the replies under it says once its author's account is gone. */
+export const REMOVED_COMMENT = '该评论已删除';
 
 // Newest first; the rowid orders comments written within the same second.
 const TOP_PAGE = `SELECT c.id, c.target_id AS targetId, c.content, c.created_at AS createdAt, ${authorColumns}
-       FROM comments c JOIN members m ON m.id = c.member_id
+       FROM comments c LEFT JOIN members m ON m.id = c.member_id
        WHERE c.kind = ? AND c.target_id = ? AND c.parent_id IS NULL
        ORDER BY c.created_at DESC, c.rowid DESC LIMIT ? OFFSET ?`;
 
@@ -69,7 +75,7 @@ const TOP_COUNT = 'SELECT COUNT(*) AS n FROM comments WHERE kind = ? AND target_
 
 // Replies read as a conversation: oldest first.
 const REPLIES = `SELECT c.id, c.parent_id AS parentId, c.content, c.created_at AS createdAt, ${authorColumns}
-       FROM comments c JOIN members m ON m.id = c.member_id
+       FROM comments c LEFT JOIN members m ON m.id = c.member_id
        WHERE c.parent_id IN (SELECT value FROM json_each(?))
        ORDER BY c.created_at, c.rowid`;
 
@@ -85,6 +91,16 @@ const INSERT_MENTION = `INSERT INTO mentions (member_id, from_member_id, type, k
 
 const INSERT_REPORT = `INSERT INTO reports (member_id, type, resource_id, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT DO NOTHING`;
+
+const REPORTS_ON_DAY =
+  'SELECT COUNT(*) AS n FROM reports WHERE member_id = ? AND substr(created_at, 1, 10) = ?';
+
+const KEEP_ANSWERED = `UPDATE comments SET member_id = NULL, content = '${REMOVED_COMMENT}'
+  WHERE member_id = ? AND parent_id IS NULL
+    AND EXISTS (SELECT 1 FROM comments r WHERE r.parent_id = comments.id AND r.member_id IS NOT ?)`;
+
+const ON_POSTS_OF = `DELETE FROM comments WHERE kind = 'topic'
+  AND target_id IN (SELECT id FROM topic_posts WHERE member_id = ?)`;
 
 const TABLE_EXISTS = "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?";
 
@@ -141,7 +157,7 @@ export class CommentStore {
         at,
       );
       const answered = comment.replyTo;
-      if (answered && answered.memberId !== comment.memberId) {
+      if (answered?.memberId && answered.memberId !== comment.memberId) {
         statement(this.db, INSERT_MENTION).run(
           answered.memberId,
           comment.memberId,
@@ -158,7 +174,22 @@ export class CommentStore {
   }
 
   /** A member's report of a resource; reporting the same thing again changes nothing. */
-  report(memberId: string, type: string, resourceId: string): void {
-    statement(this.db, INSERT_REPORT).run(memberId, type, resourceId, formatTime());
+  report(memberId: string, type: string, resourceId: string, at: Date = new Date()): void {
+    statement(this.db, INSERT_REPORT).run(memberId, type, resourceId, formatTime(at));
+  }
+
+  /**
+   * Before a member's account goes: their comments that others have replied to stay, without author
+   * and with their words replaced, so the replies keep their place; the comments under the member's
+   * topic posts go with the posts. Everything else the member wrote goes with the account.
+   */
+  releaseAuthor(memberId: string): void {
+    statement(this.db, KEEP_ANSWERED).run(memberId, memberId);
+    statement(this.db, ON_POSTS_OF).run(memberId);
+  }
+
+  /** How many reports the member filed on the day of `at`. */
+  reportsOnDay(memberId: string, at: Date = new Date()): number {
+    return (statement(this.db, REPORTS_ON_DAY).get(memberId, formatDay(at)) as { n: number }).n;
   }
 }

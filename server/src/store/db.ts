@@ -32,10 +32,20 @@ export function migrate(db: DB, steps: Migration[] = migrations): void {
   );
   for (const step of [...steps].sort((a, b) => a.id - b.id)) {
     if (applied.has(step.id)) continue;
-    db.transaction(() => {
-      db.exec(step.sql);
-      record.run(step.id, step.name);
-    })();
+    // The pragma has no effect inside a transaction, so it is set around it, and put back as it was.
+    const checking = db.pragma('foreign_keys', { simple: true });
+    if (step.rebuildsTables) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        db.exec(step.sql);
+        if (step.rebuildsTables && (db.pragma('foreign_key_check') as unknown[]).length > 0) {
+          throw new Error(`migration ${step.id} (${step.name}) leaves rows whose references are broken`);
+        }
+        record.run(step.id, step.name);
+      })();
+    } finally {
+      if (step.rebuildsTables) db.pragma(`foreign_keys = ${checking ? 'ON' : 'OFF'}`);
+    }
   }
 }
 

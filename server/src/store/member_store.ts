@@ -2,6 +2,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { MemberRef } from '../http/auth';
 import { hashToken } from '../http/auth';
+import { CommentStore } from './comment_store';
 import type { DB } from './db';
 import { newId } from './ids';
 import { statement } from './rows';
@@ -179,7 +180,8 @@ export class MemberStore {
   }
 
   /**
-   * Removes the member; tokens, points, marks, history, mentions, reports and comments go with it.
+   * Removes the member; tokens, points, marks, history, mentions, reports, posts and comments go with
+   * it, except comments that others have replied to (see `CommentStore.releaseAuthor`).
    * The likes and favourites the member gave are taken off the items' counters first.
    */
   delete(id: string): void {
@@ -194,6 +196,7 @@ export class MemberStore {
           ).run(id, kind, mark);
         }
       }
+      new CommentStore(this.db).releaseAuthor(id);
       statement(this.db, 'DELETE FROM members WHERE id = ?').run(id);
     })();
   }

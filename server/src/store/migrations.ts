@@ -5,6 +5,11 @@ export interface Migration {
   id: number;
   name: string;
   sql: string;
+  /**
+   * For a step that rebuilds a table others refer to: foreign keys are off while it runs (or dropping
+   * the old table would cascade), and checked before it commits.
+   */
+  rebuildsTables?: boolean;
 }
 
 const core = `
@@ -298,6 +303,29 @@ CREATE TRIGGER activities_search_delete AFTER DELETE ON activities BEGIN
 END;
 `;
 
+// A deleted account no longer takes other members' replies with it: a comment keeps its row without an
+// author (member_id NULL) while replies hang under it.
+const commentsWithoutAuthor = `
+CREATE TABLE comments_rebuilt (
+  id TEXT PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('article', 'video', 'topic', 'activity')),
+  target_id TEXT NOT NULL,
+  member_id TEXT REFERENCES members(id) ON DELETE CASCADE,
+  parent_id TEXT REFERENCES comments(id) ON DELETE CASCADE,
+  reply_id TEXT,
+  content TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+INSERT INTO comments_rebuilt (id, kind, target_id, member_id, parent_id, reply_id, content, created_at)
+  SELECT id, kind, target_id, member_id, parent_id, reply_id, content, created_at FROM comments ORDER BY rowid;
+DROP TABLE comments;
+ALTER TABLE comments_rebuilt RENAME TO comments;
+CREATE INDEX comments_top ON comments(kind, target_id, created_at) WHERE parent_id IS NULL;
+CREATE INDEX comments_target ON comments(kind, target_id);
+CREATE INDEX comments_parent ON comments(parent_id, created_at);
+CREATE INDEX comments_member ON comments(member_id);
+`;
+
 export const migrations: Migration[] = [
   { id: 1, name: 'core', sql: core },
   { id: 2, name: 'news', sql: news },
@@ -307,4 +335,5 @@ export const migrations: Migration[] = [
   { id: 6, name: 'activities', sql: activities },
   // Search comes after the content tables: its triggers watch them.
   { id: 7, name: 'search', sql: search },
+  { id: 8, name: 'comments without author', sql: commentsWithoutAuthor, rebuildsTables: true },
 ];

@@ -19,6 +19,9 @@ export interface PointsRow {
 const INSERT = `INSERT INTO points_log (member_id, op_type, change_exp, log_time, log_day) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT DO NOTHING`;
 
+const EARNED_ON_DAY =
+  'SELECT COALESCE(SUM(change_exp), 0) AS total FROM points_log WHERE member_id = ? AND op_type = ? AND log_day = ?';
+
 const SUM = 'SELECT COALESCE(SUM(change_exp), 0) AS total FROM points_log WHERE member_id = ?';
 
 export class PointsStore {
@@ -29,6 +32,25 @@ export class PointsStore {
     return (
       statement(this.db, INSERT).run(memberId, reason, amount, formatTime(at), formatDay(at)).changes > 0
     );
+  }
+
+  /**
+   * Awards `amount` for `reason` unless that would take what the member earned for it that day above
+   * `perDay`; true when awarded. The check and the entry are one transaction.
+   */
+  awardWithinDay(
+    memberId: string,
+    reason: string,
+    amount: number,
+    perDay: number,
+    at: Date = new Date(),
+  ): boolean {
+    return this.db.transaction(() => {
+      const { total } = statement(this.db, EARNED_ON_DAY).get(memberId, reason, formatDay(at)) as {
+        total: number;
+      };
+      return total + amount <= perDay && this.award(memberId, reason, amount, at);
+    })();
   }
 
   awardDailyLogin(memberId: string, at: Date = new Date()): boolean {
