@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import cookie from '@fastify/cookie';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
@@ -112,7 +111,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<Api> {
   securityHeaders ??= helmetHeaders(helmetOptions);
   installSecurityHeaders(app, await securityHeaders);
   await app.register(cookie);
-  await app.register(rateLimit, { global: false });
 
   installErrorHandlers(app);
   installTextGuard(app);

@@ -2,7 +2,7 @@
 import type { DB } from './db';
 import { newId } from './ids';
 import type { ContentKind } from './marks_store';
-import { type RowReader, rowReader, statement } from './rows';
+import { rowReader, statement } from './rows';
 import { formatDay, formatTime } from './time';
 
 export interface CommentAuthor {

@@ -1,7 +1,7 @@
 // News categories, articles with their counters, banners and the reading history.
 import { CountedContent } from './counted_content';
 import type { DB } from './db';
-import { inOrderOf, type RowReader, rowReader, statement } from './rows';
+import { inOrderOf, rowReader, statement } from './rows';
 import { formatTime } from './time';
 
 export interface CategoryRow {
