@@ -3,12 +3,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import cookie from '@fastify/cookie';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
-import type { Deps } from './http/deps';
-import { installErrorHandlers } from './http/errors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify from 'fastify';
+import type { Api, Deps } from './http/deps';
+import { installErrorHandlers, notFoundBody } from './http/errors';
+import { PostLimiter } from './http/post_limiter';
 import { type HeaderList, helmetHeaders, installSecurityHeaders } from './http/security_headers';
+import { installTextGuard } from './http/text_guard';
 import { mediaRoutes } from './media/media_routes';
 import { activityRoutes } from './routes/activities';
 import { columnRoutes } from './routes/columns';
@@ -27,7 +29,7 @@ import { MarksStore } from './store/marks_store';
 import { MemberStore } from './store/member_store';
 import { PointsStore } from './store/points_store';
 
-export type RouteModule = (app: FastifyInstance, deps: Deps) => Promise<void>;
+export type RouteModule = (app: Api, deps: Deps) => Promise<void>;
 
 // Every family of endpoints, registered in this order. Add a family's module here.
 const routeModules: RouteModule[] = [
@@ -79,7 +81,7 @@ export const BODY_LIMIT = 2 * 1024 * 1024;
 
 export type BuildOptions = Partial<Settings> & { logger?: boolean };
 
-export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(options: BuildOptions = {}): Promise<Api> {
   const { logger = false, ...overrides } = options;
   const settings: Settings = { ...loadSettings(), ...overrides };
 
@@ -89,7 +91,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // Query values stay text and body values keep their JSON types: a number where text is due is refused.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     routerOptions: { ignoreTrailingSlash: true },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = openDatabase(settings.dbPath);
   migrate(db);
@@ -100,6 +102,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     members: new MemberStore(db),
     marks: new MarksStore(db),
     points: new PointsStore(db),
+    posting: new PostLimiter(settings.postBurst, settings.postsPerMinute),
   };
   app.decorate('deps', deps);
   app.addHook('onClose', async () => {
@@ -109,9 +112,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   securityHeaders ??= helmetHeaders(helmetOptions);
   installSecurityHeaders(app, await securityHeaders);
   await app.register(cookie);
-  await app.register(rateLimit, { global: false });
 
   installErrorHandlers(app);
+  installTextGuard(app);
 
   fs.mkdirSync(path.join(settings.mediaDir, 'avatar'), { recursive: true });
   await app.register(fastifyStatic, {
@@ -138,7 +141,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       !request.url.startsWith('/media/') &&
       (request.headers.accept ?? '').includes('text/html');
     if (wantsPage) return reply.sendFile('index.html');
-    return reply.code(404).send({ message: `找不到 ${request.method} ${request.url.split('?')[0]}` });
+    return reply.code(404).send(notFoundBody(request));
   });
 
   return app;

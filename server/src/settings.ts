@@ -24,6 +24,16 @@ export interface Settings {
   signInPerMinute: number;
   /** Failed sign-ins allowed per phone in 15 minutes. */
   signInFailuresPerPhone: number;
+  /** Posts (comments, replies, reports, activity registrations) a member may send in a row. */
+  postBurst: number;
+  /** Posts a member may send per minute once the burst is spent. */
+  postsPerMinute: number;
+  /** Points a member may earn per day by commenting. */
+  commentPointsPerDay: number;
+  /** Points a member may earn per day by sharing. */
+  sharePointsPerDay: number;
+  /** Reports a member may file per day. */
+  reportsPerDay: number;
 }
 
 function intOf(value: string | undefined, fallback: number): number {
@@ -46,5 +56,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.LOG_LEVEL || 'info',
     signInPerMinute: intOf(env.SIGNIN_PER_MINUTE, 60),
     signInFailuresPerPhone: intOf(env.SIGNIN_FAILURES_PER_PHONE, 10),
+    postBurst: intOf(env.POST_BURST, 10),
+    postsPerMinute: intOf(env.POSTS_PER_MINUTE, 20),
+    commentPointsPerDay: intOf(env.COMMENT_POINTS_PER_DAY, 20),
+    sharePointsPerDay: intOf(env.SHARE_POINTS_PER_DAY, 10),
+    reportsPerDay: intOf(env.REPORTS_PER_DAY, 50),
   };
 }

@@ -29,6 +29,9 @@ export async function startService(overrides: BuildOptions = {}): Promise<Servic
     demoPassword: DEMO_PASSWORD,
     gray: 0,
     staticDir: path.join(dir, 'no-client'),
+    // Tests post as fast as a script; the limits have their own tests with their own settings.
+    postBurst: 10_000,
+    postsPerMinute: 10_000,
     ...overrides,
     dbPath,
     mediaDir,

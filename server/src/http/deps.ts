@@ -1,10 +1,19 @@
 // What every route module receives: the database handle, the settings and the shared stores.
 // A family's own store is built by its route module from `db` (routes never write SQL themselves).
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { Settings } from '../settings';
 import type { DB } from '../store/db';
 import type { MarksStore } from '../store/marks_store';
 import type { MemberStore } from '../store/member_store';
 import type { PointsStore } from '../store/points_store';
+import type { PostLimiter } from './post_limiter';
 
 export interface Deps {
   db: DB;
@@ -12,7 +21,18 @@ export interface Deps {
   members: MemberStore;
   marks: MarksStore;
   points: PointsStore;
+  /** The one posting limit every posting endpoint shares. */
+  posting: PostLimiter;
 }
+
+/** The service as route modules see it: each route's schemas are its request and answer types. */
+export type Api = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -2,8 +2,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
-import type { Deps } from '../http/deps';
+import type { Api, Deps } from '../http/deps';
 import { isPictureKind, type PictureKind, pictureExtension, seedPattern } from './pictures';
 import { renderSharePoster } from './share_poster';
 import { renderSvg } from './svg_pictures';
@@ -30,7 +29,7 @@ function pictureBytes(kind: PictureKind, seed: string): Buffer {
   return bytes;
 }
 
-export async function mediaRoutes(app: FastifyInstance, _deps: Deps): Promise<void> {
+export async function mediaRoutes(app: Api, _deps: Deps): Promise<void> {
   app.get<{ Params: { kind: string; file: string } }>('/media/pic/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params;
     const dot = file.lastIndexOf('.');

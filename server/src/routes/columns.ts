@@ -1,27 +1,22 @@
 // Special column endpoints: the column's header and its articles, page by page.
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { absolute, originOf } from '../http/address';
 import { memberOf } from '../http/auth';
-import type { Deps } from '../http/deps';
+import type { Api, Deps } from '../http/deps';
 import { notFound, ok } from '../http/envelope';
-import { digits, idText, pageRequest, query, recordsPage } from '../http/schemas';
+import { SpecialDetail, SpecialRecord } from '../http/models';
+import { Answer, Id, PnPs, pageRequest, RecordsPage, recordsPage } from '../http/schemas';
 import { ColumnStore } from '../store/column_store';
 import { toNewsRecords } from './news';
 
 const COLUMN_MISSING = '专题不存在';
 
-interface ListQuery {
-  cid: string;
-  pn?: string;
-  ps?: string;
-}
-
-export async function columnRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+export async function columnRoutes(app: Api, deps: Deps): Promise<void> {
   const columns = new ColumnStore(deps.db);
 
-  app.get<{ Querystring: { contentId: string } }>(
+  app.get(
     '/api/cms/column/detail',
-    { schema: { querystring: query({ contentId: idText }, ['contentId']) } },
+    { schema: { querystring: Type.Object({ contentId: Id }), response: Answer(SpecialDetail) } },
     async (request) => {
       const column = columns.byId(request.query.contentId);
       if (!column) throw notFound(COLUMN_MISSING);
@@ -29,34 +24,21 @@ export async function columnRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     },
   );
 
-  app.get<{ Querystring: ListQuery }>(
+  // The items are list items; the answer schema writes only the members a column item has.
+  app.get(
     '/api/cms/column/list',
-    { schema: { querystring: query({ cid: idText, pn: digits, ps: digits }, ['cid']) } },
+    {
+      schema: {
+        querystring: Type.Object({ cid: Id, ...PnPs }),
+        response: Answer(RecordsPage(SpecialRecord)),
+      },
+    },
     async (request) => {
       const { cid, pn, ps } = request.query;
       if (!columns.byId(cid)) throw notFound(COLUMN_MISSING);
       const page = pageRequest(pn, ps, 0);
       const { rows, total } = columns.items(cid, page.offset, page.size);
-      const records = toNewsRecords(rows, originOf(request), deps.marks, memberOf(request)?.id).map(
-        (item) => ({
-          contentId: item.contentId,
-          catalogId: item.catalogId,
-          contentType: item.contentType,
-          title: item.title,
-          logo: item.logo,
-          images: item.images,
-          imagesSrc: item.imagesSrc,
-          author: item.author,
-          topFlag: item.topFlag,
-          publishDate: item.publishDate,
-          likeCount: item.likeCount,
-          commentCount: item.commentCount,
-          favoriteCount: item.favoriteCount,
-          viewCount: item.viewCount,
-          isLiked: item.isLiked,
-          isFavorite: item.isFavorite,
-        }),
-      );
+      const records = toNewsRecords(rows, originOf(request), deps.marks, memberOf(request)?.id);
       return ok(recordsPage(records, total, page.size, page.index));
     },
   );

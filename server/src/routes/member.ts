@@ -1,11 +1,13 @@
 // Member endpoints: sign-in, registration, the member's record, avatar, points log, password, deletion.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { absolute, originOf } from '../http/address';
 import { AttemptLimiter } from '../http/attempt_limiter';
 import { requireMember, signedInOnly } from '../http/auth';
-import type { Deps } from '../http/deps';
+import type { Api, Deps } from '../http/deps';
 import { AppError, badRequest, ok } from '../http/envelope';
-import { body, digits, optionalText, pageRequest, query, rowsPage } from '../http/schemas';
+import { UserModel, UserScoreModelRows } from '../http/models';
+import { Answer, Done, PageNumSize, pageRequest, RowsPage, rowsPage, Text } from '../http/schemas';
 import { pictureUrl } from '../media/pictures';
 import { AvatarFiles, decodeAvatar } from '../store/avatar_files';
 
@@ -15,31 +17,10 @@ export const PASSWORD_RULE_MSG = '密码长度需大于8位，并包含字母和
 const TOO_MANY = '操作过于频繁，请稍后再试';
 const SHARE_DESC = '我在Ostrelle读本地新闻，邀你一起来看';
 
-interface LoginBody {
-  username: string;
-  password: string;
-}
-interface RegisterBody {
-  type: string;
-  phonenumber: string;
-  password: string;
-}
-interface ProfileBody {
-  nickName: string;
-  description?: string | null;
-}
-interface AvatarBody {
-  image: string;
-  preview?: boolean;
-}
-interface PasswordBody {
-  password: string;
-  newPassword: string;
-}
+const password = Text(64);
+const Token = Answer(Type.String());
 
-const password = { type: 'string', maxLength: 64 };
-
-export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+export async function memberRoutes(app: Api, deps: Deps): Promise<void> {
   const { members, points, settings } = deps;
   const avatars = new AvatarFiles(settings.mediaDir);
   const perAddress = new AttemptLimiter(settings.signInPerMinute, 60_000);
@@ -54,13 +35,9 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     if (!PHONE_RULE.test(phone)) throw badRequest('手机号格式不正确');
   }
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/api/member/login',
-    {
-      schema: {
-        body: body({ username: { type: 'string', maxLength: 32 }, password }, ['username', 'password']),
-      },
-    },
+    { schema: { body: Type.Object({ username: Text(32), password }), response: Token } },
     async (request) => {
       const { username, password } = request.body;
       checkAddress(request);
@@ -78,19 +55,10 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     },
   );
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     '/api/member/register',
     {
-      schema: {
-        body: body(
-          {
-            type: { type: 'string', maxLength: 16 },
-            phonenumber: { type: 'string', maxLength: 32 },
-            password,
-          },
-          ['type', 'phonenumber', 'password'],
-        ),
-      },
+      schema: { body: Type.Object({ type: Text(16), phonenumber: Text(32), password }), response: Token },
     },
     async (request) => {
       const { type, phonenumber, password } = request.body;
@@ -112,7 +80,10 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     '/api/member/info',
     {
       ...signedInOnly,
-      schema: { querystring: query({ versionNumber: optionalText(32), device: optionalText(32) }) },
+      schema: {
+        querystring: Type.Object({ versionNumber: Type.Optional(Text(32)), device: Type.Optional(Text(32)) }),
+        response: Answer(UserModel),
+      },
     },
     async (request) => {
       const me = requireMember(request);
@@ -133,18 +104,16 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     },
   );
 
-  app.post<{ Body: ProfileBody }>(
+  app.post(
     '/api/member/info',
     {
       ...signedInOnly,
       schema: {
-        body: body(
-          {
-            nickName: { type: 'string', maxLength: 200 },
-            description: { type: ['string', 'null'], maxLength: 1000 },
-          },
-          ['nickName'],
-        ),
+        body: Type.Object({
+          nickName: Text(200),
+          description: Type.Optional(Type.Union([Text(1000), Type.Null()])),
+        }),
+        response: Done,
       },
     },
     async (request) => {
@@ -159,11 +128,14 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     },
   );
 
-  app.post<{ Body: AvatarBody }>(
+  app.post(
     '/api/member/avatar',
     {
       ...signedInOnly,
-      schema: { body: body({ image: { type: 'string' }, preview: { type: 'boolean' } }, ['image']) },
+      schema: {
+        body: Type.Object({ image: Type.String(), preview: Type.Optional(Type.Boolean()) }),
+        response: Answer(Type.String()),
+      },
     },
     async (request) => {
       const me = requireMember(request);
@@ -186,17 +158,25 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     },
   );
 
-  app.post('/api/member/delete', signedInOnly, async (request) => {
-    const me = requireMember(request);
-    const avatar = members.find(me.id)?.avatar ?? '';
-    members.delete(me.id);
-    avatars.remove(avatar);
-    return ok();
-  });
+  const nothing = Type.Object({}, { additionalProperties: false });
+  app.post(
+    '/api/member/delete',
+    { ...signedInOnly, schema: { body: nothing, response: Done } },
+    async (request) => {
+      const me = requireMember(request);
+      const avatar = members.find(me.id)?.avatar ?? '';
+      members.delete(me.id);
+      avatars.remove(avatar);
+      return ok();
+    },
+  );
 
-  app.get<{ Querystring: { pageSize?: string; pageNum?: string } }>(
+  app.get(
     '/api/member/level',
-    { ...signedInOnly, schema: { querystring: query({ pageSize: digits, pageNum: digits }) } },
+    {
+      ...signedInOnly,
+      schema: { querystring: Type.Object(PageNumSize), response: Answer(RowsPage(UserScoreModelRows)) },
+    },
     async (request) => {
       const me = requireMember(request);
       const page = pageRequest(request.query.pageNum, request.query.pageSize, 0);
@@ -205,11 +185,11 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     },
   );
 
-  app.post<{ Body: PasswordBody }>(
+  app.post(
     '/api/member/reset_pwd',
     {
       ...signedInOnly,
-      schema: { body: body({ password, newPassword: password }, ['password', 'newPassword']) },
+      schema: { body: Type.Object({ password, newPassword: password }), response: Done },
     },
     async (request) => {
       const me = requireMember(request);

@@ -1,10 +1,26 @@
 // News endpoints: categories, a category's feed, banners, an article's detail and its like, favourite and share.
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { absolute, absoluteHtml, originOf } from '../http/address';
 import { memberOf } from '../http/auth';
-import type { Deps } from '../http/deps';
+import type { Api, Deps } from '../http/deps';
 import { notFound, ok } from '../http/envelope';
-import { digits, idText, optionalText, pageRequest, query, recordsPage } from '../http/schemas';
+import {
+  ActivityBannerModel,
+  NewsCategoryModel,
+  NewsDetailModel,
+  NewsRecord,
+  type NewsRecordJson,
+} from '../http/models';
+import {
+  Answer,
+  Id,
+  OptionalId,
+  PageNumSize,
+  pageRequest,
+  RecordsPage,
+  recordsPage,
+  Text,
+} from '../http/schemas';
 import type { MarksStore } from '../store/marks_store';
 import { type ArticleRow, NewsStore } from '../store/news_store';
 import { engagementRoutes } from './engagement';
@@ -27,7 +43,12 @@ function textList(json: string, origin?: string): string[] {
 }
 
 /** An article as a list item: counts are texts, flags are the asking member's (false for a visitor). */
-export function toNewsRecord(row: ArticleRow, origin: string, liked = false, favorite = false) {
+export function toNewsRecord(
+  row: ArticleRow,
+  origin: string,
+  liked = false,
+  favorite = false,
+): NewsRecordJson {
   const pictures = textList(row.images, origin);
   return {
     contentId: row.id,
@@ -54,8 +75,6 @@ export function toNewsRecord(row: ArticleRow, origin: string, liked = false, fav
   };
 }
 
-export type NewsRecordJson = ReturnType<typeof toNewsRecord>;
-
 /** List items of several articles with the member's own flags, read in two queries. */
 export function toNewsRecords(
   rows: ArticleRow[],
@@ -78,51 +97,36 @@ function shareUrlOf(origin: string, id: string): string {
   return `${origin}/share/article/${encodeURIComponent(id)}`;
 }
 
-interface FeedQuery {
-  cid: string;
-  sid?: string;
-  pageNum?: string;
-  pageSize?: string;
-}
-interface BannerQuery {
-  type?: string;
-  categoryId?: string;
-}
-interface ContentQuery {
-  contentId: string;
-}
-
-export async function newsRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+export async function newsRoutes(app: Api, deps: Deps): Promise<void> {
   const { marks } = deps;
   const news = new NewsStore(deps.db);
-  const contentQuery = { schema: { querystring: query({ contentId: idText }, ['contentId']) } };
 
-  app.get('/api/cms/article/category', async () =>
-    ok(
-      news.categories().map((row) => ({
-        catalogId: row.id,
-        siteId: row.siteId,
-        name: row.name,
-        alias: row.alias,
-      })),
-    ),
+  app.get(
+    '/api/cms/article/category',
+    { schema: { response: Answer(Type.Array(NewsCategoryModel)) } },
+    async () =>
+      ok(
+        news.categories().map((row) => ({
+          catalogId: row.id,
+          siteId: row.siteId,
+          name: row.name,
+          alias: row.alias,
+        })),
+      ),
   );
 
-  app.get<{ Querystring: FeedQuery }>(
+  app.get(
     '/api/cms/article/list',
     {
       schema: {
-        querystring: query(
-          {
-            cid: idText,
-            sid: optionalText(64),
-            pp: optionalText(64),
-            text: optionalText(16),
-            pageNum: digits,
-            pageSize: digits,
-          },
-          ['cid'],
-        ),
+        querystring: Type.Object({
+          cid: Id,
+          sid: OptionalId,
+          pp: Type.Optional(Text(64)),
+          text: Type.Optional(Text(16)),
+          ...PageNumSize,
+        }),
+        response: Answer(RecordsPage(NewsRecord)),
       },
     },
     async (request) => {
@@ -136,9 +140,14 @@ export async function newsRoutes(app: FastifyInstance, deps: Deps): Promise<void
     },
   );
 
-  app.get<{ Querystring: BannerQuery }>(
+  app.get(
     '/api/cms/content/banner/list',
-    { schema: { querystring: query({ type: optionalText(32), categoryId: optionalText(64) }) } },
+    {
+      schema: {
+        querystring: Type.Object({ type: Type.Optional(Text(32)), categoryId: OptionalId }),
+        response: Answer(Type.Array(ActivityBannerModel)),
+      },
+    },
     async (request) => {
       const origin = originOf(request);
       const rows = news.banners(request.query.type ?? '', request.query.categoryId ?? '');
@@ -155,7 +164,10 @@ export async function newsRoutes(app: FastifyInstance, deps: Deps): Promise<void
     },
   );
 
-  app.get<{ Querystring: ContentQuery }>('/api/cms/article/detail', contentQuery, async (request) => {
+  const detail = {
+    schema: { querystring: Type.Object({ contentId: Id }), response: Answer(NewsDetailModel) },
+  };
+  app.get('/api/cms/article/detail', detail, async (request) => {
     const member = memberOf(request);
     const id = request.query.contentId;
     const row = news.detail(id);

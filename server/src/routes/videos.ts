@@ -1,17 +1,22 @@
 // Video endpoints: the recommendation feed, the ranking, one video, like, favourite and share.
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { absolute, originOf } from '../http/address';
 import { memberOf } from '../http/auth';
-import type { Deps } from '../http/deps';
+import type { Api, Deps } from '../http/deps';
 import { notFound, ok } from '../http/envelope';
-import { query } from '../http/schemas';
+import { type VideoJson, VideoNewModel } from '../http/models';
+import { Answer, Id } from '../http/schemas';
 import { type VideoRow, VideoStore } from '../store/video_store';
 import { engagementRoutes } from './engagement';
 
 const NO_VIDEO = '视频不存在';
 
 /** One video as the client reads it: every count a JSON integer, the flags booleans (false for a visitor). */
-export function videoModel(row: VideoRow, origin: string, flags: { liked: boolean; favorite: boolean }) {
+export function videoModel(
+  row: VideoRow,
+  origin: string,
+  flags: { liked: boolean; favorite: boolean },
+): VideoJson {
   return {
     contentId: row.id,
     url: absolute(origin, row.url),
@@ -31,7 +36,9 @@ export function videoModel(row: VideoRow, origin: string, flags: { liked: boolea
   };
 }
 
-export async function videoRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+const videoList = { schema: { response: Answer(Type.Array(VideoNewModel)) } };
+
+export async function videoRoutes(app: Api, deps: Deps): Promise<void> {
   const { marks, db } = deps;
   const videos = new VideoStore(db);
 
@@ -41,17 +48,17 @@ export async function videoRoutes(app: FastifyInstance, deps: Deps): Promise<voi
     return rows.map((row) => videoModel(row, origin, flags(row.id)));
   }
 
-  app.get('/api/cms/content/video/recommend', async (request) =>
+  app.get('/api/cms/content/video/recommend', videoList, async (request) =>
     ok(listOf(videos.recommended(), originOf(request), memberOf(request)?.id)),
   );
 
-  app.get('/api/cms/content/video/list', async (request) =>
+  app.get('/api/cms/content/video/list', videoList, async (request) =>
     ok(listOf(videos.ranking(), originOf(request), memberOf(request)?.id)),
   );
 
-  app.get<{ Querystring: { vid: string } }>(
+  app.get(
     '/api/cms/content/video/detail',
-    { schema: { querystring: query({ vid: { type: 'string', maxLength: 64 } }, ['vid']) } },
+    { schema: { querystring: Type.Object({ vid: Id }), response: Answer(VideoNewModel) } },
     async (request) => {
       const { vid } = request.query;
       if (!videos.exists(vid)) throw notFound(NO_VIDEO);

@@ -101,6 +101,5 @@ export function seedMembers(db: DB, ctx: SeedContext): void {
 
 export function loadMembers(db: DB, ctx: SeedContext): void {
   ctx.memberIds = authorNames.map((_, i) => seedAuthorId(i));
-  const demo = db.prepare('SELECT id FROM members WHERE id = ?').get(DEMO_MEMBER_ID);
-  ctx.demoMemberId = demo ? DEMO_MEMBER_ID : undefined;
+  ctx.demoMemberId = new MemberStore(db).find(DEMO_MEMBER_ID) ? DEMO_MEMBER_ID : undefined;
 }

@@ -2,8 +2,10 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { MemberRef } from '../http/auth';
 import { hashToken } from '../http/auth';
+import { CommentStore } from './comment_store';
 import type { DB } from './db';
 import { newId } from './ids';
+import { statement } from './rows';
 import { formatTime } from './time';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -71,24 +73,29 @@ export class MemberStore {
   private readonly insertToken;
 
   constructor(private readonly db: DB) {
-    this.byToken = db.prepare(
+    this.byToken = statement(
+      db,
       `SELECT m.id, m.nickname, m.avatar FROM tokens t JOIN members m ON m.id = t.member_id
        WHERE t.token_hash = ? AND t.expires_at > ?`,
     );
-    this.byId = db.prepare(`SELECT ${memberColumns} FROM members WHERE id = ?`);
-    this.byPhone = db.prepare(`SELECT ${memberColumns} FROM members WHERE phone = ?`);
-    this.secretByPhone = db.prepare(
+    this.byId = statement(db, `SELECT ${memberColumns} FROM members WHERE id = ?`);
+    this.byPhone = statement(db, `SELECT ${memberColumns} FROM members WHERE phone = ?`);
+    this.secretByPhone = statement(
+      db,
       'SELECT id, password_salt AS salt, password_hash AS hash FROM members WHERE phone = ?',
     );
-    this.secretById = db.prepare(
+    this.secretById = statement(
+      db,
       'SELECT id, password_salt AS salt, password_hash AS hash FROM members WHERE id = ?',
     );
-    this.insert = db.prepare(
+    this.insert = statement(
+      db,
       `INSERT INTO members (id, phone, nickname, description, avatar, password_salt, password_hash, is_show,
         share_picture, created_at)
        VALUES (@id, @phone, @nickname, @description, @avatar, @salt, @hash, @isShow, @sharePicture, @createdAt)`,
     );
-    this.insertToken = db.prepare(
+    this.insertToken = statement(
+      db,
       'INSERT INTO tokens (token_hash, member_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
     );
   }
@@ -141,35 +148,40 @@ export class MemberStore {
 
   setPassword(id: string, password: string): void {
     const secret = hashPassword(password);
-    this.db
-      .prepare('UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?')
-      .run(secret.salt, secret.hash, id);
+    statement(this.db, 'UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?').run(
+      secret.salt,
+      secret.hash,
+      id,
+    );
   }
 
   /** Issues a token of 256 random bits; only its SHA-256 is kept. */
   issueToken(memberId: string, now = Date.now()): string {
     const token = randomBytes(32).toString('hex');
-    this.db.prepare('DELETE FROM tokens WHERE member_id = ? AND expires_at <= ?').run(memberId, now);
+    statement(this.db, 'DELETE FROM tokens WHERE member_id = ? AND expires_at <= ?').run(memberId, now);
     this.insertToken.run(hashToken(token), memberId, now + TOKEN_LIFETIME_MS, formatTime(new Date(now)));
     return token;
   }
 
   updateProfile(id: string, nickname: string, description: string): void {
-    this.db
-      .prepare('UPDATE members SET nickname = ?, description = ? WHERE id = ?')
-      .run(nickname, description, id);
+    statement(this.db, 'UPDATE members SET nickname = ?, description = ? WHERE id = ?').run(
+      nickname,
+      description,
+      id,
+    );
   }
 
   setSharePicture(id: string, address: string): void {
-    this.db.prepare('UPDATE members SET share_picture = ? WHERE id = ?').run(address, id);
+    statement(this.db, 'UPDATE members SET share_picture = ? WHERE id = ?').run(address, id);
   }
 
   setAvatar(id: string, avatar: string): void {
-    this.db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(avatar, id);
+    statement(this.db, 'UPDATE members SET avatar = ? WHERE id = ?').run(avatar, id);
   }
 
   /**
-   * Removes the member; tokens, points, marks, history, mentions, reports and comments go with it.
+   * Removes the member; tokens, points, marks, history, mentions, reports, posts and comments go with
+   * it, except comments that others have replied to (see `CommentStore.releaseAuthor`).
    * The likes and favourites the member gave are taken off the items' counters first.
    */
   delete(id: string): void {
@@ -177,15 +189,15 @@ export class MemberStore {
       for (const [kind, table] of markedTables) {
         for (const mark of ['like', 'favorite'] as const) {
           const column = `${mark}_count`;
-          this.db
-            .prepare(
-              `UPDATE ${table} SET ${column} = MAX(0, ${column} - 1) WHERE id IN
+          statement(
+            this.db,
+            `UPDATE ${table} SET ${column} = MAX(0, ${column} - 1) WHERE id IN
                (SELECT target_id FROM member_marks WHERE member_id = ? AND kind = ? AND mark = ?)`,
-            )
-            .run(id, kind, mark);
+          ).run(id, kind, mark);
         }
       }
-      this.db.prepare('DELETE FROM members WHERE id = ?').run(id);
+      new CommentStore(this.db).releaseAuthor(id);
+      statement(this.db, 'DELETE FROM members WHERE id = ?').run(id);
     })();
   }
 }
