@@ -203,5 +203,6 @@ describe('hostile keys at every endpoint', () => {
     );
     expect(faults).toEqual([]);
     expect(figures.refused).toBeGreaterThan(figures.accepted);
-  });
+    // About 2,300 requests in turn: seconds alone, longer while the suite's other files share the CPU.
+  }, 90_000);
 });
