@@ -6,6 +6,7 @@ import type { FastifyHelmetOptions } from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { publicOriginOf } from './http/address';
 import type { Deps } from './http/deps';
 import { installErrorHandlers } from './http/errors';
 import { type HeaderList, helmetHeaders, installSecurityHeaders } from './http/security_headers';
@@ -80,14 +81,18 @@ export type BuildOptions = Partial<Settings> & { logger?: boolean };
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const { logger = false, ...overrides } = options;
-  const settings: Settings = { ...loadSettings(), ...overrides };
+  const given: Settings = { ...loadSettings(), ...overrides };
+  const settings: Settings = { ...given, publicUrl: publicOriginOf(given.publicUrl) };
 
+  const hops = settings.trustProxy;
   const app = Fastify({
     logger: logger ? { level: settings.logLevel } : false,
     bodyLimit: BODY_LIMIT,
     // Query values stay text and body values keep their JSON types: a number where text is due is refused.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     routerOptions: { ignoreTrailingSlash: true },
+    // Behind a proxy, the client's own address comes from X-Forwarded-For: the sign-in limits count it.
+    trustProxy: typeof hops === 'number' ? (_address: string, hop: number) => hop < hops : hops,
   });
 
   const db = openDatabase(settings.dbPath);

@@ -22,14 +22,27 @@ export interface Settings {
   logLevel: string;
   /** Sign-in and registration attempts allowed per address and minute. */
   signInPerMinute: number;
-  /** Failed sign-ins allowed per phone in 15 minutes. */
+  /** Failed sign-ins allowed per phone from one address in 15 minutes (and failed password changes per member). */
   signInFailuresPerPhone: number;
+  /** Origin of the addresses in answers ("https://news.example.com"); "" for the listening address. */
+  publicUrl: string;
+  /** Fastify's trustProxy: false, true, a number of proxy hops, or a list of proxy addresses. */
+  trustProxy: boolean | number | string;
 }
 
 function intOf(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number.parseInt(value, 10);
   return Number.isFinite(n) ? n : fallback;
+}
+
+/** "1"/"true" trust every proxy, "0"/"false"/"" none, "2" two hops, any other text lists the proxies' addresses. */
+function trustProxyOf(value: string | undefined): boolean | number | string {
+  const text = (value ?? '').trim();
+  if (text === '' || text === '0' || text === 'false') return false;
+  if (text === '1' || text === 'true') return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  return text;
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -46,5 +59,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.LOG_LEVEL || 'info',
     signInPerMinute: intOf(env.SIGNIN_PER_MINUTE, 60),
     signInFailuresPerPhone: intOf(env.SIGNIN_FAILURES_PER_PHONE, 10),
+    publicUrl: (env.PUBLIC_URL ?? '').trim().replace(/\/+$/, ''),
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
   };
 }

@@ -1,18 +1,18 @@
 // Member endpoints: sign-in, registration, the member's record, avatar, points log, password, deletion.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { absolute, originOf } from '../http/address';
-import { AttemptLimiter } from '../http/attempt_limiter';
-import { requireMember, signedInOnly } from '../http/auth';
+import { requireMember, signedInOnly, tokenHashOf } from '../http/auth';
 import type { Deps } from '../http/deps';
 import { AppError, badRequest, ok } from '../http/envelope';
+import { PasswordGuard } from '../http/password_guard';
 import { body, digits, optionalText, pageRequest, query, rowsPage } from '../http/schemas';
 import { pictureUrl } from '../media/pictures';
 import { AvatarFiles, decodeAvatar } from '../store/avatar_files';
+import { hashPassword } from '../store/password_hash';
 
 export const PHONE_RULE = /^1[3-9]\d{9}$/;
 export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,}$/;
 export const PASSWORD_RULE_MSG = '密码长度需大于8位，并包含字母和数字';
-const TOO_MANY = '操作过于频繁，请稍后再试';
 const SHARE_DESC = '我在Ostrelle读本地新闻，邀你一起来看';
 
 interface LoginBody {
@@ -42,13 +42,7 @@ const password = { type: 'string', maxLength: 64 };
 export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { members, points, settings } = deps;
   const avatars = new AvatarFiles(settings.mediaDir);
-  const perAddress = new AttemptLimiter(settings.signInPerMinute, 60_000);
-  const perPhone = new AttemptLimiter(settings.signInFailuresPerPhone, 15 * 60_000);
-
-  function checkAddress(request: FastifyRequest): void {
-    if (!perAddress.allows(request.ip)) throw new AppError(429, TOO_MANY);
-    perAddress.record(request.ip);
-  }
+  const guard = new PasswordGuard(settings);
 
   function checkPhone(phone: string): void {
     if (!PHONE_RULE.test(phone)) throw badRequest('手机号格式不正确');
@@ -63,16 +57,16 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     },
     async (request) => {
       const { username, password } = request.body;
-      checkAddress(request);
+      guard.attempt(request);
       checkPhone(username);
       if (password === '') throw badRequest('请输入密码');
-      if (!perPhone.allows(username)) throw new AppError(429, TOO_MANY);
-      const member = members.verify(username, password);
+      guard.checkAccount(request, username);
+      const member = await members.verify(username, password);
       if (!member) {
-        perPhone.record(username);
+        guard.failed(request, username);
         throw badRequest('手机号或密码错误');
       }
-      perPhone.reset(username);
+      guard.succeeded(request, username);
       points.awardDailyLogin(member.id);
       return ok(members.issueToken(member.id));
     },
@@ -94,12 +88,13 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     },
     async (request) => {
       const { type, phonenumber, password } = request.body;
-      checkAddress(request);
+      guard.attempt(request);
       if (type !== 'phone') throw badRequest('注册方式不支持');
       checkPhone(phonenumber);
       if (!PASSWORD_RULE.test(password)) throw badRequest(PASSWORD_RULE_MSG);
+      const secret = await hashPassword(password);
       const member = deps.db.transaction(() => {
-        const created = members.create({ phone: phonenumber, password, isShow: 1 });
+        const created = members.create({ phone: phonenumber, secret, isShow: 1 });
         if (created) members.setSharePicture(created.id, pictureUrl(`member-${created.id}`, 'share'));
         return created;
       })();
@@ -215,9 +210,15 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
       const me = requireMember(request);
       const { password, newPassword } = request.body;
       if (password === '' || newPassword === '') throw badRequest('请输入密码');
-      if (!members.checkPassword(me.id, password)) throw badRequest('原密码不正确');
+      guard.attempt(request);
+      guard.checkAccount(request, me.id);
+      if (!(await members.checkPassword(me.id, password))) {
+        guard.failed(request, me.id);
+        throw badRequest('原密码不正确');
+      }
+      guard.succeeded(request, me.id);
       if (!PASSWORD_RULE.test(newPassword)) throw badRequest(PASSWORD_RULE_MSG);
-      members.setPassword(me.id, newPassword);
+      await members.setPassword(me.id, newPassword, tokenHashOf(request));
       return ok();
     },
   );

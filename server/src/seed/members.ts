@@ -4,6 +4,7 @@ import { pictureUrl } from '../media/pictures';
 import type { DB } from '../store/db';
 import { seedId } from '../store/ids';
 import { MemberStore } from '../store/member_store';
+import { hashPasswordAtStart } from '../store/password_hash';
 import { PointsStore } from '../store/points_store';
 import { seedTime } from '../store/time';
 import type { SeedContext } from './index';
@@ -82,7 +83,7 @@ export function seedMembers(db: DB, ctx: SeedContext): void {
     members.create({
       id: DEMO_MEMBER_ID,
       phone: ctx.settings.demoPhone,
-      password: ctx.settings.demoPassword,
+      secret: hashPasswordAtStart(ctx.settings.demoPassword),
       nickname: '晨光读者',
       description: '爱读本地新闻，也爱发表看法',
       avatar: pictureUrl('member-demo', 'avatar'),
