@@ -83,7 +83,7 @@ describe('member endpoints', () => {
       expect(await login(service.url)).toMatch(/^[0-9a-f]{64}$/);
     });
 
-    it('locks a phone after repeated wrong passwords, also for the right one', async () => {
+    it('locks a phone for the address that sent repeated wrong passwords, also for the right one', async () => {
       const locked = await startService({ signInFailuresPerPhone: 3 });
       try {
         for (let i = 0; i < 3; i++) {
