@@ -1,6 +1,5 @@
 // Password guessing and password work under abuse: lock-outs, timing, the event loop, hash strength.
 import { scryptSync } from 'node:crypto';
-import http from 'node:http';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
@@ -10,6 +9,7 @@ import {
   type Envelope,
   login,
   post,
+  rawRequest,
   register,
   scalar,
   useService,
@@ -17,40 +17,13 @@ import {
 
 const TOO_MANY = { code: 429, msg: '操作过于频繁，请稍后再试' };
 
-/** POST over a connection from a chosen loopback address, with extra headers. */
-function postFrom(
+const postFrom = async (
   url: string,
   pathname: string,
   body: unknown,
   from: string,
   headers: Record<string, string> = {},
-): Promise<Envelope> {
-  const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      new URL(pathname, `${url}/`),
-      {
-        method: 'POST',
-        localAddress: from,
-        headers: {
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(text),
-          ...headers,
-        },
-      },
-      (response) => {
-        let answer = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk) => {
-          answer += chunk;
-        });
-        response.on('end', () => resolve(JSON.parse(answer) as Envelope));
-      },
-    );
-    request.on('error', reject);
-    request.end(text);
-  });
-}
+): Promise<Envelope> => (await rawRequest(url, pathname, { method: 'POST', body, from, headers })).json();
 
 /** CPU time of the whole process (every thread) spent while `work` runs, in milliseconds. */
 async function cpuMsOf(work: () => Promise<unknown>): Promise<number> {

@@ -6,6 +6,7 @@ import type { Deps } from '../http/deps';
 import { AppError, badRequest, ok } from '../http/envelope';
 import { PasswordGuard } from '../http/password_guard';
 import { body, digits, optionalText, pageRequest, query, rowsPage } from '../http/schemas';
+import { toAvatarJpeg } from '../media/avatar_picture';
 import { pictureUrl } from '../media/pictures';
 import { AvatarFiles, decodeAvatar } from '../store/avatar_files';
 import { hashPassword } from '../store/password_hash';
@@ -164,12 +165,16 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
       const me = requireMember(request);
       const decoded = decodeAvatar(request.body.image);
       if (!decoded.ok) {
-        if (decoded.reason === 'size') throw badRequest('头像图片不能超过1MB');
-        if (decoded.reason === 'format') throw badRequest('头像数据格式不正确');
-        throw badRequest('头像必须是PNG、JPEG、GIF或WebP图片');
+        throw badRequest(decoded.reason === 'size' ? '头像图片不能超过1MB' : '头像数据格式不正确');
+      }
+      const picture = await toAvatarJpeg(decoded.bytes);
+      if (!picture.ok) {
+        throw badRequest(
+          picture.reason === 'pixels' ? '头像图片尺寸过大' : '头像必须是PNG、JPEG、GIF或WebP图片',
+        );
       }
       const previous = members.find(me.id)?.avatar ?? '';
-      const address = avatars.save(decoded.bytes, decoded.type);
+      const address = avatars.save(picture.jpeg);
       try {
         members.setAvatar(me.id, address);
       } catch (error) {
