@@ -26,6 +26,7 @@ import { loadSettings, type Settings } from './settings';
 import { migrate, openDatabase, seed } from './store/db';
 import { MarksStore } from './store/marks_store';
 import { MemberStore } from './store/member_store';
+import { Passwords } from './store/password_hash';
 import { PointsStore } from './store/points_store';
 
 export type RouteModule = (app: FastifyInstance, deps: Deps) => Promise<void>;
@@ -101,7 +102,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const deps: Deps = {
     db,
     settings,
-    members: new MemberStore(db),
+    members: new MemberStore(db, new Passwords(settings.passwordCost)),
     marks: new MarksStore(db),
     points: new PointsStore(db),
   };

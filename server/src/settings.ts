@@ -1,6 +1,7 @@
 // Settings of the content service, read from environment variables once at start.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_LOG2N } from './store/password_hash';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -28,6 +29,8 @@ export interface Settings {
   publicUrl: string;
   /** Fastify's trustProxy: false, true, a number of proxy hops, or a list of proxy addresses. */
   trustProxy: boolean | number | string;
+  /** log2 of scrypt's N for new password hashes (14 to 20); older hashes are replaced at sign-in. */
+  passwordCost: number;
 }
 
 function intOf(value: string | undefined, fallback: number): number {
@@ -61,5 +64,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signInFailuresPerPhone: intOf(env.SIGNIN_FAILURES_PER_PHONE, 10),
     publicUrl: (env.PUBLIC_URL ?? '').trim().replace(/\/+$/, ''),
     trustProxy: trustProxyOf(env.TRUST_PROXY),
+    passwordCost: intOf(env.PASSWORD_COST, DEFAULT_LOG2N),
   };
 }

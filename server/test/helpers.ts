@@ -30,6 +30,8 @@ export async function startService(overrides: BuildOptions = {}): Promise<Servic
     demoPassword: DEMO_PASSWORD,
     gray: 0,
     staticDir: path.join(dir, 'no-client'),
+    // The lowest cost keeps the many sign-ins of the suite quick; the password tests set the real one.
+    passwordCost: 14,
     ...overrides,
     dbPath,
     mediaDir,

@@ -3,6 +3,8 @@ import { scryptSync } from 'node:crypto';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { loadSettings } from '../src/settings';
+import { DEFAULT_LOG2N } from '../src/store/password_hash';
 import {
   DEMO_PASSWORD,
   DEMO_PHONE,
@@ -36,7 +38,7 @@ async function cpuMsOf(work: () => Promise<unknown>): Promise<number> {
 const signIn = (username: string, password: string) => ({ username, password });
 
 describe('sign-in lock-out', () => {
-  const service = useService({ signInFailuresPerPhone: 3 });
+  const service = useService({ signInFailuresPerPhone: 3, passwordCost: DEFAULT_LOG2N });
 
   it('wrong passwords from one address lock the phone only for that address', async () => {
     for (let i = 0; i < 3; i++) {
@@ -78,7 +80,7 @@ describe('sign-in lock-out', () => {
 });
 
 describe('password work', () => {
-  const service = useService();
+  const service = useService({ passwordCost: DEFAULT_LOG2N });
 
   it('an unknown phone costs as much password work as a known one, so timing tells nothing', async () => {
     await login(service.url);
@@ -109,7 +111,8 @@ describe('password work', () => {
     expect(longestStallMs).toBeLessThan(oneHash / 2);
   });
 
-  it('new hashes use scrypt N = 2^17, r = 8, p = 1', async () => {
+  it('new hashes use scrypt N = 2^17, r = 8, p = 1 unless set otherwise', async () => {
+    expect(loadSettings({}).passwordCost).toBe(17);
     const { phone } = await register(service.url);
     const hash = scalar<string>(service.dbPath, 'SELECT password_hash FROM members WHERE phone = ?', phone);
     expect(hash).toMatch(/^scrypt:17:8:1:[0-9a-f]{64}$/);

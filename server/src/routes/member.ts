@@ -9,7 +9,6 @@ import { body, digits, optionalText, pageRequest, query, rowsPage } from '../htt
 import { toAvatarJpeg } from '../media/avatar_picture';
 import { pictureUrl } from '../media/pictures';
 import { AvatarFiles, decodeAvatar } from '../store/avatar_files';
-import { hashPassword } from '../store/password_hash';
 
 export const PHONE_RULE = /^1[3-9]\d{9}$/;
 export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,}$/;
@@ -93,7 +92,7 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
       if (type !== 'phone') throw badRequest('注册方式不支持');
       checkPhone(phonenumber);
       if (!PASSWORD_RULE.test(password)) throw badRequest(PASSWORD_RULE_MSG);
-      const secret = await hashPassword(password);
+      const secret = await members.newSecret(password);
       const member = deps.db.transaction(() => {
         const created = members.create({ phone: phonenumber, secret, isShow: 1 });
         if (created) members.setSharePicture(created.id, pictureUrl(`member-${created.id}`, 'share'));

@@ -4,7 +4,7 @@ import type { MemberRef } from '../http/auth';
 import { hashToken } from '../http/auth';
 import type { DB } from './db';
 import { newId } from './ids';
-import { hashPassword, needsRehash, type PasswordSecret, passwordMatches } from './password_hash';
+import type { PasswordSecret, Passwords } from './password_hash';
 import { formatTime } from './time';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -23,7 +23,7 @@ export interface MemberRow {
 export interface NewMember {
   id?: string;
   phone: string;
-  /** Made by `hashPassword` before the member is created; none for members who never sign in. */
+  /** Made by `newSecret` before the member is created; none for members who never sign in. */
   secret?: PasswordSecret;
   nickname?: string;
   description?: string;
@@ -64,7 +64,10 @@ export class MemberStore {
   private readonly insert;
   private readonly insertToken;
 
-  constructor(private readonly db: DB) {
+  constructor(
+    private readonly db: DB,
+    private readonly passwords: Passwords,
+  ) {
     this.byToken = db.prepare(
       `SELECT m.id, m.nickname, m.avatar FROM tokens t JOIN members m ON m.id = t.member_id
        WHERE t.token_hash = ? AND t.expires_at > ?`,
@@ -99,6 +102,11 @@ export class MemberStore {
     return (this.byPhone.get(phone) as MemberRow | undefined) ?? null;
   }
 
+  /** The salt and hash of a new member's password, made off the event loop. */
+  newSecret(password: string): Promise<PasswordSecret> {
+    return this.passwords.hash(password);
+  }
+
   /** Creates a member; null when the phone is already registered. */
   create(member: NewMember): MemberRow | null {
     if (this.findByPhone(member.phone)) return null;
@@ -125,18 +133,20 @@ export class MemberStore {
    */
   async verify(phone: string, password: string): Promise<MemberRow | null> {
     const row = this.secretByPhone.get(phone) as SecretRow | undefined;
-    if (!(await passwordMatches(password, row)) || !row) return null;
-    if (row.hash && needsRehash(row.hash)) this.storeSecret(row.id, await hashPassword(password));
+    if (!(await this.passwords.matches(password, row)) || !row) return null;
+    if (row.hash && this.passwords.needsRehash(row.hash)) {
+      this.storeSecret(row.id, await this.passwords.hash(password));
+    }
     return this.find(row.id);
   }
 
   async checkPassword(id: string, password: string): Promise<boolean> {
-    return passwordMatches(password, this.secretById.get(id) as SecretRow | undefined);
+    return this.passwords.matches(password, this.secretById.get(id) as SecretRow | undefined);
   }
 
   /** The new password ends every session of the member except the one given (the member's current one). */
   async setPassword(id: string, password: string, keptTokenHash: string): Promise<void> {
-    const secret = await hashPassword(password);
+    const secret = await this.passwords.hash(password);
     this.db.transaction(() => {
       this.storeSecret(id, secret);
       this.db.prepare('DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?').run(id, keptTokenHash);
