@@ -23,7 +23,7 @@ import { systemRoutes } from './routes/system';
 import { topicRoutes } from './routes/topics';
 import { videoRoutes } from './routes/videos';
 import { loadSettings, type Settings } from './settings';
-import { migrate, openDatabase, seed } from './store/db';
+import { startDatabase } from './store/db';
 import { MarksStore } from './store/marks_store';
 import { MemberStore } from './store/member_store';
 import { Passwords } from './store/password_hash';
@@ -96,9 +96,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     trustProxy: typeof hops === 'number' ? (_address: string, hop: number) => hop < hops : hops,
   });
 
-  const db = openDatabase(settings.dbPath);
-  migrate(db);
-  seed(db, { settings, memberIds: [] });
+  const db = startDatabase(settings.dbPath, { settings, memberIds: [] });
   const deps: Deps = {
     db,
     settings,

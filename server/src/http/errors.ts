@@ -1,6 +1,10 @@
 // Turns every failure into the envelope: HTTP 200 with a code and a Chinese message, never a stack.
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isStorageFault } from '../store/db';
 import { AppError, BUSY_MSG } from './envelope';
+
+/** The database could not store or read: the request was fine, trying later may work. */
+export const STORAGE_MSG = '服务器暂时无法保存数据，请稍后再试';
 
 interface ValidationItem {
   instancePath?: string;
@@ -43,6 +47,10 @@ export function installErrorHandlers(app: FastifyInstance): void {
     const known = error.code ? transportMessages[error.code] : undefined;
     if (known) return reply.send({ code: known[0], msg: known[1] });
     if (error.statusCode === 429) return reply.send({ code: 429, msg: '操作过于频繁，请稍后再试' });
+    if (isStorageFault(error)) {
+      request.log.error({ err: { message: error.message, code: error.code } }, 'the database failed');
+      return reply.send({ code: 503, msg: STORAGE_MSG });
+    }
     if (error instanceof SyntaxError || error.statusCode === 400) {
       return reply.send({ code: 400, msg: '请求内容不是有效的 JSON' });
     }

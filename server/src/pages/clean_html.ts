@@ -1,4 +1,5 @@
 // Stored HTML cleaned on the service by the same rules as the client's, before a page of ours shows it.
+/// <reference path="../types/jsdom.d.ts" />
 import createDOMPurify, { type WindowLike } from 'dompurify';
 import { JSDOM } from 'jsdom';
 import { afterCleanAttributes, HTML_SANITIZE_OPTIONS } from '../../../app/src/constant/html_policy';

@@ -5,6 +5,7 @@ import { memberOf, requireMember, signedInOnly } from '../http/auth';
 import type { Deps } from '../http/deps';
 import { AppError, badRequest, notFound, ok } from '../http/envelope';
 import { body, digits, pageRequest, query, recordsPage } from '../http/schemas';
+import { besideRead } from '../http/side_write';
 import { type ActivityRow, ActivityStore, type RegisterOutcome } from '../store/activity_store';
 import { formatTime } from '../store/time';
 import { engagementRoutes } from './engagement';
@@ -115,7 +116,7 @@ export async function activityRoutes(app: FastifyInstance, deps: Deps): Promise<
     async (request) => {
       const { activityId } = request.query;
       if (!activities.exists(activityId)) throw notFound(NO_ACTIVITY);
-      activities.countView(activityId);
+      besideRead(request, () => activities.countView(activityId));
       const row = activities.byId(activityId) as ActivityRow;
       return ok(modelsOf([row], originOf(request), memberOf(request)?.id)[0]);
     },

@@ -6,6 +6,7 @@ import type { Deps } from '../http/deps';
 import { AppError, badRequest, ok } from '../http/envelope';
 import { PasswordGuard } from '../http/password_guard';
 import { body, digits, optionalText, pageRequest, query, rowsPage } from '../http/schemas';
+import { besideRead } from '../http/side_write';
 import { toAvatarJpeg } from '../media/avatar_picture';
 import { pictureUrl } from '../media/pictures';
 import { AvatarFiles, decodeAvatar } from '../store/avatar_files';
@@ -113,7 +114,7 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
       const me = requireMember(request);
       const member = members.find(me.id);
       if (!member) throw new AppError(401, '登录已过期，请重新登录');
-      points.awardDailyLogin(member.id);
+      besideRead(request, () => points.awardDailyLogin(member.id));
       const origin = originOf(request);
       return ok({
         nickName: member.nickname,

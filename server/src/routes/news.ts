@@ -5,6 +5,7 @@ import { memberOf } from '../http/auth';
 import type { Deps } from '../http/deps';
 import { notFound, ok } from '../http/envelope';
 import { digits, idText, optionalText, pageRequest, query, recordsPage } from '../http/schemas';
+import { besideRead } from '../http/side_write';
 import type { MarksStore } from '../store/marks_store';
 import { type ArticleRow, NewsStore } from '../store/news_store';
 import { engagementRoutes } from './engagement';
@@ -160,7 +161,7 @@ export async function newsRoutes(app: FastifyInstance, deps: Deps): Promise<void
     const id = request.query.contentId;
     const row = news.detail(id);
     if (!row) throw notFound(ARTICLE_MISSING);
-    news.recordView(id, member?.id);
+    besideRead(request, () => news.recordView(id, member?.id));
     const origin = originOf(request);
     const flags = marks.flagsOf(member?.id, 'article', id);
     return ok({

@@ -5,6 +5,7 @@ import { memberOf } from '../http/auth';
 import type { Deps } from '../http/deps';
 import { notFound, ok } from '../http/envelope';
 import { query } from '../http/schemas';
+import { besideRead } from '../http/side_write';
 import { type VideoRow, VideoStore } from '../store/video_store';
 import { engagementRoutes } from './engagement';
 
@@ -55,7 +56,7 @@ export async function videoRoutes(app: FastifyInstance, deps: Deps): Promise<voi
     async (request) => {
       const { vid } = request.query;
       if (!videos.exists(vid)) throw notFound(NO_VIDEO);
-      videos.countView(vid);
+      besideRead(request, () => videos.countView(vid));
       const row = videos.byId(vid) as VideoRow;
       return ok(videoModel(row, originOf(request), marks.flagsOf(memberOf(request)?.id, 'video', vid)));
     },
