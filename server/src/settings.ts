@@ -21,7 +21,7 @@ export interface Settings {
   /** Built client served at "/" when the folder exists. */
   staticDir: string;
   logLevel: string;
-  /** Sign-in and registration attempts allowed per address and minute. */
+  /** Sign-in, registration and password-change attempts allowed per address and minute. */
   signInPerMinute: number;
   /** Failed sign-ins allowed per phone from one address in 15 minutes (and failed password changes per member). */
   signInFailuresPerPhone: number;
