@@ -41,10 +41,12 @@ async function freePort() {
   });
 }
 
-/** Starts the service serving `outDir`; resolves once it answers. */
+/** Starts the service serving `outDir`; resolves once it answers, with its address and process id. */
 export async function startService(outDir, work) {
   const port = await freePort();
-  const child = spawn('npx', ['tsx', join(root, 'server/src/main.ts')], {
+  // A direct child Node process, so its id is the service's own (for its memory) and the stop
+  // signal reaches it.
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
     cwd: root,
     stdio: 'ignore',
     env: {
@@ -69,6 +71,7 @@ export async function startService(outDir, work) {
   }
   return {
     url,
+    pid: child.pid,
     stop: () =>
       new Promise((resolve) => {
         child.on('exit', () => {

@@ -6,6 +6,7 @@ import type { FastifyHelmetOptions } from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
+import { publicOriginOf } from './http/address';
 import type { Api, Deps } from './http/deps';
 import { installErrorHandlers, notFoundBody } from './http/errors';
 import { PostLimiter } from './http/post_limiter';
@@ -24,9 +25,10 @@ import { systemRoutes } from './routes/system';
 import { topicRoutes } from './routes/topics';
 import { videoRoutes } from './routes/videos';
 import { loadSettings, type Settings } from './settings';
-import { migrate, openDatabase, seed } from './store/db';
+import { startDatabase } from './store/db';
 import { MarksStore } from './store/marks_store';
 import { MemberStore } from './store/member_store';
+import { Passwords } from './store/password_hash';
 import { PointsStore } from './store/points_store';
 
 export type RouteModule = (app: Api, deps: Deps) => Promise<void>;
@@ -83,23 +85,25 @@ export type BuildOptions = Partial<Settings> & { logger?: boolean };
 
 export async function buildApp(options: BuildOptions = {}): Promise<Api> {
   const { logger = false, ...overrides } = options;
-  const settings: Settings = { ...loadSettings(), ...overrides };
+  const given: Settings = { ...loadSettings(), ...overrides };
+  const settings: Settings = { ...given, publicUrl: publicOriginOf(given.publicUrl) };
 
+  const hops = settings.trustProxy;
   const app = Fastify({
     logger: logger ? { level: settings.logLevel } : false,
     bodyLimit: BODY_LIMIT,
     // Query values stay text and body values keep their JSON types: a number where text is due is refused.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     routerOptions: { ignoreTrailingSlash: true },
+    // Behind a proxy, the client's own address comes from X-Forwarded-For: the sign-in limits count it.
+    trustProxy: typeof hops === 'number' ? (_address: string, hop: number) => hop < hops : hops,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const db = openDatabase(settings.dbPath);
-  migrate(db);
-  seed(db, { settings, memberIds: [] });
+  const db = startDatabase(settings.dbPath, { settings, memberIds: [] });
   const deps: Deps = {
     db,
     settings,
-    members: new MemberStore(db),
+    members: new MemberStore(db, new Passwords(settings.passwordCost)),
     marks: new MarksStore(db),
     points: new PointsStore(db),
     posting: new PostLimiter(settings.postBurst, settings.postsPerMinute),

@@ -1,49 +1,17 @@
 // An article body from the service, cleaned before it reaches the page and laid out in one column.
 import DOMPurify from 'dompurify';
 import { useLayoutEffect, useMemo, useRef } from 'react';
+import { afterCleanAttributes, HTML_SANITIZE_OPTIONS } from '../constant/html_policy';
 import './html_body.css';
 
 // Our own instance, so that the hooks below touch no other user of the library.
 const purifier = DOMPurify(window);
 
-// Scripts, event handler attributes and javascript: addresses are dropped by the library itself;
-// these go too: embedded pages, forms and their fields, and anything that restyles the whole page.
-const FORBID_TAGS = [
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'form',
-  'input',
-  'button',
-  'select',
-  'option',
-  'textarea',
-  'style',
-  'link',
-  'meta',
-  'base',
-];
-
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.tagName === 'A' && node.hasAttribute('href')) {
-    // Links leave the app for the system browser rather than replacing the reader's page.
-    node.setAttribute('target', '_blank');
-    node.setAttribute('rel', 'noopener noreferrer');
-  }
-  if (node.tagName === 'IMG') {
-    node.setAttribute('loading', 'lazy');
-    node.setAttribute('decoding', 'async');
-    // The column decides the size; the picture keeps its proportions.
-    node.removeAttribute('width');
-    node.removeAttribute('height');
-  }
-});
+purifier.addHook('afterSanitizeAttributes', afterCleanAttributes);
 
 /** The body as HTML that is safe to insert. */
 export function sanitizeHtml(html: string): string {
-  return purifier.sanitize(html, { FORBID_TAGS, ALLOW_DATA_ATTR: false });
+  return purifier.sanitize(html, HTML_SANITIZE_OPTIONS);
 }
 
 /**

@@ -1,6 +1,10 @@
 // Turns every failure into the envelope: HTTP 200 with a code and a Chinese message, never a stack.
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { isStorageFault } from '../store/db';
 import { AppError, BUSY_MSG } from './envelope';
+
+/** The database could not store or read: the request was fine, trying later may work. */
+export const STORAGE_MSG = '服务器暂时无法保存数据，请稍后再试';
 
 interface ValidationItem {
   instancePath?: string;
@@ -53,6 +57,10 @@ export function installErrorHandlers(app: FastifyInstance): void {
     if (error.validation) return reply.send({ code: 400, msg: validationMessage(error.validation) });
     const known = error.code ? transportMessages.get(error.code) : undefined;
     if (known) return reply.send({ code: known[0], msg: known[1] });
+    if (isStorageFault(error)) {
+      request.log.error({ err: { message: error.message, code: error.code } }, 'the database failed');
+      return reply.send({ code: 503, msg: STORAGE_MSG });
+    }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       // A file that cannot be named (a NUL in the path, say) is as missing as one that is not there.
       if (!request.url.startsWith('/api/')) {

@@ -6,6 +6,7 @@ import type { Api, Deps } from '../http/deps';
 import { AppError, badRequest, notFound, ok } from '../http/envelope';
 import { type ActivityJson, ActivityModelRecord } from '../http/models';
 import { Answer, Done, Id, PnPs, pageRequest, RecordsPage, recordsPage, Text } from '../http/schemas';
+import { besideRead } from '../http/side_write';
 import { type ActivityRow, ActivityStore, type RegisterOutcome } from '../store/activity_store';
 import { formatTime } from '../store/time';
 import { engagementRoutes } from './engagement';
@@ -112,7 +113,7 @@ export async function activityRoutes(app: Api, deps: Deps): Promise<void> {
     async (request) => {
       const { activityId } = request.query;
       if (!activities.exists(activityId)) throw notFound(NO_ACTIVITY);
-      activities.countView(activityId);
+      besideRead(request, () => activities.countView(activityId));
       const row = activities.byId(activityId) as ActivityRow;
       return ok(modelsOf([row], originOf(request), memberOf(request)?.id)[0]);
     },

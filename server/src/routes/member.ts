@@ -1,20 +1,20 @@
 // Member endpoints: sign-in, registration, the member's record, avatar, points log, password, deletion.
-import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { absolute, originOf } from '../http/address';
-import { AttemptLimiter } from '../http/attempt_limiter';
-import { requireMember, signedInOnly } from '../http/auth';
+import { requireMember, signedInOnly, tokenHashOf } from '../http/auth';
 import type { Api, Deps } from '../http/deps';
 import { AppError, badRequest, ok } from '../http/envelope';
 import { UserModel, UserScoreModelRows } from '../http/models';
+import { PasswordGuard } from '../http/password_guard';
 import { Answer, Done, PageNumSize, pageRequest, RowsPage, rowsPage, Text } from '../http/schemas';
+import { besideRead } from '../http/side_write';
+import { toAvatarJpeg } from '../media/avatar_picture';
 import { pictureUrl } from '../media/pictures';
 import { AvatarFiles, decodeAvatar } from '../store/avatar_files';
 
 export const PHONE_RULE = /^1[3-9]\d{9}$/;
 export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,}$/;
 export const PASSWORD_RULE_MSG = '密码长度需大于8位，并包含字母和数字';
-const TOO_MANY = '操作过于频繁，请稍后再试';
 const SHARE_DESC = '我在Ostrelle读本地新闻，邀你一起来看';
 
 const password = Text(64);
@@ -23,13 +23,7 @@ const Token = Answer(Type.String());
 export async function memberRoutes(app: Api, deps: Deps): Promise<void> {
   const { members, points, settings } = deps;
   const avatars = new AvatarFiles(settings.mediaDir);
-  const perAddress = new AttemptLimiter(settings.signInPerMinute, 60_000);
-  const perPhone = new AttemptLimiter(settings.signInFailuresPerPhone, 15 * 60_000);
-
-  function checkAddress(request: FastifyRequest): void {
-    if (!perAddress.allows(request.ip)) throw new AppError(429, TOO_MANY);
-    perAddress.record(request.ip);
-  }
+  const guard = new PasswordGuard(settings);
 
   function checkPhone(phone: string): void {
     if (!PHONE_RULE.test(phone)) throw badRequest('手机号格式不正确');
@@ -40,16 +34,16 @@ export async function memberRoutes(app: Api, deps: Deps): Promise<void> {
     { schema: { body: Type.Object({ username: Text(32), password }), response: Token } },
     async (request) => {
       const { username, password } = request.body;
-      checkAddress(request);
+      guard.attempt(request);
       checkPhone(username);
       if (password === '') throw badRequest('请输入密码');
-      if (!perPhone.allows(username)) throw new AppError(429, TOO_MANY);
-      const member = members.verify(username, password);
+      guard.checkAccount(request, username);
+      const member = await members.verify(username, password);
       if (!member) {
-        perPhone.record(username);
+        guard.failed(request, username);
         throw badRequest('手机号或密码错误');
       }
-      perPhone.reset(username);
+      guard.succeeded(request, username);
       points.awardDailyLogin(member.id);
       return ok(members.issueToken(member.id));
     },
@@ -62,12 +56,13 @@ export async function memberRoutes(app: Api, deps: Deps): Promise<void> {
     },
     async (request) => {
       const { type, phonenumber, password } = request.body;
-      checkAddress(request);
+      guard.attempt(request);
       if (type !== 'phone') throw badRequest('注册方式不支持');
       checkPhone(phonenumber);
       if (!PASSWORD_RULE.test(password)) throw badRequest(PASSWORD_RULE_MSG);
+      const secret = await members.newSecret(password);
       const member = deps.db.transaction(() => {
-        const created = members.create({ phone: phonenumber, password, isShow: 1 });
+        const created = members.create({ phone: phonenumber, secret, isShow: 1 });
         if (created) members.setSharePicture(created.id, pictureUrl(`member-${created.id}`, 'share'));
         return created;
       })();
@@ -89,7 +84,7 @@ export async function memberRoutes(app: Api, deps: Deps): Promise<void> {
       const me = requireMember(request);
       const member = members.find(me.id);
       if (!member) throw new AppError(401, '登录已过期，请重新登录');
-      points.awardDailyLogin(member.id);
+      besideRead(request, () => points.awardDailyLogin(member.id));
       const origin = originOf(request);
       return ok({
         nickName: member.nickname,
@@ -141,12 +136,16 @@ export async function memberRoutes(app: Api, deps: Deps): Promise<void> {
       const me = requireMember(request);
       const decoded = decodeAvatar(request.body.image);
       if (!decoded.ok) {
-        if (decoded.reason === 'size') throw badRequest('头像图片不能超过1MB');
-        if (decoded.reason === 'format') throw badRequest('头像数据格式不正确');
-        throw badRequest('头像必须是PNG、JPEG、GIF或WebP图片');
+        throw badRequest(decoded.reason === 'size' ? '头像图片不能超过1MB' : '头像数据格式不正确');
+      }
+      const picture = await toAvatarJpeg(decoded.bytes);
+      if (!picture.ok) {
+        throw badRequest(
+          picture.reason === 'pixels' ? '头像图片尺寸过大' : '头像必须是PNG、JPEG、GIF或WebP图片',
+        );
       }
       const previous = members.find(me.id)?.avatar ?? '';
-      const address = avatars.save(decoded.bytes, decoded.type);
+      const address = avatars.save(picture.jpeg);
       try {
         members.setAvatar(me.id, address);
       } catch (error) {
@@ -195,9 +194,15 @@ export async function memberRoutes(app: Api, deps: Deps): Promise<void> {
       const me = requireMember(request);
       const { password, newPassword } = request.body;
       if (password === '' || newPassword === '') throw badRequest('请输入密码');
-      if (!members.checkPassword(me.id, password)) throw badRequest('原密码不正确');
+      guard.attempt(request);
+      guard.checkAccount(request, me.id);
+      if (!(await members.checkPassword(me.id, password))) {
+        guard.failed(request, me.id);
+        throw badRequest('原密码不正确');
+      }
+      guard.succeeded(request, me.id);
       if (!PASSWORD_RULE.test(newPassword)) throw badRequest(PASSWORD_RULE_MSG);
-      members.setPassword(me.id, newPassword);
+      await members.setPassword(me.id, newPassword, tokenHashOf(request));
       return ok();
     },
   );

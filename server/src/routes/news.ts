@@ -21,6 +21,7 @@ import {
   recordsPage,
   Text,
 } from '../http/schemas';
+import { besideRead } from '../http/side_write';
 import type { MarksStore } from '../store/marks_store';
 import { type ArticleRow, NewsStore } from '../store/news_store';
 import { engagementRoutes } from './engagement';
@@ -172,7 +173,7 @@ export async function newsRoutes(app: Api, deps: Deps): Promise<void> {
     const id = request.query.contentId;
     const row = news.detail(id);
     if (!row) throw notFound(ARTICLE_MISSING);
-    news.recordView(id, member?.id);
+    besideRead(request, () => news.recordView(id, member?.id));
     const origin = originOf(request);
     const flags = marks.flagsOf(member?.id, 'article', id);
     return ok({

@@ -6,6 +6,7 @@ import type { Api, Deps } from '../http/deps';
 import { notFound, ok } from '../http/envelope';
 import { type VideoJson, VideoNewModel } from '../http/models';
 import { Answer, Id } from '../http/schemas';
+import { besideRead } from '../http/side_write';
 import { type VideoRow, VideoStore } from '../store/video_store';
 import { engagementRoutes } from './engagement';
 
@@ -62,7 +63,7 @@ export async function videoRoutes(app: Api, deps: Deps): Promise<void> {
     async (request) => {
       const { vid } = request.query;
       if (!videos.exists(vid)) throw notFound(NO_VIDEO);
-      videos.countView(vid);
+      besideRead(request, () => videos.countView(vid));
       const row = videos.byId(vid) as VideoRow;
       return ok(videoModel(row, originOf(request), marks.flagsOf(memberOf(request)?.id, 'video', vid)));
     },

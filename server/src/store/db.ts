@@ -17,6 +17,77 @@ export function openDatabase(file: string): DB {
   return db;
 }
 
+/** Why the start failed, in one line that names the path: no stack is shown for it. */
+export class StartupError extends Error {
+  override readonly name = 'StartupError';
+}
+
+const startCauses: Record<string, string> = {
+  SQLITE_CANTOPEN: 'cannot be opened or created (is its folder read-only?)',
+  SQLITE_NOTADB: 'is not an SQLite database',
+  SQLITE_CORRUPT: 'is damaged',
+  SQLITE_READONLY: 'is read-only, and the service writes to it (views, points, sign-ins)',
+  SQLITE_FULL: 'cannot be written: the disk is full',
+  SQLITE_PERM: 'may not be written',
+  SQLITE_IOERR: 'cannot be read or written (input/output error)',
+};
+
+function startupErrorOf(file: string, error: unknown): Error {
+  if (error instanceof StartupError) return error;
+  const { code = '', message = String(error) } = error as { code?: string; message?: string };
+  if (code === 'ENOTDIR' || code === 'EEXIST') {
+    return new StartupError(`database ${file}: a part of its folder path is a file, not a folder`);
+  }
+  if (code === 'EACCES' || code === 'EPERM' || code === 'EROFS') {
+    return new StartupError(`database ${file}: its folder cannot be created (${code})`);
+  }
+  const known = Object.keys(startCauses).find((prefix) => code.startsWith(prefix));
+  return new StartupError(`database ${file} ${known ? startCauses[known] : `cannot be used: ${message}`}`);
+}
+
+/**
+ * Opens the database, brings it up to date and seeds it, and proves it takes a write: a service on
+ * a read-only file would start, then fail every read that counts a view. Every failure ends in one
+ * `StartupError`.
+ */
+export function startDatabase(file: string, ctx: SeedContext): DB {
+  try {
+    if (file !== ':memory:' && fs.statSync(file, { throwIfNoEntry: false })?.isDirectory()) {
+      throw new StartupError(`database ${file} is a folder, not a database file`);
+    }
+    const db = openDatabase(file);
+    try {
+      migrate(db);
+      seed(db, ctx);
+      checkWritable(db);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return db;
+  } catch (error) {
+    throw startupErrorOf(file, error);
+  }
+}
+
+function checkWritable(db: DB): void {
+  try {
+    db.exec('BEGIN IMMEDIATE; CREATE TABLE write_check (x); ROLLBACK');
+  } finally {
+    if (db.inTransaction) db.exec('ROLLBACK');
+  }
+}
+
+/** SQLite failing to store or read (a read-only or full disk, a lock held too long), not the query's fault. */
+export function isStorageFault(error: unknown): boolean {
+  const code = (error as { code?: unknown })?.code;
+  return (
+    error instanceof Database.SqliteError &&
+    typeof code === 'string' &&
+    /^SQLITE_(READONLY|FULL|IOERR|BUSY|LOCKED|CANTOPEN|CORRUPT|NOTADB|PERM)/.test(code)
+  );
+}
+
 export function migrate(db: DB, steps: Migration[] = migrations): void {
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
