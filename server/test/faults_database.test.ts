@@ -50,7 +50,8 @@ function readOnlyDatabase(file: string): void {
   fs.writeFileSync(file, bytes);
 }
 
-describe('a start on a database that cannot be used', () => {
+// Each case starts the service in a process of its own, which takes seconds while the suite shares the CPU.
+describe('a start on a database that cannot be used', { timeout: 60_000 }, () => {
   afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
   const isRoot = process.getuid?.() === 0;
 
