@@ -3,7 +3,9 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { eventBus, rootNavigatorKey } from './constant/config';
 import { LogoutEvent } from './event/logout_event';
+import { likelyNextScreens } from './lazy_screens';
 import { h, sp, w } from './platform/design_size';
+import { preloadWhenIdle } from './platform/lazy_page';
 import { router } from './platform/router';
 import { Holder, rootContainer } from './platform/store';
 import { usePageHolder } from './platform/store_hooks';
@@ -94,6 +96,9 @@ export function MainPage() {
   }, []);
 
   useEffect(() => _registerEventBus(tabs), [tabs]);
+
+  // The screens a reader most likely opens next are fetched while the page has nothing to do.
+  useEffect(() => preloadWhenIdle(likelyNextScreens), []);
 
   // A tab page is created the first time it is shown and kept from then on.
   useEffect(() => {
