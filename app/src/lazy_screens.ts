@@ -15,6 +15,8 @@ export const NewsDetailPage = lazyPage(() =>
 export const SpecialListPage = lazyPage(() =>
   import('./ui/news/column_list_page').then((m) => m.SpecialListPage),
 );
+// Scaffolding of the routes and tabs whose screens are not built yet.
+export const ScaffoldPage = lazyPage(() => import('./ui/scaffold_page').then((m) => m.ScaffoldPage));
 
 /** What a reader of the news tab most likely opens next: an article. */
 export const likelyNextScreens = [NewsDetailPage];

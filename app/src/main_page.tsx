@@ -3,7 +3,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { eventBus, rootNavigatorKey } from './constant/config';
 import { LogoutEvent } from './event/logout_event';
-import { likelyNextScreens } from './lazy_screens';
+import { likelyNextScreens, ScaffoldPage } from './lazy_screens';
 import { h, sp, w } from './platform/design_size';
 import { preloadWhenIdle } from './platform/lazy_page';
 import { router } from './platform/router';
@@ -12,7 +12,6 @@ import { usePageHolder } from './platform/store_hooks';
 import { CurrentTabScope } from './platform/tab_scope';
 import { globalUserProvider } from './provider/global_user_provider';
 import { MainNewsPage } from './ui/news/main_news_page';
-import { ScaffoldPage } from './ui/scaffold_page';
 import { LoadAssetImage } from './widget/load_image';
 
 /** The selected tab of one main page: created with the page, gone with it. */

@@ -1,10 +1,15 @@
 // The route table: every path of the app, the screen it shows, how it enters and what it is handed.
 // The first route is the initial location; "/" and "/main" are only ever reached by go.
-import { LoginRegisterPage, NewsDetailPage, PrivacyAgreementPage, SpecialListPage } from './lazy_screens';
+import {
+  LoginRegisterPage,
+  NewsDetailPage,
+  PrivacyAgreementPage,
+  ScaffoldPage,
+  SpecialListPage,
+} from './lazy_screens';
 import { MainPage } from './main_page';
 import type { RouteDefinition } from './platform/router';
 import { SplashPage } from './ui/login/splash_page';
-import { ScaffoldPage } from './ui/scaffold_page';
 
 /** The special column "/special/List" shows when it is opened without an id. */
 export const DEFAULT_COLUMN_ID = '670577300123717';
