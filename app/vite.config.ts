@@ -7,7 +7,16 @@ const service = process.env.OSTRELLE_SERVICE ?? 'http://127.0.0.1:8080';
 export default defineConfig({
   plugins: [react()],
   base: '/',
-  build: { outDir: 'dist', target: 'es2022', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    // The app's web views all support module preloading; the polyfill would only add start-up code.
+    modulePreload: false,
+    // One style sheet for the whole app: a screen fetched on first use then needs only its script,
+    // and start-up carries no loader for per-screen style sheets.
+    cssCodeSplit: false,
+  },
   server: {
     proxy: {
       '/api': service,

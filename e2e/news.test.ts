@@ -72,13 +72,15 @@ const columnPage = (page: Page) => page.locator('.pf-route[data-path="/special/L
 const headerColour = (page: Page) =>
   page.getByTestId('news-header').evaluate((node) => getComputedStyle(node).backgroundColor);
 
+const dotsOf = (carousel: Locator) => carousel.locator('.pf-carousel-dot');
+/** The carousel's page on screen (a looping carousel's copies at either end are never it). */
+const currentBanner = (carousel: Locator) => carousel.locator('.pf-snap-page[data-active]');
+const carouselOffset = (carousel: Locator) =>
+  carousel.locator('.pf-carousel-row').evaluate((row) => row.scrollLeft);
+
 /** The position of the carousel's marked dot. */
 function activeDot(carousel: Locator): Promise<number> {
-  return carousel
-    .locator('.swiper-pagination-bullet')
-    .evaluateAll((dots) =>
-      dots.findIndex((dot) => dot.classList.contains('swiper-pagination-bullet-active')),
-    );
+  return dotsOf(carousel).evaluateAll((dots) => dots.findIndex((dot) => dot.hasAttribute('data-active')));
 }
 
 /**
@@ -87,7 +89,7 @@ function activeDot(carousel: Locator): Promise<number> {
  * lands on this banner.
  */
 async function tapBanner(page: Page, carousel: Locator, title: string): Promise<void> {
-  const current = carousel.locator('.swiper-slide-active');
+  const current = currentBanner(carousel);
   await expect(current).toBeAttached();
   await expect(async () => {
     if (!((await current.textContent()) ?? '').includes(title)) await passTime(page, TURN_EVERY_MS);
@@ -173,15 +175,14 @@ test('a single banner stands still with its one dot in sight', async ({ page }) 
   await openMain(page);
   await newsTabs(page).nth(index).click();
   const carousel = carouselOf(page, index);
-  const dots = carousel.locator('.swiper-pagination-bullet');
+  const dots = dotsOf(carousel);
   await expect(dots).toHaveCount(1);
   await expect(dots, 'the lone dot is drawn, not hidden').toBeVisible();
   await expect(carousel.getByText(single[index][0].title)).toBeVisible();
-  const wrapper = carousel.locator('.swiper-wrapper');
-  const before = await wrapper.evaluate((node) => getComputedStyle(node).transform);
+  const before = await carouselOffset(carousel);
   await passTime(page, TURN_EVERY_MS + TURN_MS + 200);
   await afterRender(page);
-  expect(await wrapper.evaluate((node) => getComputedStyle(node).transform)).toBe(before);
+  expect(await carouselOffset(carousel)).toBe(before);
 });
 
 test('a column banner opens its column with header, name and both pages of items; an item opens the article', {
@@ -313,7 +314,7 @@ test('a three-picture item is text-first with its three pictures; a two-picture 
   );
   await page.waitForLoadState('networkidle');
   // Not halfway through a turn of the carousel.
-  await carouselOf(page, 0).locator('.swiper-slide-active').click({ trial: true });
+  await currentBanner(carouselOf(page, 0)).click({ trial: true });
   await shot(page, 'news_tab');
 });
 

@@ -3,14 +3,15 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { eventBus, rootNavigatorKey } from './constant/config';
 import { LogoutEvent } from './event/logout_event';
+import { likelyNextScreens, ScaffoldPage } from './lazy_screens';
 import { w } from './platform/design_size';
+import { preloadWhenIdle } from './platform/lazy_page';
 import { router } from './platform/router';
 import { Holder, rootContainer } from './platform/store';
 import { usePageHolder } from './platform/store_hooks';
 import { CurrentTabScope } from './platform/tab_scope';
 import { globalUserProvider } from './provider/global_user_provider';
 import { MainNewsPage } from './ui/news/main_news_page';
-import { ScaffoldPage } from './ui/scaffold_page';
 import { LoadAssetImage } from './widget/load_image';
 import './main_page.css';
 
@@ -76,6 +77,9 @@ export function MainPage() {
   }, []);
 
   useEffect(() => _registerEventBus(tabs), [tabs]);
+
+  // The screens a reader most likely opens next are fetched while the page has nothing to do.
+  useEffect(() => preloadWhenIdle(likelyNextScreens), []);
 
   // A tab page is created the first time it is shown and kept from then on.
   useEffect(() => {

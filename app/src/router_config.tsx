@@ -1,13 +1,15 @@
 // The route table: every path of the app, the screen it shows, how it enters and what it is handed.
 // The first route is the initial location; "/" and "/main" are only ever reached by go.
+import {
+  LoginRegisterPage,
+  NewsDetailPage,
+  PrivacyAgreementPage,
+  ScaffoldPage,
+  SpecialListPage,
+} from './lazy_screens';
 import { MainPage } from './main_page';
 import type { RouteDefinition } from './platform/router';
-import { LoginRegisterPage } from './ui/login/login_register_page';
-import { PrivacyAgreementPage } from './ui/login/privacy_agreement_page';
 import { SplashPage } from './ui/login/splash_page';
-import { SpecialListPage } from './ui/news/column_list_page';
-import { NewsDetailPage } from './ui/news/news_detail_page';
-import { ScaffoldPage } from './ui/scaffold_page';
 
 /** The special column "/special/List" shows when it is opened without an id. */
 export const DEFAULT_COLUMN_ID = '670577300123717';

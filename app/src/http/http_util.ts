@@ -45,6 +45,8 @@ export class HttpUtil {
   static #instance: HttpUtil | undefined;
 
   readonly #client: HttpClient;
+  /** Shared GETs on their way, by what they ask. */
+  readonly #inFlight = new Map<string, Promise<unknown>>();
 
   private constructor() {
     this.#client = new HttpClient({
@@ -68,7 +70,30 @@ export class HttpUtil {
     return new HttpUtil();
   }
 
-  async get(path: string, queryParameters?: Record<string, unknown>): Promise<unknown> {
+  /**
+   * With `shareInFlight` (for reads only: some GETs of the service are writes), a GET asked again
+   * while the same one (path, query and member) is on its way is answered with that one's answer,
+   * and its failure is told once.
+   */
+  get(
+    path: string,
+    queryParameters?: Record<string, unknown>,
+    options: { shareInFlight?: boolean } = {},
+  ): Promise<unknown> {
+    if (!options.shareInFlight) return this._get(path, queryParameters);
+    const key = JSON.stringify([path, queryParameters ?? null, currentUuid.value]);
+    const shared = this.#inFlight.get(key);
+    if (shared) return shared;
+    const answer = this._get(path, queryParameters);
+    this.#inFlight.set(key, answer);
+    const settle = () => {
+      if (this.#inFlight.get(key) === answer) this.#inFlight.delete(key);
+    };
+    answer.then(settle, settle);
+    return answer;
+  }
+
+  private async _get(path: string, queryParameters?: Record<string, unknown>): Promise<unknown> {
     try {
       return this._handleResponse(await this.#client.request('GET', path, { query: queryParameters }));
     } catch (error) {
@@ -77,6 +102,8 @@ export class HttpUtil {
   }
 
   async post(path: string, data?: Record<string, unknown>): Promise<unknown> {
+    // A GET sent before this write may answer from before it; later GETs go out afresh.
+    this.#inFlight.clear();
     try {
       return this._handleResponse(await this.#client.request('POST', path, { data }));
     } catch (error) {

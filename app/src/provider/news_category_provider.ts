@@ -25,6 +25,12 @@ export function onFirstUsableConnection(ref: Ref, fetch: () => void): void {
   });
 }
 
+/**
+ * The news lists are asked for from several places at start (the splash's warm-up, the screens, the
+ * connection trigger); one request on its way answers them all.
+ */
+export const SHARE_IN_FLIGHT = { shareInFlight: true } as const;
+
 export class NewsCategoryProvider extends Holder<NewsCategoryModel[]> {
   constructor(ref: Ref) {
     super([]);
@@ -35,7 +41,7 @@ export class NewsCategoryProvider extends Holder<NewsCategoryModel[]> {
   }
 
   async fetchNewsCategoryList(): Promise<void> {
-    const data = await HttpUtil.getInstance().get('/api/cms/article/category');
+    const data = await HttpUtil.getInstance().get('/api/cms/article/category', undefined, SHARE_IN_FLIGHT);
     this.state = parseList(data, NewsCategoryModel.fromJson);
   }
 }

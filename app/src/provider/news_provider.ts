@@ -6,7 +6,7 @@ import type { NewsCategoryModel } from '../model/news_category_model';
 import { NewsDataModel } from '../model/news_data_model';
 import { mergePage, type PageRule, Paging } from '../platform/paging';
 import { family, Holder, type Ref } from '../platform/store';
-import { newsCategoryProvider, onFirstUsableConnection } from './news_category_provider';
+import { newsCategoryProvider, onFirstUsableConnection, SHARE_IN_FLIGHT } from './news_category_provider';
 
 export class NewsState {
   constructor(
@@ -42,14 +42,18 @@ export class NewsNotifier extends Holder<NewsState> {
   /** Page 1 replaces the list; later pages are appended to what is held when they arrive. */
   async fetchNewsItemList(pageNum: number): Promise<void> {
     const category = this.#category();
-    const data = await HttpUtil.getInstance().get('/api/cms/article/list', {
-      cid: category.catalogId,
-      sid: category.siteId,
-      pp: '',
-      text: 'true',
-      pageNum: String(pageNum),
-      pageSize: NEWS_PAGING.pageSize,
-    });
+    const data = await HttpUtil.getInstance().get(
+      '/api/cms/article/list',
+      {
+        cid: category.catalogId,
+        sid: category.siteId,
+        pp: '',
+        text: 'true',
+        pageNum: String(pageNum),
+        pageSize: NEWS_PAGING.pageSize,
+      },
+      SHARE_IN_FLIGHT,
+    );
     const parsed = parseObject(data, NewsDataModel.fromJson);
     const records = mergePage(NEWS_PAGING, pageNum, this.current.newsDataModel.records, parsed.records);
     this.state = this.current.copyWith({ newsDataModel: new NewsDataModel({ ...parsed, records }) });
@@ -57,10 +61,11 @@ export class NewsNotifier extends Holder<NewsState> {
 
   async fetchBannerList(): Promise<void> {
     const category = this.#category();
-    const data = await HttpUtil.getInstance().get('/api/cms/content/banner/list', {
-      type: '',
-      categoryId: category.catalogId,
-    });
+    const data = await HttpUtil.getInstance().get(
+      '/api/cms/content/banner/list',
+      { type: '', categoryId: category.catalogId },
+      SHARE_IN_FLIGHT,
+    );
     const bannerList = parseList(data, ActivityBannerModel.fromJson);
     this.state = this.current.copyWith({ bannerList });
   }
@@ -96,6 +101,18 @@ export function newsPaging(feed: NewsNotifier): Paging {
     alongside: () => feed.fetchBannerList(),
     alongsideFirst: true,
   });
+}
+
+/**
+ * Readies the news tab while the splash shows: the categories, then page 1 and the banners of the
+ * first category, so the main page draws its first feed from held data. Nothing waits on it; the
+ * screens still ask for these themselves when they start, and a request still on its way answers
+ * them.
+ */
+export async function warmUpNews(container: Pick<Ref, 'read'>): Promise<void> {
+  await container.read(newsCategoryProvider).fetchNewsCategoryList();
+  const feed = container.read(newsProvider(0));
+  await Promise.all([feed.fetchNewsItemList(1), feed.fetchBannerList()]);
 }
 
 export const newsProvider = family((index: number, ref) => new NewsNotifier(index, ref), {

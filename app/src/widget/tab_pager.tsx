@@ -12,11 +12,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { Swiper as SwiperClass } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import { SnapScroller } from '../platform/snap_scroller';
 import './widget.css';
 import { CurrentTabScope } from '../platform/tab_scope';
+import '../platform/snap_row.css';
 
 /** How long a tap on a title takes to turn the pages. */
 export const TAB_TURN_MS = 300;
@@ -29,9 +28,9 @@ interface PagerState {
   /** Pages that exist although their tab is not selected: being dragged or turned into view. */
   readonly live: ReadonlySet<number>;
   readonly built: ReadonlySet<number>;
-  readonly swiper: SwiperClass | null;
+  readonly scroller: SnapScroller | null;
   readonly onIndexChange: (index: number) => void;
-  setSwiper(swiper: SwiperClass): void;
+  setScroller(scroller: SnapScroller | null): void;
   setLive(update: (before: ReadonlySet<number>) => ReadonlySet<number>): void;
   /** A tap on the title of tab `index`. */
   select(index: number): void;
@@ -59,7 +58,7 @@ export interface TabPagerProps {
 }
 
 export function TabPager({ count, index, onIndexChange, keepAlive = false, keys, children }: TabPagerProps) {
-  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  const [scroller, setScroller] = useState<SnapScroller | null>(null);
   const [live, setLive] = useState<ReadonlySet<number>>(() => new Set());
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
 
@@ -69,8 +68,8 @@ export function TabPager({ count, index, onIndexChange, keepAlive = false, keys,
 
   // A selection made by the owner rather than by the pager itself turns the pages at once.
   useEffect(() => {
-    if (swiper && !swiper.destroyed && swiper.activeIndex !== index) swiper.slideTo(index, 0);
-  }, [swiper, index]);
+    if (scroller && scroller.target !== index) scroller.jumpTo(index);
+  }, [scroller, index]);
 
   const pager = useMemo<PagerState>(
     () => ({
@@ -80,18 +79,19 @@ export function TabPager({ count, index, onIndexChange, keepAlive = false, keys,
       keys: keys ?? Array.from({ length: count }, (_, i) => String(i)),
       live,
       built,
-      swiper,
+      scroller,
       onIndexChange,
-      setSwiper,
+      setScroller,
       setLive,
       select: (target) => {
         if (target === index) return;
+        // The title is marked at once; the pages follow over the turn.
         setLive((before) => new Set([...before, target]));
-        if (swiper && !swiper.destroyed) swiper.slideTo(target, TAB_TURN_MS);
-        else onIndexChange(target);
+        onIndexChange(target);
+        scroller?.turnTo(target, TAB_TURN_MS);
       },
     }),
-    [count, index, keepAlive, keys, live, built, swiper, onIndexChange],
+    [count, index, keepAlive, keys, live, built, scroller, onIndexChange],
   );
   return <PagerContext.Provider value={pager}>{children}</PagerContext.Provider>;
 }
@@ -147,37 +147,55 @@ export interface TabPagerPagesProps {
   readonly style?: CSSProperties;
 }
 
-/** The pages, one per tab, side by side; pages that do not exist are empty slides. */
+/** The pages, one per tab, side by side; pages that do not exist are empty. */
 export function TabPagerPages({ page, swipeable = true, className, style }: TabPagerPagesProps) {
   const pager = usePager();
-  const { index, live, built, keepAlive, setLive } = pager;
+  const { index, live, built, keepAlive, setLive, setScroller } = pager;
+  const row = useRef<HTMLDivElement>(null);
+  // The scroller outlives renders; it reads the latest selection and owner through this.
+  const latest = useRef({ index, onIndexChange: pager.onIndexChange, swipeable });
+  latest.current = { index, onIndexChange: pager.onIndexChange, swipeable };
   const exists = (position: number) =>
     position === index || live.has(position) || (keepAlive && built.has(position));
 
+  useEffect(() => {
+    const node = row.current;
+    if (!node) return;
+    const scroller = new SnapScroller(
+      node,
+      {
+        // Moving the row by hand brings both neighbours into being, so they are there as they slide in.
+        onUserMove: (position) => setLive(() => new Set([position - 1, position, position + 1])),
+        onSettle: (position) => {
+          if (position !== latest.current.index) latest.current.onIndexChange(position);
+          setLive(() => new Set());
+        },
+      },
+      () => latest.current.swipeable,
+      TAB_TURN_MS,
+    );
+    scroller.jumpTo(latest.current.index);
+    setScroller(scroller);
+    return () => {
+      scroller.dispose();
+      setScroller(null);
+    };
+  }, [setLive, setScroller]);
+
   return (
-    <Swiper
-      initialSlide={index}
-      speed={TAB_TURN_MS}
-      allowTouchMove={swipeable}
-      onSwiper={pager.setSwiper}
-      onSliderFirstMove={(s) => setLive(() => new Set([s.activeIndex - 1, s.activeIndex, s.activeIndex + 1]))}
-      onSlideChange={(s) => {
-        setLive((before) => new Set([...before, s.previousIndex, s.activeIndex]));
-        pager.onIndexChange(s.activeIndex);
-      }}
-      onTransitionEnd={() => setLive(() => new Set())}
-      className={className}
+    <div
+      ref={row}
+      className={className ? `pf-snap-row ${className}` : 'pf-snap-row'}
+      data-locked={swipeable ? undefined : ''}
       style={style}
     >
       {pager.keys.map((key, position) => (
-        <SwiperSlide key={key} className="wg-tab-pager-slide">
+        <div key={key} className="pf-snap-page wg-tab-pager-slide" data-page={position}>
           {exists(position) ? (
             <CurrentTabScope current={position === index}>{page(position)}</CurrentTabScope>
-          ) : (
-            <div />
-          )}
-        </SwiperSlide>
+          ) : null}
+        </div>
       ))}
-    </Swiper>
+    </div>
   );
 }

@@ -247,3 +247,86 @@ describe('request headers and bodies', () => {
     expect(JSON.parse(seen[1].body)).toEqual({ phone: '138', n: 1 });
   });
 });
+
+describe('reads shared while on their way', () => {
+  const shared = { shareInFlight: true } as const;
+  /** Answers to "/r" wait here until `answerAll` sends them. */
+  let waiting: ServerResponse[] = [];
+  const answerAll = (body: unknown, status = 200) => {
+    for (const response of waiting.splice(0)) json(body, status)(response);
+  };
+  const requestsTo = (path: string) => seen.filter((r) => new URL(r.url, base).pathname === path).length;
+
+  beforeEach(() => {
+    waiting = [];
+    answers.set('/r', (response) => waiting.push(response));
+    answers.set('/w', json({ code: 200, data: true }));
+  });
+
+  const arrived = async (count: number) => {
+    await expect.poll(() => waiting.length).toBe(count);
+  };
+
+  it('the same read asked again while on its way sends no second request and both callers get its answer', async () => {
+    const first = HttpUtil.getInstance().get('/r', { pageNum: '1' }, shared);
+    const second = HttpUtil.getInstance().get('/r', { pageNum: '1' }, shared);
+    await arrived(1);
+    answerAll({ code: 200, data: { records: [1] } });
+    expect(await Promise.all([first, second])).toEqual([{ records: [1] }, { records: [1] }]);
+    expect(requestsTo('/r')).toBe(1);
+  });
+
+  it('a failed shared read is told once, and every caller gets the error', async () => {
+    const reads = [1, 2].map(() => HttpUtil.getInstance().get('/r', undefined, shared).catch(String));
+    await arrived(1);
+    answerAll({ message: '坏了' }, 502);
+    expect(await Promise.all(reads)).toEqual(['Server Error: 502', 'Server Error: 502']);
+    expect(toasts).toEqual(['坏了']);
+  });
+
+  it.each([
+    {
+      fault: 'a read with another query is answered as if it were the first',
+      between: () => undefined,
+      second: () => HttpUtil.getInstance().get('/r', { pageNum: '2' }, shared),
+    },
+    {
+      fault: "another member's read is answered with the first member's answer",
+      between: () => {
+        currentUuid.value = 'tok-other';
+      },
+      second: () => HttpUtil.getInstance().get('/r', { pageNum: '1' }, shared),
+    },
+    {
+      fault: 'a read without sharing (some GETs of the service are writes) is swallowed',
+      between: () => undefined,
+      second: () => HttpUtil.getInstance().get('/r', { pageNum: '1' }),
+    },
+    {
+      fault: 'a read after a write is answered from before the write',
+      between: () => HttpUtil.getInstance().post('/w', {}),
+      second: () => HttpUtil.getInstance().get('/r', { pageNum: '1' }, shared),
+    },
+  ])('a second request goes out, or else $fault', async ({ between, second }) => {
+    const first = HttpUtil.getInstance().get('/r', { pageNum: '1' }, shared);
+    await arrived(1);
+    await between();
+    const next = second();
+    await arrived(2);
+    answerAll({ code: 200, data: 1 });
+    await Promise.all([first, next]);
+    expect(requestsTo('/r')).toBe(2);
+  });
+
+  it('a read asked again after its answer came goes out again', async () => {
+    const first = HttpUtil.getInstance().get('/r', undefined, shared);
+    await arrived(1);
+    answerAll({ code: 200, data: 1 });
+    await first;
+    const again = HttpUtil.getInstance().get('/r', undefined, shared);
+    await arrived(1);
+    answerAll({ code: 200, data: 2 });
+    expect(await again).toBe(2);
+    expect(requestsTo('/r')).toBe(2);
+  });
+});

@@ -1,10 +1,7 @@
 // The banner carousel at the top of a news category page.
 import { memo } from 'react';
-import { Autoplay, Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/pagination';
 import type { ActivityBannerModel } from '../../model/activity_banner_model';
+import { Carousel } from '../../platform/carousel';
 import { router } from '../../platform/router';
 import { LoadImage } from '../../widget/load_image';
 import { myTxt } from '../../widget/my_txt';
@@ -33,29 +30,18 @@ export const NewsBannerWidget = memo(function NewsBannerWidget({
 }: NewsBannerWidgetProps) {
   if (banners.length === 0) return null;
   const turning = banners.length >= 2;
+  const pages = withStableKeys(banners, (b) => b.contentId, 'banner');
   return (
     <div className="nw-banner" role="region" aria-label="banner" data-turning={turning ? '' : undefined}>
-      <Swiper
+      <Carousel
         // The carousel is built anew when its banners change, so loop and autoplay fit the new count.
         key={`${banners.length}:${banners.map((b) => b.contentId ?? '').join(',')}`}
-        modules={[Autoplay, Pagination]}
-        loop={turning}
-        speed={TURN_MS}
-        autoplay={turning ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: true } : false}
-        pagination={{ clickable: false }}
-        // A single banner still shows its one dot.
-        watchOverflow={false}
-        nested
-        // A touch, even one that does not swipe, stops the automatic turning for good.
-        onTouchStart={(swiper) => swiper.autoplay?.stop()}
-        className="nw-banner-swiper"
-      >
-        {withStableKeys(banners, (b) => b.contentId, 'banner').map(({ key, item }) => (
-          <SwiperSlide key={key}>
-            <BannerPage banner={item} showTitle={showTitle} />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+        keys={pages.map((p) => p.key)}
+        page={(i) => <BannerPage banner={pages[i].item} showTitle={showTitle} />}
+        turning={turning}
+        autoplayMs={AUTOPLAY_DELAY_MS}
+        turnMs={TURN_MS}
+      />
     </div>
   );
 });

@@ -1,0 +1,22 @@
+// The screens fetched on first use: every screen but the splash and the main page, so the code
+// read at start-up is only what the first two screens draw. The route table opens them; the main
+// page fetches the likely next ones ahead while it is idle.
+import { lazyPage } from './platform/lazy_page';
+
+export const LoginRegisterPage = lazyPage(() =>
+  import('./ui/login/login_register_page').then((m) => m.LoginRegisterPage),
+);
+export const PrivacyAgreementPage = lazyPage(() =>
+  import('./ui/login/privacy_agreement_page').then((m) => m.PrivacyAgreementPage),
+);
+export const NewsDetailPage = lazyPage(() =>
+  import('./ui/news/news_detail_page').then((m) => m.NewsDetailPage),
+);
+export const SpecialListPage = lazyPage(() =>
+  import('./ui/news/column_list_page').then((m) => m.SpecialListPage),
+);
+// Scaffolding of the routes and tabs whose screens are not built yet.
+export const ScaffoldPage = lazyPage(() => import('./ui/scaffold_page').then((m) => m.ScaffoldPage));
+
+/** What a reader of the news tab most likely opens next: an article. */
+export const likelyNextScreens = [NewsDetailPage];

@@ -1,0 +1,212 @@
+// A row of full-width pages in a horizontal CSS scroll-snap container: a finger swipes it natively;
+// a mouse drags it here; `turnTo` animates a turn over a given time. It reports the page it comes
+// to rest on. Pager and carousel views are built on it.
+
+/** Share of the width a mouse drag must cover to turn to the neighbouring page. */
+const DRAG_TURN_SHARE = 0.2;
+/** A mouse press moves this far before it counts as a drag rather than a tap. */
+const DRAG_SLOP_PX = 6;
+
+export interface SnapScrollerEvents {
+  /** The row came to rest on page `position` (after a swipe, a drag or a turn). */
+  onSettle(position: number): void;
+  /** A finger or the mouse began to move the row (not a turn started by `turnTo`). */
+  onUserMove?(position: number): void;
+  /** A finger or mouse button went down on the row. */
+  onPress?(): void;
+}
+
+// Events an inner row has taken, so that the row around it leaves them alone.
+const claimed = new WeakSet<Event>();
+
+function easeOutCubic(t: number): number {
+  return 1 - (1 - t) ** 3;
+}
+
+export class SnapScroller {
+  readonly #el: HTMLElement;
+  readonly #events: SnapScrollerEvents;
+  readonly #draggable: () => boolean;
+  readonly #releaseMs: number;
+  #animation = 0;
+  /** The page a turn in progress is heading for. */
+  #heading: number | undefined;
+  #userMoving = false;
+  /** The scroll position this code set last; a scroll event that finds the row there is its own. */
+  #setLeft = Number.NaN;
+  #drag: { id: number; x: number; y: number; page: number; left: number; active: boolean } | undefined;
+  #suppressClick = false;
+  readonly #stop: () => void;
+
+  /**
+   * `draggable` says whether a mouse may drag the row now; `releaseMs` is how long the row takes to
+   * turn to its page when a mouse drag lets go.
+   */
+  constructor(el: HTMLElement, events: SnapScrollerEvents, draggable: () => boolean, releaseMs: number) {
+    this.#el = el;
+    this.#events = events;
+    this.#draggable = draggable;
+    this.#releaseMs = releaseMs;
+    const listeners: Array<[string, EventListener, AddEventListenerOptions?]> = [
+      ['scroll', this.#onScroll],
+      ['scrollend', this.#onScrollEnd],
+      ['pointerdown', this.#onPointerDown as EventListener],
+      ['pointermove', this.#onPointerMove as EventListener],
+      ['pointerup', this.#onPointerUp as EventListener],
+      ['pointercancel', this.#onPointerUp as EventListener],
+      ['touchstart', this.#onTouchStart, { passive: true }],
+      ['click', this.#onClickCapture, { capture: true }],
+    ];
+    for (const [type, fn, options] of listeners) el.addEventListener(type, fn, options);
+    this.#stop = () => {
+      for (const [type, fn, options] of listeners) el.removeEventListener(type, fn, options);
+    };
+  }
+
+  dispose(): void {
+    cancelAnimationFrame(this.#animation);
+    this.#stop();
+  }
+
+  /** The page nearest to the current scroll position. */
+  get position(): number {
+    const width = this.#el.clientWidth;
+    return width > 0 ? Math.round(this.#el.scrollLeft / width) : 0;
+  }
+
+  /** Where the row is, or where the turn in progress will leave it. */
+  get target(): number {
+    return this.#heading ?? this.position;
+  }
+
+  /** Shows page `position` at once. */
+  jumpTo(position: number): void {
+    this.#cancelTurn();
+    this.#scrollTo(position * this.#el.clientWidth);
+  }
+
+  #scrollTo(left: number): void {
+    this.#el.scrollLeft = left;
+    this.#setLeft = this.#el.scrollLeft;
+  }
+
+  /** Turns to page `position` over `ms`; reports it settled when the turn ends. */
+  turnTo(position: number, ms: number): void {
+    this.#cancelTurn();
+    const el = this.#el;
+    const from = el.scrollLeft;
+    const to = position * el.clientWidth;
+    if (ms <= 0 || from === to) {
+      this.#scrollTo(to);
+      this.#events.onSettle(position);
+      return;
+    }
+    this.#heading = position;
+    // Snapping would pull every intermediate step back to a page; it comes back with the last one.
+    el.style.scrollSnapType = 'none';
+    const started = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - started) / ms);
+      this.#scrollTo(from + (to - from) * easeOutCubic(t));
+      if (t < 1) {
+        this.#animation = requestAnimationFrame(step);
+        return;
+      }
+      this.#heading = undefined;
+      el.style.scrollSnapType = '';
+      this.#events.onSettle(position);
+    };
+    this.#animation = requestAnimationFrame(step);
+  }
+
+  #cancelTurn(): void {
+    cancelAnimationFrame(this.#animation);
+    this.#heading = undefined;
+    this.#el.style.scrollSnapType = '';
+  }
+
+  #onScroll = (): void => {
+    if (this.#heading !== undefined || this.#drag?.active || this.#userMoving) return;
+    if (Math.abs(this.#el.scrollLeft - this.#setLeft) < 1) return;
+    // A scroll nobody here started is a finger's swipe.
+    this.#userMoving = true;
+    this.#events.onUserMove?.(this.position);
+  };
+
+  #onScrollEnd = (): void => {
+    if (this.#heading !== undefined || this.#drag?.active || !this.#userMoving) return;
+    this.#userMoving = false;
+    this.#events.onSettle(this.position);
+  };
+
+  #onTouchStart = (event: Event): void => {
+    if (claimed.has(event)) return;
+    claimed.add(event);
+    this.#events.onPress?.();
+  };
+
+  #onPointerDown = (event: PointerEvent): void => {
+    if (claimed.has(event)) return;
+    claimed.add(event);
+    if (event.pointerType !== 'touch') this.#events.onPress?.();
+    if (event.pointerType !== 'mouse' || event.button !== 0 || !this.#draggable()) return;
+    this.#drag = {
+      id: event.pointerId,
+      x: event.clientX,
+      y: event.clientY,
+      page: this.target,
+      left: 0,
+      active: false,
+    };
+  };
+
+  #onPointerMove = (event: PointerEvent): void => {
+    const drag = this.#drag;
+    if (!drag || drag.id !== event.pointerId || claimed.has(event)) return;
+    claimed.add(event);
+    if ((event.buttons & 1) === 0) {
+      this.#onPointerUp(event);
+      return;
+    }
+    const dx = event.clientX - drag.x;
+    if (!drag.active) {
+      // A mostly vertical move belongs to the list inside the page.
+      if (Math.abs(dx) < DRAG_SLOP_PX || Math.abs(dx) < Math.abs(event.clientY - drag.y)) return;
+      drag.active = true;
+      drag.left = this.#el.scrollLeft + dx;
+      this.#cancelTurn();
+      this.#el.style.scrollSnapType = 'none';
+      try {
+        this.#el.setPointerCapture(event.pointerId);
+      } catch {
+        // The pointer is already gone; its release arrives anyway.
+      }
+      this.#events.onUserMove?.(this.position);
+    }
+    event.preventDefault();
+    this.#scrollTo(drag.left - dx);
+  };
+
+  #onPointerUp = (event: PointerEvent): void => {
+    const drag = this.#drag;
+    if (!drag || drag.id !== event.pointerId) return;
+    this.#drag = undefined;
+    if (!drag.active) return;
+    this.#suppressClick = true;
+    const width = this.#el.clientWidth;
+    const moved = (drag.x - event.clientX) / width;
+    const pages = Math.round(this.#el.scrollWidth / Math.max(width, 1));
+    let target = drag.page;
+    if (moved > DRAG_TURN_SHARE) target += 1;
+    else if (moved < -DRAG_TURN_SHARE) target -= 1;
+    this.turnTo(Math.max(0, Math.min(pages - 1, target)), this.#releaseMs);
+  };
+
+  // A mouse drag that turned the row is not also a click on what lies under it.
+  #onClickCapture = (event: Event): void => {
+    if (!this.#suppressClick) return;
+    this.#suppressClick = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+}

@@ -1,0 +1,67 @@
+// The carousel: turning by itself through its last page on to its first, a touch that stops it for
+// good, and a single page that neither loops nor turns.
+import { describe, expect, it } from 'vitest';
+import { Carousel } from '../../src/platform/carousel';
+import { mount } from './mount';
+
+const names = ['甲', '乙', '丙'];
+const AUTOPLAY_MS = 120;
+/** Long enough for several turns, had the carousel gone on turning. */
+const SEVERAL_TURNS_MS = AUTOPLAY_MS * 4;
+
+function show(count: number, turning: boolean): HTMLElement {
+  const host = mount(
+    <div style={{ width: 300, height: 120 }}>
+      <Carousel
+        keys={names.slice(0, count)}
+        page={(i) => <p>{names[i]}</p>}
+        turning={turning}
+        autoplayMs={AUTOPLAY_MS}
+        turnMs={40}
+      />
+    </div>,
+  );
+  return host;
+}
+
+const row = (host: HTMLElement) => host.querySelector<HTMLElement>('.pf-carousel-row') as HTMLElement;
+const current = (host: HTMLElement) => host.querySelector('.pf-snap-page[data-active]')?.textContent;
+const activeDot = (host: HTMLElement) =>
+  [...host.querySelectorAll('.pf-carousel-dot')].findIndex((dot) => dot.hasAttribute('data-active'));
+
+describe('carousel', () => {
+  it('turns from its last page on to its first and rests on the first page itself, not its copy', async () => {
+    const host = show(3, true);
+    const seen = new Set<string>();
+    await expect
+      .poll(
+        () => {
+          seen.add(`${current(host)}:${activeDot(host)}`);
+          return seen.size >= 3 && current(host) === '甲' && activeDot(host) === 0 && seen.has('丙:2');
+        },
+        { interval: 10, timeout: 5000 },
+      )
+      .toBe(true);
+    // The copy of the first page sits after the last; at rest the row shows the real first page.
+    await expect.poll(() => row(host).scrollLeft / row(host).clientWidth).toBe(1);
+  });
+
+  it('stops turning for good once touched', async () => {
+    const host = show(3, true);
+    await expect.poll(() => current(host), { interval: 10 }).toBe('乙');
+    row(host).dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
+    row(host).dispatchEvent(new TouchEvent('touchstart', { bubbles: true }));
+    const touched = current(host);
+    await new Promise((resolve) => setTimeout(resolve, SEVERAL_TURNS_MS));
+    expect(current(host)).toBe(touched);
+  });
+
+  it('with a single page shows one dot, keeps no copies and stands still', async () => {
+    const host = show(1, false);
+    await expect.poll(() => host.querySelectorAll('.pf-snap-page').length).toBe(1);
+    expect(host.querySelectorAll('.pf-carousel-dot')).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, SEVERAL_TURNS_MS));
+    expect(row(host).scrollLeft).toBe(0);
+    expect(current(host)).toBe('甲');
+  });
+});

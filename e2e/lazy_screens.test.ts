@@ -1,0 +1,102 @@
+// Journeys of the screens whose code is fetched on first use: start-up reads one script, and each
+// such screen still opens, drawn whole, the first time the reader goes to it.
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  expectStack,
+  holdRequests,
+  openMain,
+  openSplash,
+  passTime,
+  SPLASH_MS,
+  test,
+} from './fixtures';
+
+/** The scripts the page has fetched so far, by file name without the content hash. */
+function scriptsFetched(page: Page): () => string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    const match = /^\/assets\/(.+)-[\w-]{8}\.js$/.exec(path);
+    if (request.resourceType() === 'script' && match) names.push(match[1]);
+  });
+  return () => [...names];
+}
+
+/** The code of every screen but the splash and the main page. */
+const LAZY = ['login_register_page', 'privacy_agreement_page', 'news_detail_page', 'column_list_page'];
+
+test('start-up fetches one script; the article page comes while the main page is idle, the other screens only when opened', async ({
+  page,
+}) => {
+  const fetched = scriptsFetched(page);
+  await openMain(page);
+  await expect(page.getByRole('article').first()).toBeVisible();
+  const atStart = fetched();
+  expect(atStart.filter((name) => name.startsWith('index'))).toHaveLength(1);
+  // The likely next screen is fetched ahead; nothing else of the lazy screens is.
+  await expect.poll(() => fetched()).toContain('news_detail_page');
+  expect(fetched().filter((name) => LAZY.includes(name))).toEqual(['news_detail_page']);
+});
+
+test.describe('each screen fetched on first use opens the first time', () => {
+  test('the login page, and the privacy page from it', async ({ page }) => {
+    const fetched = scriptsFetched(page);
+    await openMain(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expectStack(page, ['/main', '/login']);
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+    await page.getByText('《Ostrelle服务协议》').click();
+    await expectStack(page, ['/main', '/login', '/user/privacy']);
+    await expect(page.getByRole('heading', { name: '用户协议和隐私政策' })).toBeVisible();
+    expect(fetched()).toEqual(expect.arrayContaining(['login_register_page', 'privacy_agreement_page']));
+  });
+
+  test('the article page, opened while its code is still on its way', async ({ page }) => {
+    const release = await holdRequests(page, '**/assets/news_detail_page-*.js');
+    await openMain(page);
+    const first = page.getByRole('article').first();
+    const title = (await first.locator('.text-article-title').first().textContent()) ?? '';
+    await first.click();
+    await expectStack(page, ['/main', '/news/detail']);
+    const detail = page.locator('.pf-route[data-path="/news/detail"]');
+    await expect(detail.locator('.pf-lazy-page')).toBeAttached();
+    release();
+    await expect(detail.getByText(title).first()).toBeVisible();
+    await expect(detail.locator('.pf-lazy-page')).toHaveCount(0);
+  });
+
+  test('the special column, from a column banner', async ({ page }) => {
+    // Category 0 answers with its column banner alone, which then stands still to be tapped.
+    await page.route('**/api/cms/content/banner/list?**', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: Array<{ type: string; title: string }> };
+      const column = body.data.filter((banner) => banner.type === 'column').slice(0, 1);
+      await route.fulfill({ response: answer, json: { ...body, data: column } });
+    });
+    const fetched = scriptsFetched(page);
+    await openMain(page);
+    const banner = page.locator('[data-category="0"]').getByRole('region', { name: 'banner' });
+    await banner.locator('.nw-banner-page').click();
+    await expectStack(page, ['/main', '/special/List']);
+    await expect(
+      page.locator('.pf-route[data-path="/special/List"]').getByRole('article').first(),
+    ).toBeVisible();
+    expect(fetched()).toContain('column_list_page');
+  });
+
+  test('the consent dialog on a first run', async ({ page }) => {
+    const fetched = scriptsFetched(page);
+    await openSplash(page);
+    expect(fetched()).not.toContain('consent_dialog');
+    await passTime(page, SPLASH_MS);
+    await expect(page.getByRole('alertdialog', { name: '个人信息保护提示' })).toBeVisible();
+    expect(fetched()).toContain('consent_dialog');
+  });
+
+  test('a tab whose page is still scaffolding', async ({ page }) => {
+    await openMain(page);
+    await page.getByRole('tab', { name: '活动' }).click();
+    await expect(page.getByRole('heading', { name: '活动' })).toBeVisible();
+  });
+});
