@@ -146,20 +146,18 @@ describe('news feed holder', () => {
 
 describe('records asked for again', () => {
   const records = (index: number) => container.read(newsProvider(index)).state.newsDataModel.records ?? [];
-  /** Page 1 of ten articles, with `changes` laid over the articles at their positions. */
-  const firstPage = (changes: Record<number, Json> = {}, order?: number[]) => () =>
-    ok({
-      records: (order ?? Array.from({ length: 10 }, (_, i) => i + 1)).map((n) => article(n, changes[n])),
-      total: 25,
-    });
+  const inOrder = Array.from({ length: 10 }, (_, i) => i + 1);
+  /** Page 1 of the articles numbered `order`, with `changes` laid over the articles of those numbers. */
+  const firstPage = (changes: Record<number, Json>, order: number[]) => () =>
+    ok({ records: order.map((n) => article(n, changes[n])), total: 25 });
 
   it.each([
-    ['the same answer again keeps every held article object', {}, undefined, []],
-    ['an article whose count changed is the only new object', { 3: { likeCount: '8' } }, undefined, ['a3']],
+    ['the same answer again keeps every held article object', {}, inOrder, []],
+    ['an article whose count changed is the only new object', { 3: { likeCount: '8' } }, inOrder, ['a3']],
     [
       'an article whose pictures changed is a new object, though its other fields are equal',
       { 5: { imagesSrc: ['p.jpg'] } },
-      undefined,
+      inOrder,
       ['a5'],
     ],
     [
@@ -176,9 +174,7 @@ describe('records asked for again', () => {
     await feed.fetchNewsItemList(1);
     const fresh = records(0).filter((record) => held.get(record.contentId) !== record);
     expect(fresh.map((record) => record.contentId)).toEqual(renewed);
-    expect(records(0).map((record) => record.contentId)).toEqual(
-      (order ?? Array.from({ length: 10 }, (_, i) => i + 1)).map((n) => `a${n}`),
-    );
+    expect(records(0).map((record) => record.contentId)).toEqual(order.map((n) => `a${n}`));
   });
 
   it('an article repeated on a later page is the held object, and still follows the held ones', async () => {
