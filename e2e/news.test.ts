@@ -258,32 +258,42 @@ test('paging through a category appends every page until 没有更多数据了',
   const [first] = await categories(page);
   const { total } = await firstPageOf(page, first);
   expect(total, 'a seeded category of more than two pages').toBeGreaterThan(20);
+  const lastPage = await api<Page1<ArticleItem>>(page, '/api/cms/article/list', {
+    cid: first.catalogId,
+    sid: first.siteId,
+    pp: '',
+    text: 'true',
+    pageNum: Math.ceil(total / 10),
+    pageSize: 10,
+  });
   await openMain(page);
-  const articles = articlesOf(page, 0);
-  await expect(articles).toHaveCount(10);
+  const feed = categoryPage(page, 0);
+  await expect(feed).toHaveAttribute('data-articles', '10');
   for (let held = 10; held < total; held = Math.min(held + 10, total)) {
     await scrollFeedToEnd(page, 0);
-    await expect(articles).toHaveCount(Math.min(held + 10, total));
+    await expect(feed).toHaveAttribute('data-articles', String(Math.min(held + 10, total)));
   }
   await scrollFeedToEnd(page, 0);
-  await expect(categoryPage(page, 0).getByText('没有更多数据了')).toBeVisible();
-  await expect(articles).toHaveCount(total);
+  await expect(feed.getByText('没有更多数据了')).toBeVisible();
+  await expect(feed).toHaveAttribute('data-articles', String(total));
+  // The end of the feed shows the last article of the last page; the rows far above are not drawn.
+  await expect(articlesOf(page, 0).last()).toContainText(lastPage.records.at(-1)?.title ?? '');
+  expect(await articlesOf(page, 0).count()).toBeLessThan(total);
 });
 
 test('pull-to-refresh after a second page leaves only page 1', async ({ page }) => {
   const [first] = await categories(page);
   const page1 = await firstPageOf(page, first);
   await openMain(page);
+  const feed = categoryPage(page, 0);
   const articles = articlesOf(page, 0);
-  await expect(articles).toHaveCount(10);
+  await expect(feed).toHaveAttribute('data-articles', '10');
   await scrollFeedToEnd(page, 0);
-  await expect(articles).toHaveCount(20);
+  await expect(feed).toHaveAttribute('data-articles', '20');
 
-  await categoryPage(page, 0)
-    .locator('.pf-refresh-list')
-    .evaluate((list) => list.scrollTo({ top: 0 }));
+  await feed.locator('.pf-refresh-list').evaluate((list) => list.scrollTo({ top: 0 }));
   await drag(page, articles.first(), 0, 260);
-  await expect(articles).toHaveCount(10);
+  await expect(feed).toHaveAttribute('data-articles', '10');
   await expect(articles.first()).toContainText(page1.records[0].title);
   await expectStack(page, ['/main']);
 });
