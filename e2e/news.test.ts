@@ -298,6 +298,46 @@ test('pull-to-refresh after a second page leaves only page 1', async ({ page }) 
   await expectStack(page, ['/main']);
 });
 
+test('the feed keeps its place and its pages when the news tab is shown again or an article is closed', async ({
+  page,
+}) => {
+  await openMain(page);
+  const feed = categoryPage(page, 0);
+  const list = feed.locator('.pf-refresh-list');
+  await expect(feed).toHaveAttribute('data-articles', '10');
+  await scrollFeedToEnd(page, 0);
+  await expect(feed).toHaveAttribute('data-articles', '20');
+  await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight / 2 }));
+  await afterRender(page);
+  const scrolled = await list.evaluate((node) => node.scrollTop);
+  expect(scrolled).toBeGreaterThan(0);
+  /** The title of the topmost article in sight, by its position in the list. */
+  const topmost = () =>
+    list.evaluate((node) => {
+      const top = node.getBoundingClientRect().top;
+      const rows = [...node.querySelectorAll<HTMLElement>('[data-row="article"]')];
+      return rows.find((row) => row.getBoundingClientRect().bottom > top)?.textContent ?? '';
+    });
+  const inSight = await topmost();
+
+  await page.getByRole('tab', { name: '视频' }).click();
+  await page.getByRole('tab', { name: '新闻' }).click();
+  await expect(feed).toBeVisible();
+  expect(await list.evaluate((node) => node.scrollTop)).toBe(scrolled);
+  expect(await topmost()).toBe(inSight);
+  await expect(feed).toHaveAttribute('data-articles', '20');
+
+  // A tap in the middle of the list, where an article is; a locator's click would scroll to it first.
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no feed on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expectStack(page, ['/main', '/news/detail']);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expectStack(page, ['/main']);
+  expect(await list.evaluate((node) => node.scrollTop)).toBe(scrolled);
+  expect(await topmost()).toBe(inSight);
+});
+
 test('a three-picture item is text-first with its three pictures; a two-picture item is picture-right with one', {
   tag: SCREENSHOT_TAG,
 }, async ({ page }) => {
