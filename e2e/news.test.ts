@@ -315,7 +315,7 @@ test('the feed keeps its place and its pages when the news tab is shown again or
   const topmost = () =>
     list.evaluate((node) => {
       const top = node.getBoundingClientRect().top;
-      const rows = [...node.querySelectorAll<HTMLElement>('[data-row="article"]')];
+      const rows = Array.from(node.querySelectorAll<HTMLElement>('[data-row="article"]'));
       return rows.find((row) => row.getBoundingClientRect().bottom > top)?.textContent ?? '';
     });
   const inSight = await topmost();
