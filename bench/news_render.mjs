@@ -40,11 +40,18 @@ function probe() {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-  /** Resolves at the first frame with at least `count` article rows drawn. */
+  // The articles the first category's feed holds: its own count where it keeps one (a windowed
+  // feed draws only the rows near its viewport), else the article rows drawn.
+  const held = () => {
+    const feed = document.querySelector('[data-category="0"]');
+    const drawn = feed ? feed.querySelectorAll('[data-row="article"]').length : 0;
+    return Math.max(drawn, Number(feed?.getAttribute('data-articles') ?? 0));
+  };
+  /** Resolves at the first frame with at least `count` articles held and the rows in sight drawn. */
   window.__articlesDrawn = (count) =>
     new Promise((resolve) => {
       const check = () => {
-        if (document.querySelectorAll('[data-row="article"]').length >= count) {
+        if (held() >= count) {
           requestAnimationFrame(() => resolve(performance.now()));
         } else requestAnimationFrame(check);
       };
@@ -93,7 +100,7 @@ async function longFeed(serviceUrl) {
 const { work, outDir } = buildClient();
 const service = await startService(outDir, work);
 const browser = await launchChromium();
-const figures = { render: [], append: [], redraw: [], firstArticle: [] };
+const figures = { render: [], append: [], redraw: [], firstArticle: [], elements: [] };
 try {
   const seededFeed = await longFeed(service.url);
   for (let run = 0; run < RUNS; run++) {
@@ -105,11 +112,14 @@ try {
 
     // Scrolling to the end asks for the next page.
     const appended = page.evaluate((n) => window.__articlesDrawn(n), HELD + PAGE);
+    const elementsHeld = await page.evaluate(() => document.getElementsByTagName('*').length);
     await page.evaluate(() => {
-      const last = [...document.querySelectorAll('[data-row="article"]')].at(-1);
-      last?.scrollIntoView({ block: 'end' });
+      const list = document.querySelector('[data-category="0"] .pf-refresh-list');
+      list?.scrollTo({ top: list.scrollHeight });
     });
     const appendedAt = await appended;
+    const elementsAppended = await page.evaluate(() => document.getElementsByTagName('*').length);
+    figures.elements.push([elementsHeld, elementsAppended]);
     const nextAnswer = await page.evaluate(() => window.__newsBench.answers.find((a) => a.page !== '1')?.at);
     figures.append.push(appendedAt - nextAnswer);
 
@@ -149,4 +159,8 @@ const runs = `median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower`;
 console.log(`news feed, ${HELD} records drawn after their answer (${runs}): ${ms(figures.render)}`);
 console.log(`news feed, one page of ${PAGE} appended to ${HELD} (${runs}): ${ms(figures.append)}`);
 console.log(`news tab shown again holding ${HELD} records (${runs}): ${ms(figures.redraw)}`);
+const elementsAt = (i) => median(figures.elements.map((pair) => pair[i])).toFixed(0);
+console.log(
+  `elements in the page holding ${HELD} records / ${HELD + PAGE} after the append (median of ${RUNS}): ${elementsAt(0)} / ${elementsAt(1)}`,
+);
 console.log(`"/main" shown to first article visible, seeded service (${runs}): ${ms(figures.firstArticle)}`);

@@ -264,34 +264,84 @@ test('paging through a category appends every page until 没有更多数据了',
   const [first] = await categories(page);
   const { total } = await firstPageOf(page, first);
   expect(total, 'a seeded category of more than two pages').toBeGreaterThan(20);
+  const lastPage = await api<Page1<ArticleItem>>(page, '/api/cms/article/list', {
+    cid: first.catalogId,
+    sid: first.siteId,
+    pp: '',
+    text: 'true',
+    pageNum: Math.ceil(total / 10),
+    pageSize: 10,
+  });
   await openMain(page);
-  const articles = articlesOf(page, 0);
-  await expect(articles).toHaveCount(10);
+  const feed = categoryPage(page, 0);
+  await expect(feed).toHaveAttribute('data-articles', '10');
   for (let held = 10; held < total; held = Math.min(held + 10, total)) {
     await scrollFeedToEnd(page, 0);
-    await expect(articles).toHaveCount(Math.min(held + 10, total));
+    await expect(feed).toHaveAttribute('data-articles', String(Math.min(held + 10, total)));
   }
   await scrollFeedToEnd(page, 0);
-  await expect(categoryPage(page, 0).getByText('没有更多数据了')).toBeVisible();
-  await expect(articles).toHaveCount(total);
+  await expect(feed.getByText('没有更多数据了')).toBeVisible();
+  await expect(feed).toHaveAttribute('data-articles', String(total));
+  // The end of the feed shows the last article of the last page; the rows far above are not drawn.
+  await expect(articlesOf(page, 0).last()).toContainText(lastPage.records.at(-1)?.title ?? '');
+  expect(await articlesOf(page, 0).count()).toBeLessThan(total);
 });
 
 test('pull-to-refresh after a second page leaves only page 1', async ({ page }) => {
   const [first] = await categories(page);
   const page1 = await firstPageOf(page, first);
   await openMain(page);
+  const feed = categoryPage(page, 0);
   const articles = articlesOf(page, 0);
-  await expect(articles).toHaveCount(10);
+  await expect(feed).toHaveAttribute('data-articles', '10');
   await scrollFeedToEnd(page, 0);
-  await expect(articles).toHaveCount(20);
+  await expect(feed).toHaveAttribute('data-articles', '20');
 
-  await categoryPage(page, 0)
-    .locator('.pf-refresh-list')
-    .evaluate((list) => list.scrollTo({ top: 0 }));
+  await feed.locator('.pf-refresh-list').evaluate((list) => list.scrollTo({ top: 0 }));
   await drag(page, articles.first(), 0, 260);
-  await expect(articles).toHaveCount(10);
+  await expect(feed).toHaveAttribute('data-articles', '10');
   await expect(articles.first()).toContainText(page1.records[0].title);
   await expectStack(page, ['/main']);
+});
+
+test('the feed keeps its place and its pages when the news tab is shown again or an article is closed', async ({
+  page,
+}) => {
+  await openMain(page);
+  const feed = categoryPage(page, 0);
+  const list = feed.locator('.pf-refresh-list');
+  await expect(feed).toHaveAttribute('data-articles', '10');
+  await scrollFeedToEnd(page, 0);
+  await expect(feed).toHaveAttribute('data-articles', '20');
+  await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight / 2 }));
+  await afterRender(page);
+  const scrolled = await list.evaluate((node) => node.scrollTop);
+  expect(scrolled).toBeGreaterThan(0);
+  /** The title of the topmost article in sight, by its position in the list. */
+  const topmost = () =>
+    list.evaluate((node) => {
+      const top = node.getBoundingClientRect().top;
+      const rows = Array.from(node.querySelectorAll<HTMLElement>('[data-row="article"]'));
+      return rows.find((row) => row.getBoundingClientRect().bottom > top)?.textContent ?? '';
+    });
+  const inSight = await topmost();
+
+  await page.getByRole('tab', { name: '视频' }).click();
+  await page.getByRole('tab', { name: '新闻' }).click();
+  await expect(feed).toBeVisible();
+  expect(await list.evaluate((node) => node.scrollTop)).toBe(scrolled);
+  expect(await topmost()).toBe(inSight);
+  await expect(feed).toHaveAttribute('data-articles', '20');
+
+  // A tap in the middle of the list, where an article is; a locator's click would scroll to it first.
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no feed on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expectStack(page, ['/main', '/news/detail']);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expectStack(page, ['/main']);
+  expect(await list.evaluate((node) => node.scrollTop)).toBe(scrolled);
+  expect(await topmost()).toBe(inSight);
 });
 
 test('a three-picture item is text-first with its three pictures; a two-picture item is picture-right with one', {

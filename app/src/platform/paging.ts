@@ -15,7 +15,8 @@ export interface PageRule {
 
 /**
  * The records after page `pageNum` has arrived: the first page replaces the list (a page without
- * records leaves none), a later page follows the records held at that moment.
+ * records leaves none), a later page follows the records held at that moment. A record of the page
+ * equal to one held is the held object itself (`keepHeld`).
  */
 export function mergePage<R>(
   rule: PageRule,
@@ -23,8 +24,39 @@ export function mergePage<R>(
   held: readonly R[] | undefined,
   page: readonly R[] | undefined,
 ): R[] | undefined {
-  if (pageNum === rule.firstPage) return page ? [...page] : undefined;
-  return [...(held ?? []), ...(page ?? [])];
+  if (pageNum === rule.firstPage) return page ? keepHeld(held, page) : undefined;
+  return [...(held ?? []), ...keepHeld(held, page ?? [])];
+}
+
+// The JSON text of a held record, made once per object: a held list is compared with every answer.
+const fingerprints = new WeakMap<object, string>();
+
+function fingerprintOf(record: object): string {
+  let text = fingerprints.get(record);
+  if (text === undefined) {
+    text = JSON.stringify(record);
+    fingerprints.set(record, text);
+  }
+  return text;
+}
+
+/**
+ * `page` with every record whose fields equal those of a held record replaced by the held object.
+ * A page asked for again mostly brings what is shown already; rows that compare their record by
+ * identity then skip drawing it again, and only records that changed are new objects.
+ */
+export function keepHeld<R>(held: readonly R[] | undefined, page: readonly R[]): R[] {
+  if (!held || held.length === 0) return [...page];
+  const byFields = new Map<string, R>();
+  for (const record of held) {
+    if (typeof record !== 'object' || record === null) continue;
+    const text = fingerprintOf(record);
+    if (!byFields.has(text)) byFields.set(text, record);
+  }
+  return page.map((record) => {
+    if (typeof record !== 'object' || record === null) return record;
+    return byFields.get(JSON.stringify(record)) ?? record;
+  });
 }
 
 /** The list a `Paging` drives: a holder's load operation and what the holder holds now. */

@@ -143,3 +143,49 @@ describe('news feed holder', () => {
     expect(contentIds(0)).toHaveLength(20);
   });
 });
+
+describe('records asked for again', () => {
+  const records = (index: number) => container.read(newsProvider(index)).state.newsDataModel.records ?? [];
+  const inOrder = Array.from({ length: 10 }, (_, i) => i + 1);
+  /** Page 1 of the articles numbered `order`, with `changes` laid over the articles of those numbers. */
+  const firstPage = (changes: Record<number, Json>, order: number[]) => () =>
+    ok({ records: order.map((n) => article(n, changes[n])), total: 25 });
+
+  it.each([
+    ['the same answer again keeps every held article object', {}, inOrder, []],
+    ['an article whose count changed is the only new object', { 3: { likeCount: '8' } }, inOrder, ['a3']],
+    [
+      'an article whose pictures changed is a new object, though its other fields are equal',
+      { 5: { imagesSrc: ['p.jpg'] } },
+      inOrder,
+      ['a5'],
+    ],
+    [
+      'a new article on top and the rest moved down keeps the moved ones held',
+      {},
+      [11, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+      ['a11'],
+    ],
+  ])('page 1 again: %s', async (_, changes, order, renewed) => {
+    const feed = await feedOf(0, 25);
+    await feed.fetchNewsItemList(1);
+    const held = new Map(records(0).map((record) => [record.contentId, record]));
+    answers['/api/cms/article/list'] = firstPage(changes, order);
+    await feed.fetchNewsItemList(1);
+    const fresh = records(0).filter((record) => held.get(record.contentId) !== record);
+    expect(fresh.map((record) => record.contentId)).toEqual(renewed);
+    expect(records(0).map((record) => record.contentId)).toEqual(order.map((n) => `a${n}`));
+  });
+
+  it('an article repeated on a later page is the held object, and still follows the held ones', async () => {
+    const feed = await feedOf(0, 25);
+    await feed.fetchNewsItemList(1);
+    const tenth = records(0)[9];
+    answers['/api/cms/article/list'] = () =>
+      ok({ records: [article(10), article(11), article(12)], total: 25 });
+    await feed.fetchNewsItemList(2);
+    expect(records(0)).toHaveLength(13);
+    expect(records(0)[10]).toBe(tenth);
+    expect(records(0)[9]).toBe(tenth);
+  });
+});

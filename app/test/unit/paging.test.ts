@@ -2,7 +2,7 @@
 // driven by a `Paging` as a screen drives it.
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpUtil } from '../../src/http/http_util';
-import { mergePage, type PageRule, Paging } from '../../src/platform/paging';
+import { keepHeld, mergePage, type PageRule, Paging } from '../../src/platform/paging';
 import { Holder } from '../../src/platform/store';
 import { ok, withFixtureService } from './fixture_service';
 
@@ -174,5 +174,24 @@ describe('mergePage', () => {
     ],
   ])('%s', (_, pn, held, page, expected) => {
     expect(mergePage(rule, pn, held, page)).toEqual(expected);
+  });
+});
+
+describe('keepHeld', () => {
+  const comment = (id: string, replies: string[] = []) => ({
+    id,
+    author: { nickname: '读者' },
+    subComment: replies.map((content) => ({ content })),
+  });
+
+  it.each([
+    ['an equal record, nested lists and all, is the held object', comment('c1', ['好']), true],
+    ['a record with one more reply deep inside is not the held one', comment('c1', ['好', '对']), false],
+    ['a record of another id is not the held one', comment('c2', ['好']), false],
+  ])('%s', (_, incoming, reused) => {
+    const held = [comment('c1', ['好'])];
+    const [kept] = keepHeld(held, [incoming]);
+    expect(kept === held[0]).toBe(reused);
+    expect(kept).toEqual(incoming);
   });
 });

@@ -2,9 +2,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { ActivityBannerModel } from '../../model/activity_banner_model';
 import type { NewsRecord } from '../../model/news_data_model';
-import { w } from '../../platform/design_size';
+import { currentDesignScale, w } from '../../platform/design_size';
 import { RefreshList } from '../../platform/refresh_list';
 import { useRead, useWatch } from '../../platform/store_hooks';
+import { type RowAttributes, WindowedRows } from '../../platform/windowed_rows';
 import { newsPaging, newsProvider } from '../../provider/news_provider';
 import { AnimationItem } from '../../widget/list_animation_layout';
 import { LoadAssetImage } from '../../widget/load_image';
@@ -96,6 +97,24 @@ function isArticleRow(row: FeedRow): boolean {
   return row.kind === 'article' || row.kind === 'featured';
 }
 
+// The height a row not drawn yet is taken to have, in vertical design units.
+const ESTIMATED_UNITS: Readonly<Record<FeedRow['kind'], number>> = {
+  banner: 186,
+  heading: 40,
+  icon: 38,
+  article: 110,
+  featured: 240,
+  skeleton: 20 * 60 + 32,
+};
+
+const rowKey = (row: FeedRow) => row.key;
+const estimateRowHeight = (row: FeedRow) => ESTIMATED_UNITS[row.kind] * currentDesignScale().dh;
+// Article rows far off screen but still drawn skip layout and paint (nw-row).
+const rowAttributes = (row: FeedRow): RowAttributes => ({
+  'data-row': row.kind,
+  className: isArticleRow(row) ? 'nw-row' : undefined,
+});
+
 export interface NewsChildMainPageProps {
   /** The category's index in the category list. */
   index: number;
@@ -114,19 +133,22 @@ export function NewsChildMainPage({ index }: NewsChildMainPageProps) {
   const rows = feedRows(index, bannerList, records);
 
   return (
-    <div data-category={index} className="nw-category">
+    // The number of articles held, whether or not their rows are drawn.
+    <div data-category={index} data-articles={records?.length ?? 0} className="nw-category">
       <RefreshList
         onRefresh={() => paging.refresh()}
         onLoad={() => paging.loadMore()}
         noMore={paging.noMore}
         className="nw-feed"
       >
-        {rows.map((row) => (
-          // Article rows far off screen skip layout and paint (nw-row), so a long feed stays quick.
-          <div key={row.key} data-row={row.kind} className={isArticleRow(row) ? 'nw-row' : undefined}>
-            {renderRow(row)}
-          </div>
-        ))}
+        {/* Only the rows near the viewport are drawn, so a long feed costs what a short one does. */}
+        <WindowedRows
+          items={rows}
+          keyOf={rowKey}
+          renderRow={renderRow}
+          estimateHeight={estimateRowHeight}
+          rowAttributes={rowAttributes}
+        />
       </RefreshList>
     </div>
   );

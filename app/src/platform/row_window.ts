@@ -1,0 +1,77 @@
+// The arithmetic of a windowed list, free of the DOM: where each row starts, from the heights the
+// rows had when last drawn (or an estimate for rows never drawn), and which rows meet a band of the
+// scroll content.
+
+/** Rows `start` up to, not including, `end`. */
+export interface RowRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+export class RowWindow {
+  #keys: readonly string[] = [];
+  #estimates: readonly number[] = [];
+  readonly #heights = new Map<string, number>();
+  // offsets[i] is the top of row i; offsets[count] the height of all rows. Built when first needed.
+  #offsets: number[] | null = [0];
+
+  get count(): number {
+    return this.#keys.length;
+  }
+
+  /** The rows as they are now, each with the height it is taken to have until it has been drawn. */
+  setRows(keys: readonly string[], estimates: readonly number[]): void {
+    this.#keys = keys;
+    this.#estimates = estimates;
+    const present = new Set(keys);
+    for (const key of this.#heights.keys()) if (!present.has(key)) this.#heights.delete(key);
+    this.#offsets = null;
+  }
+
+  /** Records the drawn height of the row with `key`; returns whether anything changed. */
+  measured(key: string, height: number): boolean {
+    if (this.#heights.get(key) === height) return false;
+    this.#heights.set(key, height);
+    this.#offsets = null;
+    return true;
+  }
+
+  /** The top of row `index` in the rows' own content; `offsetOf(count)` is the height of them all. */
+  offsetOf(index: number): number {
+    const offsets = this.#built();
+    return offsets[Math.max(0, Math.min(index, this.count))];
+  }
+
+  /** The rows that meet the band from `top` to `bottom`; an empty band still gets the row at `top`. */
+  range(top: number, bottom: number): RowRange {
+    const count = this.count;
+    if (count === 0) return { start: 0, end: 0 };
+    const start = Math.min(this.#rowAt(top), count - 1);
+    const end = Math.max(start + 1, Math.min(count, this.#rowAt(bottom) + 1));
+    return { start, end };
+  }
+
+  // The last row whose top is at or above `y`.
+  #rowAt(y: number): number {
+    const offsets = this.#built();
+    let low = 0;
+    let high = this.count - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (offsets[middle] <= y) low = middle;
+      else high = middle - 1;
+    }
+    return Math.max(0, low);
+  }
+
+  #built(): number[] {
+    if (this.#offsets) return this.#offsets;
+    const offsets = new Array<number>(this.count + 1);
+    offsets[0] = 0;
+    for (let i = 0; i < this.count; i++) {
+      offsets[i + 1] = offsets[i] + (this.#heights.get(this.#keys[i]) ?? this.#estimates[i] ?? 0);
+    }
+    this.#offsets = offsets;
+    return offsets;
+  }
+}

@@ -1,0 +1,186 @@
+// The rows of a long list drawn only near the viewport of the list's scroll container: rows further
+// away are replaced by two spacers that keep their height, so the list scrolls as if all were there
+// and the page holds about the same number of elements however many rows the list has.
+//
+// The rows stay in the normal flow (no absolute positions), so a header of any height above them,
+// the pull-to-refresh offset of the track, the browser's scroll anchoring and `content-visibility`
+// work as in an unwindowed list. A row's height is the one it had when last drawn; rows never drawn
+// count with their estimate, and when an estimate was wrong the browser's scroll anchoring keeps the
+// rows on screen where they were.
+import {
+  type CSSProperties,
+  type JSX,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type RowRange, RowWindow } from './row_window';
+import './windowed_rows.css';
+
+/** Attributes of a row's own element. */
+export interface RowAttributes {
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly [data: `data-${string}`]: string | number | undefined;
+}
+
+export interface WindowedRowsProps<T> {
+  readonly items: readonly T[];
+  /** A key unique among the items, stable while the item stays. */
+  readonly keyOf: (item: T, index: number) => string;
+  readonly renderRow: (item: T, index: number) => ReactNode;
+  /** The height, in pixels, that a row never drawn yet is taken to have. */
+  readonly estimateHeight: (item: T, index: number) => number;
+  /** Attributes of the element around each row. */
+  readonly rowAttributes?: (item: T, index: number) => RowAttributes | undefined;
+  /** How far rows are drawn above and below the viewport, in viewport heights. */
+  readonly overscan?: number;
+}
+
+/** The nearest ancestor that scrolls vertically; the document's scroller when there is none. */
+function scrollParentOf(node: HTMLElement): HTMLElement {
+  for (let parent = node.parentElement; parent; parent = parent.parentElement) {
+    const { overflowY } = getComputedStyle(parent);
+    if (overflowY === 'auto' || overflowY === 'scroll') return parent;
+  }
+  return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : document.body;
+}
+
+/** The top of `node` in the scroll content of `scroller`; offsets, unlike boxes, ignore transforms. */
+function topWithin(node: HTMLElement, scroller: HTMLElement): number {
+  let top = 0;
+  let at: Element | null = node;
+  while (at instanceof HTMLElement && at !== scroller) {
+    top += at.offsetTop;
+    const parent: Element | null = at.offsetParent;
+    if (parent !== scroller && parent?.contains(scroller)) {
+      // The scroller is not positioned: its own offset is part of what was summed.
+      return top - scroller.offsetTop;
+    }
+    at = parent;
+  }
+  return top;
+}
+
+const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
+
+export function WindowedRows<T>({
+  items,
+  keyOf,
+  renderRow,
+  estimateHeight,
+  rowAttributes,
+  overscan = 1,
+}: WindowedRowsProps<T>): JSX.Element {
+  const [rows] = useState(() => new RowWindow());
+  const container = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+
+  const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
+  // Before the first layout the viewport is taken to be the window.
+  const [range, setRange] = useState<RowRange>(() => {
+    rows.setRows(keys, items.map(estimateHeight));
+    return rows.range(0, window.innerHeight * (1 + overscan));
+  });
+  const drawnKeys = useRef<readonly string[]>(keys);
+  if (drawnKeys.current !== keys) {
+    rows.setRows(keys, items.map(estimateHeight));
+    drawnKeys.current = keys;
+  }
+
+  const overscanRef = useRef(overscan);
+  overscanRef.current = overscan;
+  const place = useCallback(() => {
+    const list = container.current;
+    const view = scroller.current;
+    // Not laid out (its page not displayed): the rows drawn stay as they are.
+    if (!list || !view || view.clientHeight === 0) return;
+    const top = view.scrollTop - topWithin(list, view);
+    const height = view.clientHeight;
+    const margin = height * overscanRef.current;
+    const next = rows.range(top - margin, top + height + margin);
+    setRange((before) => (sameRange(before, next) ? before : next));
+  }, [rows]);
+
+  // One observer for every drawn row: a row whose height changed moves the rows after it. Each row
+  // stops being observed when it leaves.
+  const [observer] = useState(
+    () =>
+      new ResizeObserver((entries) => {
+        // A list laid out in no box at all (not displayed) keeps the heights it had.
+        if (!scroller.current || scroller.current.clientHeight === 0) return;
+        let changed = false;
+        for (const entry of entries) {
+          const key = (entry.target as HTMLElement).dataset.key;
+          const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+          if (key !== undefined && rows.measured(key, height)) changed = true;
+        }
+        if (changed) place();
+      }),
+  );
+
+  const observe = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (!node) return;
+      observer.observe(node);
+      return () => observer.unobserve(node);
+    },
+    [observer],
+  );
+
+  useLayoutEffect(() => {
+    const list = container.current;
+    if (!list) return;
+    const view = scrollParentOf(list);
+    scroller.current = view;
+    const onScroll = () => place();
+    view.addEventListener('scroll', onScroll, { passive: true });
+    const viewObserver = new ResizeObserver(() => place());
+    viewObserver.observe(view);
+    place();
+    return () => {
+      view.removeEventListener('scroll', onScroll);
+      viewObserver.disconnect();
+      scroller.current = null;
+    };
+  }, [place]);
+
+  // New rows, or rows gone: the same scroll position may now meet other rows.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the keys are what this watches
+  useLayoutEffect(() => place(), [keys, place]);
+
+  const start = Math.min(range.start, items.length);
+  const end = Math.min(Math.max(range.end, start), items.length);
+  const drawn: ReactNode[] = [];
+  for (let index = start; index < end; index++) {
+    const item = items[index];
+    const key = keys[index];
+    const attributes = rowAttributes?.(item, index);
+    drawn.push(
+      <div
+        key={key}
+        ref={observe}
+        {...attributes}
+        className={attributes?.className ? `pf-windowed-row ${attributes.className}` : 'pf-windowed-row'}
+        data-key={key}
+        data-index={index}
+      >
+        {renderRow(item, index)}
+      </div>,
+    );
+  }
+
+  return (
+    <div ref={container} className="pf-windowed-rows" data-rows={items.length}>
+      <div className="pf-windowed-spacer" style={{ height: rows.offsetOf(start) }} />
+      {drawn}
+      <div
+        className="pf-windowed-spacer"
+        style={{ height: rows.offsetOf(items.length) - rows.offsetOf(end) }}
+      />
+    </div>
+  );
+}
