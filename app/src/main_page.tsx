@@ -1,6 +1,6 @@
 // The home of the app: five tabs behind a fixed bottom bar, the member's token and record loaded at
 // start, the login gate on the member tab, and the one reaction to a sign-out.
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { eventBus, rootNavigatorKey } from './constant/config';
 import { LogoutEvent } from './event/logout_event';
 import { h, sp, w } from './platform/design_size';
@@ -31,13 +31,25 @@ interface TabEntry {
   readonly page: () => ReactNode;
 }
 
+// The video tab's code loads the first time the tab is shown.
+const MainVideoPage = lazy(() => import('./ui/video/main_video_page'));
+
 // Scaffolding until each tab's page lands: a titled page without a back arrow.
 const tabScaffold = (title: string) => () => <ScaffoldPage title={title} showBack={false} />;
 
 export const mainTabs: readonly TabEntry[] = [
   { label: '新闻', icon: 'nav_news', needsLogin: false, page: () => <MainNewsPage /> },
   { label: '活动', icon: 'nav_activity', needsLogin: false, page: tabScaffold('活动') },
-  { label: '视频', icon: 'nav_video', needsLogin: false, page: tabScaffold('视频') },
+  {
+    label: '视频',
+    icon: 'nav_video',
+    needsLogin: false,
+    page: () => (
+      <Suspense fallback={null}>
+        <MainVideoPage />
+      </Suspense>
+    ),
+  },
   { label: '话题', icon: 'nav_topic', needsLogin: false, page: tabScaffold('话题') },
   { label: '我的', icon: 'nav_user', needsLogin: true, page: tabScaffold('我的') },
 ];

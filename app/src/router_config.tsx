@@ -1,6 +1,7 @@
 // The route table: every path of the app, the screen it shows, how it enters and what it is handed.
 // The first route is the initial location; "/" and "/main" are only ever reached by go.
 import { MainPage } from './main_page';
+import type { VideoParam } from './model/video_new_model';
 import type { RouteDefinition } from './platform/router';
 import { LoginRegisterPage } from './ui/login/login_register_page';
 import { PrivacyAgreementPage } from './ui/login/privacy_agreement_page';
@@ -8,6 +9,7 @@ import { SplashPage } from './ui/login/splash_page';
 import { SpecialListPage } from './ui/news/column_list_page';
 import { NewsDetailPage } from './ui/news/news_detail_page';
 import { ScaffoldPage } from './ui/scaffold_page';
+import { VideoDetailPage } from './ui/video/video_detail_page';
 
 /** The special column "/special/List" shows when it is opened without an id. */
 export const DEFAULT_COLUMN_ID = '670577300123717';
@@ -15,6 +17,16 @@ export const DEFAULT_COLUMN_ID = '670577300123717';
 /** The argument of a route that takes a text; anything else counts as absent. */
 function textArg(extra: unknown): string | undefined {
   return typeof extra === 'string' ? extra : undefined;
+}
+
+/** The video detail's argument; anything else opens it with an empty id. */
+function videoParamArg(extra: unknown): VideoParam {
+  if (typeof extra !== 'object' || extra === null) return { contentId: '' };
+  const { contentId, url } = extra as Record<string, unknown>;
+  return {
+    contentId: typeof contentId === 'string' ? contentId : '',
+    url: typeof url === 'string' ? url : undefined,
+  };
 }
 
 // Scaffolding until each screen lands: a titled page with a back arrow.
@@ -32,7 +44,11 @@ export const _routerConfig: RouteDefinition[] = [
     build: (extra) => <NewsDetailPage contentId={textArg(extra) ?? ''} />,
   },
   { path: '/activity/detail', transition: 'fade', build: (extra) => scaffold('活动详情')(textArg(extra)) },
-  { path: '/video/detail', transition: 'fade', build: scaffold('视频详情') },
+  {
+    path: '/video/detail',
+    transition: 'fade',
+    build: (extra) => <VideoDetailPage param={videoParamArg(extra)} />,
+  },
   { path: '/user/editProfile', transition: 'fade', build: scaffold('编辑资料') },
   { path: '/user/score', transition: 'fade', build: scaffold('我的积分') },
   { path: '/user/msgCenter', transition: 'fade', build: scaffold('消息中心') },
