@@ -73,16 +73,27 @@ describe('VideoNewModel', () => {
 });
 
 describe('feed and ranking', () => {
+  const lists = {
+    fetchRecommendVideos: () => {
+      const holder = container.read(recommendListProvider);
+      return { load: () => holder.fetchRecommendVideos(), held: () => holder.state };
+    },
+    fetchRankVideos: () => {
+      const holder = container.read(rankVideoProvider);
+      return { load: () => holder.fetchRankVideos(), held: () => holder.state };
+    },
+  };
+
   it.each([
-    ['fetchRecommendVideos', recommendListProvider, '/api/cms/content/video/recommend'],
-    ['fetchRankVideos', rankVideoProvider, '/api/cms/content/video/list'],
-  ] as const)('%s replaces the list wholesale, with no query', async (operation, p, path) => {
-    const holder = container.read(p);
+    ['fetchRecommendVideos', '/api/cms/content/video/recommend'],
+    ['fetchRankVideos', '/api/cms/content/video/list'],
+  ] as const)('%s replaces the list wholesale, with no query', async (operation, path) => {
+    const list = lists[operation]();
     answers[path] = () => ok([video({ contentId: 'a' }), video({ contentId: 'b' })]);
-    await (holder as unknown as Record<string, () => Promise<void>>)[operation]();
+    await list.load();
     answers[path] = () => ok([video({ contentId: 'c' })]);
-    await (holder as unknown as Record<string, () => Promise<void>>)[operation]();
-    expect(holder.state.map((v) => v.contentId)).toEqual(['c']);
+    await list.load();
+    expect(list.held().map((v) => v.contentId)).toEqual(['c']);
     expect(seen.map((r) => [r.path, r.query])).toEqual([
       [path, []],
       [path, []],
