@@ -4,7 +4,14 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const benches = ['startup.mjs', 'news_render.mjs', 'service.mjs', 'posting.mjs', 'list_under_load.mjs'];
+const benches = [
+  'startup.mjs',
+  'news_render.mjs',
+  'video.mjs',
+  'service.mjs',
+  'posting.mjs',
+  'list_under_load.mjs',
+];
 let status = 0;
 for (const name of benches) {
   const file = join(root, 'bench', name);

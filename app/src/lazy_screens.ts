@@ -15,6 +15,13 @@ export const NewsDetailPage = lazyPage(() =>
 export const SpecialListPage = lazyPage(() =>
   import('./ui/news/column_list_page').then((m) => m.SpecialListPage),
 );
+export const VideoDetailPage = lazyPage(() =>
+  import('./ui/video/video_detail_page').then((m) => m.VideoDetailPage),
+);
+// The video tab's code comes the first time the tab is shown.
+export const MainVideoPage = lazyPage(() =>
+  import('./ui/video/main_video_page').then((m) => m.MainVideoPage),
+);
 // Scaffolding of the routes and tabs whose screens are not built yet.
 export const ScaffoldPage = lazyPage(() => import('./ui/scaffold_page').then((m) => m.ScaffoldPage));
 

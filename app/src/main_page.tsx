@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { eventBus, rootNavigatorKey } from './constant/config';
 import { LogoutEvent } from './event/logout_event';
-import { likelyNextScreens, ScaffoldPage } from './lazy_screens';
+import { likelyNextScreens, MainVideoPage, ScaffoldPage } from './lazy_screens';
 import { w } from './platform/design_size';
 import { preloadWhenIdle } from './platform/lazy_page';
 import { router } from './platform/router';
@@ -39,7 +39,12 @@ const tabScaffold = (title: string) => () => <ScaffoldPage title={title} showBac
 export const mainTabs: readonly TabEntry[] = [
   { label: '新闻', icon: 'nav_news', needsLogin: false, page: () => <MainNewsPage /> },
   { label: '活动', icon: 'nav_activity', needsLogin: false, page: tabScaffold('活动') },
-  { label: '视频', icon: 'nav_video', needsLogin: false, page: tabScaffold('视频') },
+  {
+    label: '视频',
+    icon: 'nav_video',
+    needsLogin: false,
+    page: () => <MainVideoPage />,
+  },
   { label: '话题', icon: 'nav_topic', needsLogin: false, page: tabScaffold('话题') },
   { label: '我的', icon: 'nav_user', needsLogin: true, page: tabScaffold('我的') },
 ];

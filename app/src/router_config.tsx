@@ -6,8 +6,10 @@ import {
   PrivacyAgreementPage,
   ScaffoldPage,
   SpecialListPage,
+  VideoDetailPage,
 } from './lazy_screens';
 import { MainPage } from './main_page';
+import type { VideoParam } from './model/video_new_model';
 import type { RouteDefinition } from './platform/router';
 import { SplashPage } from './ui/login/splash_page';
 
@@ -17,6 +19,16 @@ export const DEFAULT_COLUMN_ID = '670577300123717';
 /** The argument of a route that takes a text; anything else counts as absent. */
 function textArg(extra: unknown): string | undefined {
   return typeof extra === 'string' ? extra : undefined;
+}
+
+/** The video detail's argument; anything else opens it with an empty id. */
+function videoParamArg(extra: unknown): VideoParam {
+  if (typeof extra !== 'object' || extra === null) return { contentId: '' };
+  const { contentId, url } = extra as Record<string, unknown>;
+  return {
+    contentId: typeof contentId === 'string' ? contentId : '',
+    url: typeof url === 'string' ? url : undefined,
+  };
 }
 
 // Scaffolding until each screen lands: a titled page with a back arrow.
@@ -34,7 +46,11 @@ export const _routerConfig: RouteDefinition[] = [
     build: (extra) => <NewsDetailPage contentId={textArg(extra) ?? ''} />,
   },
   { path: '/activity/detail', transition: 'fade', build: (extra) => scaffold('活动详情')(textArg(extra)) },
-  { path: '/video/detail', transition: 'fade', build: scaffold('视频详情') },
+  {
+    path: '/video/detail',
+    transition: 'fade',
+    build: (extra) => <VideoDetailPage param={videoParamArg(extra)} />,
+  },
   { path: '/user/editProfile', transition: 'fade', build: scaffold('编辑资料') },
   { path: '/user/score', transition: 'fade', build: scaffold('我的积分') },
   { path: '/user/msgCenter', transition: 'fade', build: scaffold('消息中心') },

@@ -65,6 +65,13 @@ export function useIsTopPage(): boolean {
   return page !== null && page.key === topKey;
 }
 
+/** Whether the calling view sits in a page with another page above it (false outside any page). */
+export function useIsUnderAnotherPage(): boolean {
+  const page = useContext(PageContext);
+  const topKey = useSyncExternalStore(router.subscribe, topPageKey, topPageKey);
+  return page !== null && page.key !== topKey;
+}
+
 function topPageKey(): number {
   return router.snapshot.entries.findLast((entry) => entry.kind === 'page')?.key ?? -1;
 }

@@ -64,12 +64,9 @@ export class ContentToggles<R> {
     const answer = await HttpUtil.getInstance().get(path, { [this.kind.key]: contentId });
     if (answer !== true) return;
     const counter = this.target[action];
-    this.target.apply(contentId, (record) => {
-      const count = counter.count(record);
-      return was
-        ? counter.with(record, (count ?? 1) - 1, false)
-        : counter.with(record, (count ?? 0) + 1, true);
-    });
+    this.target.apply(contentId, (record) =>
+      counter.with(record, toggledCount(counter.count(record), was), !was),
+    );
     if (action === 'favorite' && was) this.favoriteCancelled(contentId);
   }
 
@@ -81,6 +78,14 @@ export class ContentToggles<R> {
     const shared = this.target.shared;
     if (answer === true && shared) this.target.apply(contentId, shared);
   }
+}
+
+/**
+ * The count after a toggle: one down after a cancel (`was` set; an absent count as 1), one up
+ * otherwise (an absent count as 0).
+ */
+export function toggledCount(count: number | undefined, was: boolean): number {
+  return was ? (count ?? 1) - 1 : (count ?? 0) + 1;
 }
 
 /** A new list, in the same order, with every entry whose id is `contentId` changed. */

@@ -43,3 +43,24 @@ export function bindBackButton(target: BackTarget): () => void {
     listening.then((handle) => handle.remove()).catch(() => {});
   };
 }
+
+/**
+ * Calls `listener` each time the app leaves the foreground (made inactive or sent to the
+ * background). Returns the function that stops listening.
+ */
+export function onLeaveForeground(listener: () => void): () => void {
+  if (hasAppPlugin()) {
+    const listening = App.addListener('appStateChange', (state) => {
+      if (!state.isActive) listener();
+    });
+    return () => {
+      listening.then((handle) => handle.remove()).catch(() => {});
+    };
+  }
+  if (typeof document === 'undefined') return () => {};
+  const onChange = () => {
+    if (document.visibilityState === 'hidden') listener();
+  };
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}

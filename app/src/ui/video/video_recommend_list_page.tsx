@@ -1,0 +1,34 @@
+// The "推荐" tab: the recommendation feed, one video per screen, the one on screen playing while more
+// than half of the feed is in sight.
+import { useEffect, useState } from 'react';
+import { VerticalPageView } from '../../platform/page_view';
+import { useRead, useWatch } from '../../platform/store_hooks';
+import { VisibilityDetector } from '../../platform/visibility_detector';
+import { startWithoutWaiting } from '../../provider/news_provider';
+import { recommendListProvider } from '../../provider/video_recommend_provider';
+import { withStableKeys } from '../news/row_keys';
+import { VideoPlayItemWidget } from './video_play_item_widget';
+import './video.css';
+
+export function VideoRecommendListPage() {
+  const feed = useRead(recommendListProvider);
+  const videos = useWatch(recommendListProvider);
+  const [visible, setVisible] = useState(false);
+
+  // Once: the feed has no refresh and no load-more.
+  useEffect(() => startWithoutWaiting(feed.fetchRecommendVideos()), [feed]);
+
+  const pages = withStableKeys(videos, (video) => video.contentId, 'video');
+  return (
+    <VisibilityDetector className="vd-feed" onVisibilityChanged={(fraction) => setVisible(fraction > 0.5)}>
+      <VerticalPageView
+        label="推荐视频"
+        count={pages.length}
+        pageKey={(index) => pages[index].key}
+        page={(index, current) => (
+          <VideoPlayItemWidget video={pages[index].item} visible={visible && current} />
+        )}
+      />
+    </VisibilityDetector>
+  );
+}
