@@ -100,7 +100,7 @@ export function VideoDetailPage({ param }: VideoDetailPageProps) {
     <div className="vd-detail">
       <div className="vd-detail-video">
         {player && video.url ? (
-          <VideoPlayerView controller={player} className="vd-detail-player" />
+          <VideoPlayerView controller={player} />
         ) : (
           <div className="vd-detail-loading">视频加载中...</div>
         )}

@@ -79,7 +79,7 @@ export function VideoPlayItemWidget({ video, visible }: VideoPlayItemWidgetProps
   const contentId = video.contentId;
   return (
     <div className="vd-item" data-video-item={contentId ?? ''} onClick={onItemTap}>
-      {player ? <VideoPlayerView controller={player} className="vd-item-player" /> : null}
+      {player ? <VideoPlayerView controller={player} /> : null}
       {playing ? null : (
         <button
           type="button"
