@@ -9,6 +9,7 @@ import { Holder, rootContainer } from './platform/store';
 import { usePageHolder } from './platform/store_hooks';
 import { CurrentTabScope } from './platform/tab_scope';
 import { globalUserProvider } from './provider/global_user_provider';
+import { MainUserPage } from './ui/me/main_user_page';
 import { MainNewsPage } from './ui/news/main_news_page';
 import { ScaffoldPage } from './ui/scaffold_page';
 import { LoadAssetImage } from './widget/load_image';
@@ -39,7 +40,7 @@ export const mainTabs: readonly TabEntry[] = [
   { label: '活动', icon: 'nav_activity', needsLogin: false, page: tabScaffold('活动') },
   { label: '视频', icon: 'nav_video', needsLogin: false, page: tabScaffold('视频') },
   { label: '话题', icon: 'nav_topic', needsLogin: false, page: tabScaffold('话题') },
-  { label: '我的', icon: 'nav_user', needsLogin: true, page: tabScaffold('我的') },
+  { label: '我的', icon: 'nav_user', needsLogin: true, page: () => <MainUserPage /> },
 ];
 
 /** Loads the stored token into memory, then the member it belongs to. */

@@ -5,6 +5,14 @@ import type { RouteDefinition } from './platform/router';
 import { LoginRegisterPage } from './ui/login/login_register_page';
 import { PrivacyAgreementPage } from './ui/login/privacy_agreement_page';
 import { SplashPage } from './ui/login/splash_page';
+import { EditProfilePage } from './ui/me/edit_profile_page';
+import { MsgCenterPage } from './ui/me/msg_center_page';
+import { SettingPage } from './ui/me/setting_page';
+import { UserChangePassword } from './ui/me/user_change_password';
+import { UserFeedbackPage } from './ui/me/user_feedback_page';
+import { UserScorePage } from './ui/me/user_score_page';
+import { UserSharePage } from './ui/me/user_share_page';
+import { UserShopPage } from './ui/me/user_shop_page';
 import { SpecialListPage } from './ui/news/column_list_page';
 import { NewsDetailPage } from './ui/news/news_detail_page';
 import { ScaffoldPage } from './ui/scaffold_page';
@@ -33,14 +41,14 @@ export const _routerConfig: RouteDefinition[] = [
   },
   { path: '/activity/detail', transition: 'fade', build: (extra) => scaffold('活动详情')(textArg(extra)) },
   { path: '/video/detail', transition: 'fade', build: scaffold('视频详情') },
-  { path: '/user/editProfile', transition: 'fade', build: scaffold('编辑资料') },
-  { path: '/user/score', transition: 'fade', build: scaffold('我的积分') },
-  { path: '/user/msgCenter', transition: 'fade', build: scaffold('消息中心') },
+  { path: '/user/editProfile', transition: 'fade', build: () => <EditProfilePage /> },
+  { path: '/user/score', transition: 'fade', build: () => <UserScorePage /> },
+  { path: '/user/msgCenter', transition: 'fade', build: () => <MsgCenterPage /> },
   { path: '/user/favorite', transition: 'fade', build: scaffold('我的收藏') },
   { path: '/user/readHistory', transition: 'fade', build: scaffold('阅读历史') },
-  { path: '/user/setting', transition: 'fade', build: scaffold('设置') },
-  { path: '/user/feedback', transition: 'fade', build: scaffold('意见反馈') },
-  { path: '/user/share', transition: 'fade', build: scaffold('分享') },
+  { path: '/user/setting', transition: 'fade', build: () => <SettingPage /> },
+  { path: '/user/feedback', transition: 'fade', build: () => <UserFeedbackPage /> },
+  { path: '/user/share', transition: 'fade', build: () => <UserSharePage /> },
   { path: '/user/activity', transition: 'fade', build: scaffold('我的活动') },
   { path: '/topic/list', transition: 'fade', build: (extra) => scaffold('话题')(textArg(extra)) },
   { path: '/topic/detail', transition: 'fade', build: (extra) => scaffold('话题详情')(textArg(extra)) },
@@ -48,8 +56,8 @@ export const _routerConfig: RouteDefinition[] = [
   { path: '/video/search', transition: 'fade', build: scaffold('视频搜索') },
   { path: '/activity/search', transition: 'fade', build: scaffold('活动搜索') },
   { path: '/user/privacy', transition: 'fade', build: () => <PrivacyAgreementPage /> },
-  { path: '/user/changePassword', transition: 'fade', build: scaffold('修改密码') },
-  { path: '/user/shop', transition: 'fade', build: scaffold('积分商城') },
+  { path: '/user/changePassword', transition: 'fade', build: () => <UserChangePassword /> },
+  { path: '/user/shop', transition: 'fade', build: () => <UserShopPage /> },
   {
     path: '/special/List',
     transition: 'platform',
