@@ -1,5 +1,6 @@
 // The schema, as numbered steps applied once each and in order. Append new steps; never edit an applied one.
 import { activitySchema } from './activity_store';
+import { feedbackSchema } from './feedback_store';
 import { searchKindSchema, searchSchema } from './search_store';
 import { shareSchema } from './share_store';
 import { topicSchema } from './topic_store';
@@ -168,4 +169,5 @@ export const migrations: Migration[] = [
     name: 'search',
     sql: searchSchema + (['article', 'video', 'activity'] as const).map(searchKindSchema).join(''),
   },
+  { id: 8, name: 'feedback', sql: feedbackSchema },
 ];
