@@ -16,9 +16,14 @@ async function openUserCentre(page: Page, member: Member): Promise<void> {
   await expect(mainTab(page, '我的')).toHaveAttribute('aria-selected', 'true');
 }
 
-/** The screen has no accessibility faults of the standard rule set. */
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
+/**
+ * The screen has no accessibility faults of the standard rule set; the web pages in frames are the
+ * service's, and `exclude` leaves out parts drawn by other screens.
+ */
+async function expectAccessible(page: Page, exclude: string[] = []): Promise<void> {
+  let builder = new AxeBuilder({ page }).exclude('iframe');
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
@@ -38,7 +43,8 @@ test('the user centre shows the member with the points and shop cards and leads 
   await expect(centre.getByText('我的积分')).toBeVisible();
   await expect(centre.getByText('海量礼品等你来兑')).toBeVisible();
   await expect(centre.getByTestId('member-credit')).toHaveText(/^\d+$/);
-  await expectAccessible(page);
+  // The main page's own tab bar is not part of the member tab.
+  await expectAccessible(page, ['.pf-route[data-path="/main"] [role="tablist"]']);
   await shot(page, 'user_centre');
 
   for (const [title, path] of [
@@ -120,7 +126,7 @@ test('a GIF and then a large PNG become the avatar as JPEGs no wider than 200 pi
       .getByRole('button', { name: /个人资料/ })
       .click();
     const editor = route(page, '/user/editProfile');
-    await editor.getByRole('button', { name: '更换头像' }).click();
+    await editor.getByRole('button', { name: '更换头像', exact: true }).click();
     await expect(page.getByRole('alertdialog', { name: '请选择头像来源' })).toBeVisible();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '从相册选择' }).click();

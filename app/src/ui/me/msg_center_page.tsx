@@ -19,15 +19,17 @@ export function MsgCenterPage() {
   return (
     <div className="me-page" data-surface="white">
       <MeAppBar title="消息中心" />
-      <TabPager count={TABS.length} index={index} onIndexChange={setIndex} keys={TABS}>
-        <TabPagerBar className="me-tabs" tabClassName="me-tab" renderTab={(position) => TABS[position]} />
-        <div className="me-tab-pages">
-          <TabPagerPages
-            style={{ height: '100%' }}
-            page={(position) => (position === 0 ? <_ReplyListPage /> : <_LikeListPage />)}
-          />
-        </div>
-      </TabPager>
+      <main className="me-main">
+        <TabPager count={TABS.length} index={index} onIndexChange={setIndex} keys={TABS}>
+          <TabPagerBar className="me-tabs" tabClassName="me-tab" renderTab={(position) => TABS[position]} />
+          <div className="me-tab-pages">
+            <TabPagerPages
+              style={{ height: '100%' }}
+              page={(position) => (position === 0 ? <_ReplyListPage /> : <_LikeListPage />)}
+            />
+          </div>
+        </TabPager>
+      </main>
     </div>
   );
 }

@@ -84,7 +84,7 @@ export function SettingPage() {
   return (
     <div className="me-page">
       <MeAppBar title="设置" />
-      <div className="me-scroll">
+      <main className="me-scroll">
         <div className="me-block">
           <button
             type="button"
@@ -128,7 +128,7 @@ export function SettingPage() {
         <button type="button" className="me-plain me-setting-bar" onClick={signOut}>
           退出登录
         </button>
-      </div>
+      </main>
     </div>
   );
 }

@@ -70,25 +70,27 @@ export function UserChangePassword() {
   return (
     <div className="me-page" data-surface="white">
       <MeAppBar title="重置密码" />
-      <form
-        className="me-password-form"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void changePasswordAction();
-        }}
-      >
-        <PasswordField label="原密码" hint="请输入原密码" value={password} onChange={setPassword} />
-        <PasswordField label="新密码" hint="请输入密码" value={newPassword} onChange={setNewPassword} />
-        <PasswordField
-          label="确认新密码"
-          hint="请再次输入密码"
-          value={confirmation}
-          onChange={setConfirmation}
-        />
-        <button type="submit" className="me-wide-button">
-          确认
-        </button>
-      </form>
+      <main className="me-main">
+        <form
+          className="me-password-form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void changePasswordAction();
+          }}
+        >
+          <PasswordField label="原密码" hint="请输入原密码" value={password} onChange={setPassword} />
+          <PasswordField label="新密码" hint="请输入密码" value={newPassword} onChange={setNewPassword} />
+          <PasswordField
+            label="确认新密码"
+            hint="请再次输入密码"
+            value={confirmation}
+            onChange={setConfirmation}
+          />
+          <button type="submit" className="me-wide-button">
+            确认
+          </button>
+        </form>
+      </main>
     </div>
   );
 }

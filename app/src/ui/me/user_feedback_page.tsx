@@ -36,25 +36,27 @@ export function UserFeedbackPage() {
   return (
     <div className="me-page" data-surface="white">
       <MeAppBar title="意见反馈" />
-      <div className="me-feedback-box">
-        <textarea
-          aria-label="意见反馈内容"
-          className="me-feedback-field"
-          rows={5}
-          maxLength={FEEDBACK_MAX_LENGTH}
-          placeholder={HINT}
-          value={content}
-          onChange={(event) => setContent(event.target.value)}
-        />
-        <span className="me-feedback-count" data-testid="feedback-count">
-          {`${content.length}/${FEEDBACK_MAX_LENGTH}`}
-        </span>
-      </div>
-      <div className="me-bottom">
-        <button type="button" className="me-wide-button" onClick={() => void _submit()}>
-          提交
-        </button>
-      </div>
+      <main className="me-main">
+        <div className="me-feedback-box">
+          <textarea
+            aria-label="意见反馈内容"
+            className="me-feedback-field"
+            rows={5}
+            maxLength={FEEDBACK_MAX_LENGTH}
+            placeholder={HINT}
+            value={content}
+            onChange={(event) => setContent(event.target.value)}
+          />
+          <span className="me-feedback-count" data-testid="feedback-count">
+            {`${content.length}/${FEEDBACK_MAX_LENGTH}`}
+          </span>
+        </div>
+        <div className="me-bottom">
+          <button type="button" className="me-wide-button" onClick={() => void _submit()}>
+            提交
+          </button>
+        </div>
+      </main>
     </div>
   );
 }
