@@ -16,6 +16,14 @@ async function openUserCentre(page: Page, member: Member): Promise<void> {
   await expect(mainTab(page, '我的')).toHaveAttribute('aria-selected', 'true');
 }
 
+/** Signs the member in and taps the user centre's entry of this name (a text matches exactly). */
+async function openFromCentre(page: Page, member: Member, name: string | RegExp): Promise<void> {
+  await openUserCentre(page, member);
+  await route(page, '/main')
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .click();
+}
+
 /**
  * The screen has no accessibility faults of the standard rule set; the web pages in frames are the
  * service's, and `exclude` leaves out parts drawn by other screens.
@@ -42,7 +50,7 @@ test('the user centre shows the member with the points and shop cards and leads 
   await expect(centre.getByTestId('member-name')).not.toBeEmpty();
   await expect(centre.getByText('我的积分')).toBeVisible();
   await expect(centre.getByText('海量礼品等你来兑')).toBeVisible();
-  await expect(centre.getByTestId('member-credit')).toHaveText(/^\d+$/);
+  await expect(centre.getByTestId('member-score-line')).toHaveText(/^\d+$/);
   // The main page's own tab bar is not part of the member tab.
   await expectAccessible(page, ['.pf-route[data-path="/main"] [role="tablist"]']);
   await shot(page, 'user_centre');
@@ -66,10 +74,7 @@ test('the nickname and description are saved, and the user centre shows them @sc
   page,
   member,
 }) => {
-  await openUserCentre(page, member);
-  await route(page, '/main')
-    .getByRole('button', { name: /个人资料/ })
-    .click();
+  await openFromCentre(page, member, /个人资料/);
   const editor = route(page, '/user/editProfile');
   await expect(editor.getByText('点击更换头像')).toBeVisible();
   const name = editor.getByLabel('昵称');
@@ -158,17 +163,16 @@ test('the cache row measures the temporary files and shows 0 B after clearing', 
   });
   await route(page, '/main').getByRole('button', { name: '设置', exact: true }).click();
   const settings = route(page, '/user/setting');
-  await expect(settings.getByTestId('cache-size')).toHaveText('1.50 KB');
+  await expect(settings.locator('[data-row="清除缓存"] .me-setting-value')).toHaveText('1.50 KB');
   await expect(settings.getByText('V1.0.0')).toBeVisible();
   await expectAccessible(page);
   await settings.getByRole('button', { name: /清除缓存/ }).click();
   await expect(toast(page, '缓存已清除')).toBeVisible();
-  await expect(settings.getByTestId('cache-size')).toHaveText('0 B');
+  await expect(settings.locator('[data-row="清除缓存"] .me-setting-value')).toHaveText('0 B');
 });
 
 test('sign-out lands on the first tab, signed out, with no stored token', async ({ page, member }) => {
-  await openUserCentre(page, member);
-  await route(page, '/main').getByRole('button', { name: '设置', exact: true }).click();
+  await openFromCentre(page, member, '设置');
   await route(page, '/user/setting').getByRole('button', { name: '退出登录' }).click();
   await expectStack(page, ['/main']);
   await expect(mainTab(page, '新闻')).toHaveAttribute('aria-selected', 'true');
@@ -182,8 +186,7 @@ test('account deletion warns with five lines, then deletes the member and signs 
   member,
   request,
 }) => {
-  await openUserCentre(page, member);
-  await route(page, '/main').getByRole('button', { name: '设置', exact: true }).click();
+  await openFromCentre(page, member, '设置');
   await route(page, '/user/setting').getByRole('button', { name: '注销帐户' }).click();
   const dialog = page.getByRole('alertdialog', { name: '重要提醒' });
   await expect(dialog.getByTestId('deletion-lines')).toContainText('5.无法继续在商城的交易、售后等流程');
@@ -253,10 +256,7 @@ test('the points page shows the log and fires "mainCall" on back, which reloads 
   page,
   member,
 }) => {
-  await openUserCentre(page, member);
-  await route(page, '/main')
-    .getByRole('button', { name: /我的积分/ })
-    .click();
+  await openFromCentre(page, member, /我的积分/);
   const score = route(page, '/user/score');
   await expect(score.getByRole('heading', { name: '积分详情' })).toBeVisible();
   await expect(score.locator('[data-row="score"]').first()).toContainText('积分');
@@ -273,10 +273,7 @@ test('the shop back arrow steps back twice through the shop pages and closes on 
   page,
   member,
 }) => {
-  await openUserCentre(page, member);
-  await route(page, '/main')
-    .getByRole('button', { name: /积分商城/ })
-    .click();
+  await openFromCentre(page, member, /积分商城/);
   const shop = route(page, '/user/shop');
   const frame = shop.frameLocator('iframe');
   await frame.locator('a.card').first().click();
@@ -301,8 +298,7 @@ test('the shop back arrow steps back twice through the shop pages and closes on 
 });
 
 test('the share page shows the member card with the share picture @screenshot', async ({ page, member }) => {
-  await openUserCentre(page, member);
-  await route(page, '/main').getByRole('button', { name: '分享APP', exact: true }).click();
+  await openFromCentre(page, member, '分享APP');
   const share = route(page, '/user/share');
   await expect(share.getByRole('heading', { name: '分享app' })).toBeVisible();
   await expect(share.locator('.me-share-picture img.wg-image-fill:not(.wg-image-pending)')).toBeVisible();
@@ -312,8 +308,7 @@ test('the share page shows the member card with the share picture @screenshot', 
 });
 
 test('the feedback counter stops at 200/200 and the text is sent with thanks', async ({ page, member }) => {
-  await openUserCentre(page, member);
-  await route(page, '/main').getByRole('button', { name: '意见反馈', exact: true }).click();
+  await openFromCentre(page, member, '意见反馈');
   const feedback = route(page, '/user/feedback');
   await feedback.getByRole('button', { name: '提交' }).click();
   await expect(toast(page, '请输入您想反馈的问题')).toBeVisible();
@@ -336,8 +331,7 @@ test('the password change refuses a mismatch, then changes the password', async 
   member,
   request,
 }) => {
-  await openUserCentre(page, member);
-  await route(page, '/main').getByRole('button', { name: '设置', exact: true }).click();
+  await openFromCentre(page, member, '设置');
   await route(page, '/user/setting').getByRole('button', { name: '密码管理' }).click();
   const form = route(page, '/user/changePassword');
   await form.getByRole('button', { name: '确认' }).click();

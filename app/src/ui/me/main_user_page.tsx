@@ -109,40 +109,40 @@ function ScoreCards() {
   if (isShow !== 1) return null;
   return (
     <div className="me-cards">
-      <button
-        type="button"
-        className="me-plain me-card"
-        data-card="score"
-        onClick={() => router.push('/user/score')}
-      >
-        <span className="me-card-lines">
-          <span className="me-card-head">
-            <LoadAssetImage name="assets/images/star_icon.png" width={w(16)} height={w(16)} />
-            我的积分
-          </span>
-          {/* A record without "credit" has no balance to show; it reads as none. */}
-          <span className="me-card-value" data-testid="member-credit">
-            {credit ?? '0'}
-          </span>
-        </span>
-        <ForwardArrow />
-      </button>
-      <button
-        type="button"
-        className="me-plain me-card"
-        data-card="shop"
-        onClick={() => router.push('/user/shop')}
-      >
-        <span className="me-card-lines">
-          <span className="me-card-head">
-            <LoadAssetImage name="assets/images/star_icon.png" width={w(16)} height={w(16)} />
-            积分商城
-          </span>
-          <span className="me-card-note">海量礼品等你来兑</span>
-        </span>
-        <ForwardArrow />
-      </button>
+      {/* A record without "credit" has no balance to show; it reads as none. */}
+      <ScoreCard card="score" title="我的积分" route="/user/score" line={credit ?? '0'} />
+      <ScoreCard card="shop" title="积分商城" route="/user/shop" line="海量礼品等你来兑" />
     </div>
+  );
+}
+
+function ScoreCard({
+  card,
+  title,
+  route,
+  line,
+}: {
+  card: string;
+  title: string;
+  route: string;
+  line: string;
+}) {
+  return (
+    <button type="button" className="me-plain me-card" data-card={card} onClick={() => router.push(route)}>
+      <span className="me-card-lines">
+        <span className="me-card-head">
+          <LoadAssetImage name="assets/images/star_icon.png" width={w(16)} height={w(16)} />
+          {title}
+        </span>
+        <span
+          className={card === 'score' ? 'me-card-value' : 'me-card-note'}
+          data-testid={`member-${card}-line`}
+        >
+          {line}
+        </span>
+      </span>
+      <ForwardArrow />
+    </button>
   );
 }
 

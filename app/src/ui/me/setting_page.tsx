@@ -86,36 +86,16 @@ export function SettingPage() {
       <MeAppBar title="设置" />
       <main className="me-scroll">
         <div className="me-block">
-          <button
-            type="button"
-            className="me-plain me-setting-row"
-            onClick={() => router.push('/user/changePassword')}
-          >
-            <span className="me-list-title">密码管理</span>
-            <ForwardArrow />
-          </button>
+          <SettingRow title="密码管理" onPress={() => router.push('/user/changePassword')} />
         </div>
         <div className="me-block">
-          <button
-            type="button"
-            className="me-plain me-setting-row"
-            onClick={() => router.push('/user/privacy')}
-          >
-            <span className="me-list-title">隐私政策</span>
-            <ForwardArrow />
-          </button>
-          <div className="me-plain me-setting-row">
-            <span className="me-list-title">当前版本</span>
-            <span className="me-setting-value">{APP_VERSION}</span>
-            <ForwardArrow />
-          </div>
-          <button type="button" className="me-plain me-setting-row" onClick={() => void _clearCache()}>
-            <span className="me-list-title">清除缓存</span>
-            <span className="me-setting-value" data-testid="cache-size">
-              {formatCacheSize(cacheSize)}
-            </span>
-            <ForwardArrow />
-          </button>
+          <SettingRow title="隐私政策" onPress={() => router.push('/user/privacy')} />
+          <SettingRow title="当前版本" value={APP_VERSION} />
+          <SettingRow
+            title="清除缓存"
+            value={formatCacheSize(cacheSize)}
+            onPress={() => void _clearCache()}
+          />
         </div>
         <button
           type="button"
@@ -129,6 +109,26 @@ export function SettingPage() {
           退出登录
         </button>
       </main>
+    </div>
+  );
+}
+
+/** A row with its title, a grey value and a forward arrow; without `onPress` it only shows. */
+function SettingRow({ title, value, onPress }: { title: string; value?: string; onPress?: () => void }) {
+  const content = (
+    <>
+      <span className="me-list-title">{title}</span>
+      {value === undefined ? null : <span className="me-setting-value">{value}</span>}
+      <ForwardArrow />
+    </>
+  );
+  return onPress ? (
+    <button type="button" className="me-plain me-setting-row" data-row={title} onClick={onPress}>
+      {content}
+    </button>
+  ) : (
+    <div className="me-plain me-setting-row" data-row={title}>
+      {content}
     </div>
   );
 }
