@@ -224,6 +224,8 @@ async function pageToTheEnd(page: Page, list: ReturnType<Page['locator']>, type:
 test('the message centre pages both tabs to "no more", each tab starting again when shown @screenshot', async ({
   page,
 }) => {
+  // Two lists paged through to their ends: more steps than one screen's journey.
+  test.slow();
   // The demo member is the one with mentions: only other members' replies and likes make them.
   const answer = await page.request.post('/api/member/login', {
     data: { username: DEMO.phone, password: DEMO.password },
