@@ -244,6 +244,8 @@ test('the message centre pages both tabs to "no more", each tab starting again w
   const likes = centre.locator('[data-list="like"]');
   await expect(likes.getByText('赞了你的评论').first()).toBeVisible();
   await pageToTheEnd(page, likes, 'like');
+  // Out of view, the replies page is gone: it keeps nothing for its next showing.
+  await expect(replies).toHaveCount(0);
 
   // Shown again, the replies tab asks for its first page anew.
   const firstAgain = page.waitForRequest((request) => {
