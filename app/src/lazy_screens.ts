@@ -22,6 +22,23 @@ export const VideoDetailPage = lazyPage(() =>
 export const MainVideoPage = lazyPage(() =>
   import('./ui/video/main_video_page').then((m) => m.MainVideoPage),
 );
+// The member tab's code comes the first time a signed-in member shows it.
+export const MainUserPage = lazyPage(() => import('./ui/me/main_user_page').then((m) => m.MainUserPage));
+// The member's own pages, opened from the user centre.
+export const EditProfilePage = lazyPage(() =>
+  import('./ui/me/edit_profile_page').then((m) => m.EditProfilePage),
+);
+export const MsgCenterPage = lazyPage(() => import('./ui/me/msg_center_page').then((m) => m.MsgCenterPage));
+export const SettingPage = lazyPage(() => import('./ui/me/setting_page').then((m) => m.SettingPage));
+export const UserChangePassword = lazyPage(() =>
+  import('./ui/me/user_change_password').then((m) => m.UserChangePassword),
+);
+export const UserFeedbackPage = lazyPage(() =>
+  import('./ui/me/user_feedback_page').then((m) => m.UserFeedbackPage),
+);
+export const UserScorePage = lazyPage(() => import('./ui/me/user_score_page').then((m) => m.UserScorePage));
+export const UserSharePage = lazyPage(() => import('./ui/me/user_share_page').then((m) => m.UserSharePage));
+export const UserShopPage = lazyPage(() => import('./ui/me/user_shop_page').then((m) => m.UserShopPage));
 // Scaffolding of the routes and tabs whose screens are not built yet.
 export const ScaffoldPage = lazyPage(() => import('./ui/scaffold_page').then((m) => m.ScaffoldPage));
 

@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { eventBus, rootNavigatorKey } from './constant/config';
 import { LogoutEvent } from './event/logout_event';
-import { likelyNextScreens, MainVideoPage, ScaffoldPage } from './lazy_screens';
+import { likelyNextScreens, MainUserPage, MainVideoPage, ScaffoldPage } from './lazy_screens';
 import { w } from './platform/design_size';
 import { preloadWhenIdle } from './platform/lazy_page';
 import { router } from './platform/router';
@@ -46,7 +46,7 @@ export const mainTabs: readonly TabEntry[] = [
     page: () => <MainVideoPage />,
   },
   { label: '话题', icon: 'nav_topic', needsLogin: false, page: tabScaffold('话题') },
-  { label: '我的', icon: 'nav_user', needsLogin: true, page: tabScaffold('我的') },
+  { label: '我的', icon: 'nav_user', needsLogin: true, page: () => <MainUserPage /> },
 ];
 
 /** Loads the stored token into memory, then the member it belongs to. */

@@ -16,6 +16,7 @@ import { mediaRoutes } from './media/media_routes';
 import { activityRoutes } from './routes/activities';
 import { columnRoutes } from './routes/columns';
 import { commentRoutes } from './routes/comments';
+import { feedbackRoutes } from './routes/feedback';
 import { memberRoutes } from './routes/member';
 import { memberListRoutes } from './routes/member_lists';
 import { newsRoutes } from './routes/news';
@@ -37,6 +38,7 @@ export type RouteModule = (app: Api, deps: Deps) => Promise<void>;
 const routeModules: RouteModule[] = [
   systemRoutes,
   memberRoutes,
+  feedbackRoutes,
   newsRoutes,
   columnRoutes,
   commentRoutes,

@@ -1,7 +1,7 @@
 // A web page inside the app, drawn in an iframe. It reports page starts, progress, page ends and
 // failures as far as the browser lets a page see into its frame: a page of the app's own origin is
 // fully visible (in-frame navigations, HTTP status, failed resources, back navigation); a foreign page
-// only reports its loads.
+// only reports its loads, and is stepped back through the window's joint history.
 import {
   type CSSProperties,
   type Ref,
@@ -188,13 +188,22 @@ export function WebView(props: WebViewProps) {
     (): WebViewController => ({
       async canGoBack() {
         const win = sameOriginWindow(frame.current);
-        if (!win) return false;
+        // A foreign page's history is out of reach; the pages it loaded are counted instead.
+        if (!win) return depth.current > 0;
         const navigation = (win as unknown as { navigation?: NavigationLike }).navigation;
         return navigation ? navigation.canGoBack : depth.current > 0;
       },
       async goBack() {
         const win = sameOriginWindow(frame.current);
-        if (!win) return;
+        if (!win) {
+          // The frame's pages are entries of the window's joint history: stepping back there
+          // steps the frame back.
+          if (depth.current > 0) {
+            goingBack.current = true;
+            history.back();
+          }
+          return;
+        }
         const navigation = (win as unknown as { navigation?: NavigationLike }).navigation;
         if (navigation) {
           if (navigation.canGoBack) navigation.back();

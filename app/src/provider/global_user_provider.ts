@@ -109,6 +109,30 @@ export class GlobalUserNotifier extends Holder<UserModel> {
     return true;
   }
 
+  /**
+   * Changes the password, sent exactly as typed; the member keeps the same token. The answer's
+   * envelope: code 200 when changed, otherwise the service's reason in "msg".
+   */
+  async changePassword(password: string, newPassword: string): Promise<BaseResponse> {
+    const answer = await HttpUtil.getInstance().post('/api/member/reset_pwd', { password, newPassword });
+    return parseObject(answer, BaseResponse.fromJson);
+  }
+
+  /**
+   * Deletes the member's account. The answer's envelope; on code 200 the caller goes to the main
+   * page and signs out, as after "退出登录".
+   */
+  async deleteAccount(): Promise<BaseResponse> {
+    const answer = await HttpUtil.getInstance().post('/api/member/delete', {});
+    return parseObject(answer, BaseResponse.fromJson);
+  }
+
+  /** Sends a feedback text, kept by the service with the member and the time. */
+  async sendFeedback(content: string): Promise<BaseResponse> {
+    const answer = await HttpUtil.getInstance().post('/api/member/feedback', { content });
+    return parseObject(answer, BaseResponse.fromJson);
+  }
+
   /** Forgets the member: the record, the token in memory and, without waiting, the stored token. */
   clearUserInfo(): void {
     this.state = new UserModel();

@@ -305,6 +305,17 @@ END;
 
 // A deleted account no longer takes other members' replies with it: a comment keeps its row without an
 // author (member_id NULL) while replies hang under it.
+// Texts the members send from the app, kept with the member and the time.
+const feedback = `
+CREATE TABLE feedback (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  content TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX feedback_member ON feedback(member_id, created_at);
+`;
+
 const commentsWithoutAuthor = `
 CREATE TABLE comments_rebuilt (
   id TEXT PRIMARY KEY,
@@ -336,4 +347,5 @@ export const migrations: Migration[] = [
   // Search comes after the content tables: its triggers watch them.
   { id: 7, name: 'search', sql: search },
   { id: 8, name: 'comments without author', sql: commentsWithoutAuthor, rebuildsTables: true },
+  { id: 9, name: 'feedback', sql: feedback },
 ];

@@ -1,0 +1,115 @@
+// The message centre: replies to and likes of the member's comments, one tab each. A tab's list
+// starts again from its first page each time the tab is shown.
+import { type ReactNode, useEffect, useState } from 'react';
+import type { MsgCenterModelRows } from '../../model/msg_center_model';
+import { RefreshList } from '../../platform/refresh_list';
+import { useRead, useWatch } from '../../platform/store_hooks';
+import { msgCenterPaging, msgCenterProvider } from '../../provider/msg_center_provider';
+import { Empty1widget } from '../../widget/empty_1_widget';
+import { LoadImage } from '../../widget/load_image';
+import { TabPager, TabPagerBar, TabPagerPages } from '../../widget/tab_pager';
+import { UserHeadWidget } from '../../widget/user_head_widget';
+import { MeAppBar } from './me_app_bar';
+import './me.css';
+
+const TABS = ['获回复', '被点赞'] as const;
+
+export function MsgCenterPage() {
+  const [index, setIndex] = useState(0);
+  return (
+    <div className="me-page" data-surface="white">
+      <MeAppBar title="消息中心" />
+      <main className="me-main">
+        <TabPager count={TABS.length} index={index} onIndexChange={setIndex} keys={TABS}>
+          <TabPagerBar className="me-tabs" tabClassName="me-tab" renderTab={(position) => TABS[position]} />
+          <div className="me-tab-pages">
+            <TabPagerPages
+              style={{ height: '100%' }}
+              page={(position) => (position === 0 ? <_ReplyListPage /> : <_LikeListPage />)}
+            />
+          </div>
+        </TabPager>
+      </main>
+    </div>
+  );
+}
+
+function _ReplyListPage() {
+  return <MentionList type="reply" renderRow={(row) => <ReplyItem row={row} />} />;
+}
+
+function _LikeListPage() {
+  return <MentionList type="like" renderRow={(row) => <LikeItem row={row} />} />;
+}
+
+function MentionList({
+  type,
+  renderRow,
+}: {
+  type: string;
+  renderRow: (row: MsgCenterModelRows) => ReactNode;
+}) {
+  const list = useRead(msgCenterProvider(type));
+  const rows = useWatch(msgCenterProvider(type), (state) => state.rows);
+  // The page number lives with this page: a page built anew starts again at page 0.
+  const [paging] = useState(() => msgCenterPaging(list));
+
+  useEffect(() => paging.start(), [paging]);
+
+  if (rows && rows.length === 0) {
+    return (
+      <div className="me-empty" data-list={type}>
+        <Empty1widget />
+      </div>
+    );
+  }
+  return (
+    <div className="me-msg-list" data-list={type}>
+      <RefreshList onRefresh={() => paging.refresh()} onLoad={() => paging.loadMore()} noMore={paging.noMore}>
+        {(rows ?? []).map((row, position) => (
+          // Mentions carry no identifier of their own; a page only ever appends.
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their places
+          <div key={position} className="me-msg-row" data-row="mention">
+            {renderRow(row)}
+          </div>
+        ))}
+      </RefreshList>
+    </div>
+  );
+}
+
+function ReplyItem({ row }: { row: MsgCenterModelRows }) {
+  return (
+    <>
+      <div className="me-reply-head">
+        {row.fromMember ? (
+          <LoadImage
+            url={row.fromMember.avatar}
+            holderImg="user_avatar"
+            className="me-reply-avatar"
+            fit="cover"
+          />
+        ) : (
+          <span className="me-reply-avatar" />
+        )}
+        <span>{`${row.fromMember?.nickname ?? ''} 回复 ${row.toMember?.nickname ?? ''}`}</span>
+      </div>
+      <p className="me-reply-text">{row.content ?? ''}</p>
+      <p className="me-reply-time">{row.createTime ?? ''}</p>
+    </>
+  );
+}
+
+function LikeItem({ row }: { row: MsgCenterModelRows }) {
+  return (
+    <>
+      <UserHeadWidget
+        name={row.fromMember?.nickname ?? ''}
+        avatar={row.fromMember?.avatar ?? ''}
+        time={row.createTime ?? ''}
+      />
+      <p className="me-like-text">赞了你的评论</p>
+      <p className="me-like-quote">{row.relateContent ?? ''}</p>
+    </>
+  );
+}

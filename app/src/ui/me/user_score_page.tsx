@@ -1,0 +1,91 @@
+// The points page: the balance over a picture header and, on a white panel, the way to the shop and
+// the points log, page by page.
+import { useEffect, useState } from 'react';
+import { eventBus } from '../../constant/config';
+import { w } from '../../platform/design_size';
+import { RefreshList } from '../../platform/refresh_list';
+import { router } from '../../platform/router';
+import { useRead, useWatch } from '../../platform/store_hooks';
+import { globalUserProvider } from '../../provider/global_user_provider';
+import { userScorePaging, userScoreProvider } from '../../provider/user_score_provider';
+import { setImmersiveStatusBar } from '../../util/status_bar_util';
+import { BackArrowButton } from '../../widget/back_button';
+import { ListAnimationLayout } from '../../widget/list_animation_layout';
+import { LoadAssetImage } from '../../widget/load_image';
+import { MAIN_CALL } from './main_user_page';
+import './me.css';
+
+export function UserScorePage() {
+  const log = useRead(userScoreProvider);
+  const rows = useWatch(userScoreProvider, (state) => state.rows);
+  const credit = useWatch(globalUserProvider, (user) => user.credit);
+  // Each opening starts again at page 0.
+  const [paging] = useState(() => userScorePaging(log));
+
+  useEffect(() => {
+    void setImmersiveStatusBar();
+    paging.start();
+    return eventBus.on(String, (text) => {
+      if (text === MAIN_CALL) paging.refresh().catch(() => undefined);
+    });
+  }, [paging]);
+
+  const onBack = () => {
+    eventBus.fire(MAIN_CALL);
+    router.pop();
+  };
+
+  return (
+    <div className="me-score">
+      <header className="me-score-header">
+        <div className="me-score-bar">
+          <BackArrowButton onPress={onBack} />
+          <h1 className="me-score-title">积分详情</h1>
+        </div>
+        <div className="me-score-balance">
+          <span className="me-score-label">
+            <LoadAssetImage name="assets/images/star_icon.png" width={w(18)} height={w(18)} />
+            我的积分
+          </span>
+          {/* A record without "credit" has no balance to show; it reads as none. */}
+          <div className="me-score-credit" data-testid="score-credit">
+            {credit ?? '0'}
+          </div>
+        </div>
+      </header>
+      <section className="me-score-panel" aria-label="积分明细">
+        <div className="me-score-shop">
+          <LoadAssetImage name="score_shop" width={w(40)} height={w(40)} />
+          <span className="me-score-shop-title">积分商城</span>
+          <button type="button" className="me-pill" onClick={() => router.push('/user/shop')}>
+            我要兑换
+          </button>
+        </div>
+        <h2 className="me-score-heading">积分明细</h2>
+        <div className="me-score-log">
+          <RefreshList
+            onRefresh={() => paging.refresh()}
+            onLoad={() => paging.loadMore()}
+            noMore={paging.noMore}
+          >
+            {!rows || rows.length === 0 ? (
+              <ListAnimationLayout />
+            ) : (
+              rows.map((row, position) => (
+                // Log entries carry no identifier; a page only ever appends.
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their places
+                <div key={position} className="me-score-row" data-row="score">
+                  <div className="me-score-row-lines">
+                    <span className="me-score-op">{row.opType ?? ''}</span>
+                    <span className="me-score-time">{row.logTime ?? ''}</span>
+                  </div>
+                  <span className="me-score-change">{`${row.changeExp ?? ''}积分`}</span>
+                </div>
+              ))
+            )}
+          </RefreshList>
+        </div>
+      </section>
+    </div>
+  );
+}
