@@ -120,6 +120,7 @@ describe("account deletion and other members' words", () => {
     ['comments', 'member_id', 'CASCADE'],
     ['topic_posts', 'member_id', 'CASCADE'],
     ['activity_registrations', 'member_id', 'CASCADE'],
+    ['feedback', 'member_id', 'CASCADE'],
   ])("%s.%s goes with its member (%s): it is the member's own", (table, from, action) => {
     const references = rows<{ table: string; from: string; on_delete: string }>(
       service.dbPath,
@@ -134,7 +135,7 @@ describe("account deletion and other members' words", () => {
       `SELECT COUNT(*) FROM sqlite_master t, pragma_foreign_key_list(t.name) f
          WHERE t.type = 'table' AND f."table" = 'members'`,
     );
-    expect(all).toBe(11);
+    expect(all).toBe(12);
   });
 });
 

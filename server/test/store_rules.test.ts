@@ -48,6 +48,7 @@ describe('the storage layer', () => {
     [6, 'activities', '6aa0aac210e6ff0de9fad43f409fee78ae09a2c71883a7337e11c12d038c3120'],
     [7, 'search', 'df8bb8a46b17780e254ecb866346f80ee220c09c79ead3f35f60f748bd94b02b'],
     [8, 'comments without author', '01911e4251a7193ff88870c3e4bd28fa126d705cea29c0badc38ab13020dd4a6'],
+    [9, 'feedback', '6f80862beb9754c2e87109a91854d615d34d52c8c94b684a256400294cc9c797'],
   ];
 
   it('keeps every applied migration to the letter, in order, each listed here', () => {
