@@ -1,6 +1,6 @@
 // The home of the app: five tabs behind a fixed bottom bar, the member's token and record loaded at
 // start, the login gate on the member tab, and the one reaction to a sign-out.
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { eventBus, rootNavigatorKey } from './constant/config';
 import { LogoutEvent } from './event/logout_event';
 import { w } from './platform/design_size';
@@ -32,14 +32,30 @@ interface TabEntry {
   readonly page: () => ReactNode;
 }
 
+// These tabs' code is fetched the first time the tab is shown.
+const MainActivityPage = lazy(() =>
+  import('./ui/activity/main_activity_page').then((m) => ({ default: m.MainActivityPage })),
+);
+const MainTopicPage = lazy(() =>
+  import('./ui/topic/main_topic_page').then((m) => ({ default: m.MainTopicPage })),
+);
+
+function LazyTab({ page: Page }: { page: ComponentType }) {
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
+
 // Scaffolding until each tab's page lands: a titled page without a back arrow.
 const tabScaffold = (title: string) => () => <ScaffoldPage title={title} showBack={false} />;
 
 export const mainTabs: readonly TabEntry[] = [
   { label: '新闻', icon: 'nav_news', needsLogin: false, page: () => <MainNewsPage /> },
-  { label: '活动', icon: 'nav_activity', needsLogin: false, page: tabScaffold('活动') },
+  { label: '活动', icon: 'nav_activity', needsLogin: false, page: () => <LazyTab page={MainActivityPage} /> },
   { label: '视频', icon: 'nav_video', needsLogin: false, page: tabScaffold('视频') },
-  { label: '话题', icon: 'nav_topic', needsLogin: false, page: tabScaffold('话题') },
+  { label: '话题', icon: 'nav_topic', needsLogin: false, page: () => <LazyTab page={MainTopicPage} /> },
   { label: '我的', icon: 'nav_user', needsLogin: true, page: tabScaffold('我的') },
 ];
 

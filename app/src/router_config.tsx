@@ -2,12 +2,15 @@
 // The first route is the initial location; "/" and "/main" are only ever reached by go.
 import { MainPage } from './main_page';
 import type { RouteDefinition } from './platform/router';
+import { ActivityDetailPage } from './ui/activity/activity_detail_page';
 import { LoginRegisterPage } from './ui/login/login_register_page';
 import { PrivacyAgreementPage } from './ui/login/privacy_agreement_page';
 import { SplashPage } from './ui/login/splash_page';
 import { SpecialListPage } from './ui/news/column_list_page';
 import { NewsDetailPage } from './ui/news/news_detail_page';
 import { ScaffoldPage } from './ui/scaffold_page';
+import { TopicDetailPage } from './ui/topic/topic_detail_page';
+import { TopicListPage } from './ui/topic/topic_list_page';
 
 /** The special column "/special/List" shows when it is opened without an id. */
 export const DEFAULT_COLUMN_ID = '670577300123717';
@@ -31,7 +34,11 @@ export const _routerConfig: RouteDefinition[] = [
     transition: 'fade',
     build: (extra) => <NewsDetailPage contentId={textArg(extra) ?? ''} />,
   },
-  { path: '/activity/detail', transition: 'fade', build: (extra) => scaffold('活动详情')(textArg(extra)) },
+  {
+    path: '/activity/detail',
+    transition: 'fade',
+    build: (extra) => <ActivityDetailPage activityId={textArg(extra) ?? ''} />,
+  },
   { path: '/video/detail', transition: 'fade', build: scaffold('视频详情') },
   { path: '/user/editProfile', transition: 'fade', build: scaffold('编辑资料') },
   { path: '/user/score', transition: 'fade', build: scaffold('我的积分') },
@@ -42,8 +49,16 @@ export const _routerConfig: RouteDefinition[] = [
   { path: '/user/feedback', transition: 'fade', build: scaffold('意见反馈') },
   { path: '/user/share', transition: 'fade', build: scaffold('分享') },
   { path: '/user/activity', transition: 'fade', build: scaffold('我的活动') },
-  { path: '/topic/list', transition: 'fade', build: (extra) => scaffold('话题')(textArg(extra)) },
-  { path: '/topic/detail', transition: 'fade', build: (extra) => scaffold('话题详情')(textArg(extra)) },
+  {
+    path: '/topic/list',
+    transition: 'fade',
+    build: (extra) => <TopicListPage topicId={textArg(extra) ?? ''} />,
+  },
+  {
+    path: '/topic/detail',
+    transition: 'fade',
+    build: (extra) => <TopicDetailPage postId={textArg(extra) ?? ''} />,
+  },
   { path: '/search', transition: 'fade', build: scaffold('搜索') },
   { path: '/video/search', transition: 'fade', build: scaffold('视频搜索') },
   { path: '/activity/search', transition: 'fade', build: scaffold('活动搜索') },

@@ -4,6 +4,7 @@ import type { ActivityBannerModel } from '../../model/activity_banner_model';
 import type { NewsRecord } from '../../model/news_data_model';
 import { w } from '../../platform/design_size';
 import { RefreshList } from '../../platform/refresh_list';
+import { withStableKeys } from '../../platform/row_keys';
 import { useRead, useWatch } from '../../platform/store_hooks';
 import { newsPaging, newsProvider } from '../../provider/news_provider';
 import { AnimationItem } from '../../widget/list_animation_layout';
@@ -11,7 +12,6 @@ import { LoadAssetImage } from '../../widget/load_image';
 import { NewsBannerWidget } from './news_banner_widget';
 import { NewsFeaturedItem } from './news_featured_item';
 import { buildNewsNewItem } from './news_item_widget';
-import { withStableKeys } from './row_keys';
 import './news.css';
 
 /** The category whose articles are shown in the featured layout, without carousel or heading. */
