@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const benches = ['startup.mjs', 'news_render.mjs', 'service.mjs'];
+const benches = ['startup.mjs', 'news_render.mjs', 'tabs.mjs', 'service.mjs'];
 let status = 0;
 for (const name of benches) {
   const file = join(root, 'bench', name);
