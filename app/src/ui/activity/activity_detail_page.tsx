@@ -88,6 +88,7 @@ export function ActivityDetailPage({ activityId }: { activityId: string }) {
         <div className="ac-detail-picture">
           <LoadImage url={activity.image} width="100%" height="100%" fit="fill" holderImg="bignone" />
         </div>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls this panel only once it can be focused */}
         <div className="ac-detail-scroll" role="region" aria-label="活动内容" tabIndex={0}>
           <article className="ac-detail-panel">
             <h2 className="ac-detail-title">{activity.title ?? settings.activitySampleTitle}</h2>
