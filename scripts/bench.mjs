@@ -8,6 +8,7 @@ const benches = [
   'startup.mjs',
   'news_render.mjs',
   'video.mjs',
+  'tabs.mjs',
   'service.mjs',
   'posting.mjs',
   'list_under_load.mjs',

@@ -22,6 +22,22 @@ export const VideoDetailPage = lazyPage(() =>
 export const MainVideoPage = lazyPage(() =>
   import('./ui/video/main_video_page').then((m) => m.MainVideoPage),
 );
+// The activities and topic tabs, and the screens they open.
+export const MainActivityPage = lazyPage(() =>
+  import('./ui/activity/main_activity_page').then((m) => m.MainActivityPage),
+);
+export const ActivityDetailPage = lazyPage(() =>
+  import('./ui/activity/activity_detail_page').then((m) => m.ActivityDetailPage),
+);
+export const MainTopicPage = lazyPage(() =>
+  import('./ui/topic/main_topic_page').then((m) => m.MainTopicPage),
+);
+export const TopicListPage = lazyPage(() =>
+  import('./ui/topic/topic_list_page').then((m) => m.TopicListPage),
+);
+export const TopicDetailPage = lazyPage(() =>
+  import('./ui/topic/topic_detail_page').then((m) => m.TopicDetailPage),
+);
 // The member tab's code comes the first time a signed-in member shows it.
 export const MainUserPage = lazyPage(() => import('./ui/me/main_user_page').then((m) => m.MainUserPage));
 // The member's own pages, opened from the user centre.

@@ -3,7 +3,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { eventBus, rootNavigatorKey } from './constant/config';
 import { LogoutEvent } from './event/logout_event';
-import { likelyNextScreens, MainUserPage, MainVideoPage, ScaffoldPage } from './lazy_screens';
+import {
+  likelyNextScreens,
+  MainActivityPage,
+  MainTopicPage,
+  MainUserPage,
+  MainVideoPage,
+} from './lazy_screens';
 import { w } from './platform/design_size';
 import { preloadWhenIdle } from './platform/lazy_page';
 import { router } from './platform/router';
@@ -33,19 +39,16 @@ interface TabEntry {
   readonly page: () => ReactNode;
 }
 
-// Scaffolding until each tab's page lands: a titled page without a back arrow.
-const tabScaffold = (title: string) => () => <ScaffoldPage title={title} showBack={false} />;
-
 export const mainTabs: readonly TabEntry[] = [
   { label: '新闻', icon: 'nav_news', needsLogin: false, page: () => <MainNewsPage /> },
-  { label: '活动', icon: 'nav_activity', needsLogin: false, page: tabScaffold('活动') },
+  { label: '活动', icon: 'nav_activity', needsLogin: false, page: () => <MainActivityPage /> },
   {
     label: '视频',
     icon: 'nav_video',
     needsLogin: false,
     page: () => <MainVideoPage />,
   },
-  { label: '话题', icon: 'nav_topic', needsLogin: false, page: tabScaffold('话题') },
+  { label: '话题', icon: 'nav_topic', needsLogin: false, page: () => <MainTopicPage /> },
   { label: '我的', icon: 'nav_user', needsLogin: true, page: () => <MainUserPage /> },
 ];
 

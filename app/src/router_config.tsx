@@ -1,6 +1,7 @@
 // The route table: every path of the app, the screen it shows, how it enters and what it is handed.
 // The first route is the initial location; "/" and "/main" are only ever reached by go.
 import {
+  ActivityDetailPage,
   EditProfilePage,
   LoginRegisterPage,
   MsgCenterPage,
@@ -9,6 +10,8 @@ import {
   ScaffoldPage,
   SettingPage,
   SpecialListPage,
+  TopicDetailPage,
+  TopicListPage,
   UserChangePassword,
   UserFeedbackPage,
   UserScorePage,
@@ -53,7 +56,11 @@ export const _routerConfig: RouteDefinition[] = [
     transition: 'fade',
     build: (extra) => <NewsDetailPage contentId={textArg(extra) ?? ''} />,
   },
-  { path: '/activity/detail', transition: 'fade', build: (extra) => scaffold('活动详情')(textArg(extra)) },
+  {
+    path: '/activity/detail',
+    transition: 'fade',
+    build: (extra) => <ActivityDetailPage activityId={textArg(extra) ?? ''} />,
+  },
   {
     path: '/video/detail',
     transition: 'fade',
@@ -68,8 +75,16 @@ export const _routerConfig: RouteDefinition[] = [
   { path: '/user/feedback', transition: 'fade', build: () => <UserFeedbackPage /> },
   { path: '/user/share', transition: 'fade', build: () => <UserSharePage /> },
   { path: '/user/activity', transition: 'fade', build: scaffold('我的活动') },
-  { path: '/topic/list', transition: 'fade', build: (extra) => scaffold('话题')(textArg(extra)) },
-  { path: '/topic/detail', transition: 'fade', build: (extra) => scaffold('话题详情')(textArg(extra)) },
+  {
+    path: '/topic/list',
+    transition: 'fade',
+    build: (extra) => <TopicListPage topicId={textArg(extra) ?? ''} />,
+  },
+  {
+    path: '/topic/detail',
+    transition: 'fade',
+    build: (extra) => <TopicDetailPage postId={textArg(extra) ?? ''} />,
+  },
   { path: '/search', transition: 'fade', build: scaffold('搜索') },
   { path: '/video/search', transition: 'fade', build: scaffold('视频搜索') },
   { path: '/activity/search', transition: 'fade', build: scaffold('活动搜索') },

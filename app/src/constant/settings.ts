@@ -23,6 +23,12 @@ export const settings = {
   columnHeaderPlaceholder: env.VITE_COLUMN_HEADER_PLACEHOLDER || 'assets/images/bignone.png',
   /** Headline of a featured news item that comes without a title. */
   featuredSampleHeadline: env.VITE_FEATURED_SAMPLE_HEADLINE || '今日焦点：本地新闻速览',
+  /** Title of an activity that comes without one (card and detail). */
+  activitySampleTitle: env.VITE_ACTIVITY_SAMPLE_TITLE || '精彩活动，敬请期待',
+  /** Summary of an activity that comes without one. */
+  activitySampleSummary: env.VITE_ACTIVITY_SAMPLE_SUMMARY || '活动详情以主办方发布为准。',
+  /** Venue of an activity card that comes without one. */
+  activitySampleVenue: env.VITE_ACTIVITY_SAMPLE_VENUE || '地点待定',
 };
 
 /** Settings that tests (in Node) point at their own servers. */

@@ -136,6 +136,11 @@ export class Paging {
     });
   }
 
+  /** The first page alone, without its companion, in turn with the other loads. */
+  firstPage(): Promise<void> {
+    return this.#serial(() => this.#firstPage());
+  }
+
   #firstPage(): Promise<void> {
     this.#pageNum = this.rule.firstPage;
     return this.list.load(this.rule.firstPage);

@@ -32,8 +32,9 @@ export function ParallelogramPainter({ width, height, colors }: ParallelogramPai
     <svg viewBox={`0 0 ${width} ${height}`} aria-hidden className="wg-tag-shape">
       <defs>
         <linearGradient id={id} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={width} y2={height}>
+          {/* A colour may be a theme token, var(...), which only a style resolves. */}
           {gradientStops(colors).map((stop) => (
-            <stop key={stop.offset} offset={stop.offset} stopColor={stop.color} />
+            <stop key={stop.offset} offset={stop.offset} style={{ stopColor: stop.color }} />
           ))}
         </linearGradient>
       </defs>

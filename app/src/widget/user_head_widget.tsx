@@ -1,15 +1,15 @@
-// A member's head line: a round avatar beside the name in bold and a second line in small grey type.
+// An author line: a round avatar beside the name and a second line in small grey type.
 import { w } from '../platform/design_size';
 import { LoadImage } from './load_image';
 import './widget.css';
 
 export interface UserHeadWidgetProps {
-  readonly name: string;
-  readonly avatar: string;
-  readonly time: string;
+  name: string;
+  avatar: string;
+  subtitle: string;
 }
 
-export function UserHeadWidget({ name, avatar, time }: UserHeadWidgetProps) {
+export function UserHeadWidget({ name, avatar, subtitle }: UserHeadWidgetProps) {
   return (
     <div className="wg-user-head">
       <LoadImage
@@ -22,7 +22,7 @@ export function UserHeadWidget({ name, avatar, time }: UserHeadWidgetProps) {
       />
       <div className="wg-user-head-lines">
         <span className="wg-user-head-name">{name}</span>
-        <span className="wg-user-head-time">{time}</span>
+        <span className="wg-user-head-subtitle">{subtitle}</span>
       </div>
     </div>
   );

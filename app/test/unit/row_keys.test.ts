@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withStableKeys } from '../../src/ui/news/row_keys';
+import { withStableKeys } from '../../src/platform/row_keys';
 
 const keysOf = (ids: Array<string | undefined>) =>
   withStableKeys(ids, (id) => id, 'article').map((row) => row.key);

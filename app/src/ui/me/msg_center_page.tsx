@@ -106,7 +106,7 @@ function LikeItem({ row }: { row: MsgCenterModelRows }) {
       <UserHeadWidget
         name={row.fromMember?.nickname ?? ''}
         avatar={row.fromMember?.avatar ?? ''}
-        time={row.createTime ?? ''}
+        subtitle={row.createTime ?? ''}
       />
       <p className="me-like-text">赞了你的评论</p>
       <p className="me-like-quote">{row.relateContent ?? ''}</p>

@@ -4,6 +4,7 @@ import { settings } from '../../constant/settings';
 import type { SpecialRecord } from '../../model/column_model';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
+import { withStableKeys } from '../../platform/row_keys';
 import { useRead, useWatch } from '../../platform/store_hooks';
 import { specialDetailProvider } from '../../provider/column_detail_provider';
 import { columnPaging, specialListProvider } from '../../provider/column_list_provider';
@@ -13,7 +14,6 @@ import { LoadImage } from '../../widget/load_image';
 import { myTxt } from '../../widget/my_txt';
 import { ArticlePicture, SourceRow } from './article_item_parts';
 import { openArticle } from './news_item_widget';
-import { withStableKeys } from './row_keys';
 import './news.css';
 
 export interface SpecialListPageProps {

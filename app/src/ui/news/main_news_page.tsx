@@ -3,6 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { w } from '../../platform/design_size';
 import { useIsTopPage } from '../../platform/router';
+import { withStableKeys } from '../../platform/row_keys';
 import { useRead, useWatch } from '../../platform/store_hooks';
 import { useIsCurrentTab } from '../../platform/tab_scope';
 import { newsCategoryProvider } from '../../provider/news_category_provider';
@@ -12,7 +13,6 @@ import { LoadAssetImage } from '../../widget/load_image';
 import { TabPager, TabPagerBar, TabPagerPages } from '../../widget/tab_pager';
 import { SearchBarWidget } from '../search/search_bar_widget';
 import { NewsChildMainPage } from './news_child_main_page';
-import { withStableKeys } from './row_keys';
 import './news.css';
 
 /** The tab page is built for the first six categories only; the colours exist for those six. */

@@ -4,6 +4,7 @@ import type { ActivityBannerModel } from '../../model/activity_banner_model';
 import type { NewsRecord } from '../../model/news_data_model';
 import { currentDesignScale, w } from '../../platform/design_size';
 import { RefreshList } from '../../platform/refresh_list';
+import { withStableKeys } from '../../platform/row_keys';
 import { useRead, useWatch } from '../../platform/store_hooks';
 import { type RowAttributes, WindowedRows } from '../../platform/windowed_rows';
 import { newsPaging, newsProvider } from '../../provider/news_provider';
@@ -12,7 +13,6 @@ import { LoadAssetImage } from '../../widget/load_image';
 import { NewsBannerWidget } from './news_banner_widget';
 import { NewsFeaturedItem } from './news_featured_item';
 import { buildNewsNewItem } from './news_item_widget';
-import { withStableKeys } from './row_keys';
 import './news.css';
 
 /** The category whose articles are shown in the featured layout, without carousel or heading. */

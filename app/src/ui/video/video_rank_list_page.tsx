@@ -1,11 +1,11 @@
 // The "视频榜" tab: the ranking as a list of video cards, the loading skeleton while it is empty.
 import { useEffect } from 'react';
+import { withStableKeys } from '../../platform/row_keys';
 import { useRead, useWatch } from '../../platform/store_hooks';
 import { startWithoutWaiting } from '../../provider/news_provider';
 import { rankVideoProvider } from '../../provider/video_rank_provider';
 import { ListAnimationLayout } from '../../widget/list_animation_layout';
 import { FavoriteVideoItemWidget } from '../activity/favorite_video_item_widget';
-import { withStableKeys } from '../news/row_keys';
 import './video.css';
 
 export function VideoRankListPage() {

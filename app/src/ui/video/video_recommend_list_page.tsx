@@ -2,11 +2,11 @@
 // than half of the feed is in sight.
 import { useEffect, useState } from 'react';
 import { VerticalPageView } from '../../platform/page_view';
+import { withStableKeys } from '../../platform/row_keys';
 import { useRead, useWatch } from '../../platform/store_hooks';
 import { VisibilityDetector } from '../../platform/visibility_detector';
 import { startWithoutWaiting } from '../../provider/news_provider';
 import { recommendListProvider } from '../../provider/video_recommend_provider';
-import { withStableKeys } from '../news/row_keys';
 import { VideoPlayItemWidget } from './video_play_item_widget';
 import './video.css';
 

@@ -1,0 +1,127 @@
+// The activities tab: the logo and search bar, the rounded banner carousel and the paged cards.
+import { type ReactNode, useEffect, useState } from 'react';
+import type { ActivityBannerModel } from '../../model/activity_banner_model';
+import type { ActivityModelRecord } from '../../model/activity_model';
+import type { VideoParam } from '../../model/video_new_model';
+import { w } from '../../platform/design_size';
+import { RefreshList } from '../../platform/refresh_list';
+import { router } from '../../platform/router';
+import { withStableKeys } from '../../platform/row_keys';
+import { provider } from '../../platform/store';
+import { useRead, useWatch } from '../../platform/store_hooks';
+import { ActivityProvider, activityPaging } from '../../provider/activity_provider';
+import { BannerCarousel } from '../../widget/banner_carousel';
+import { AnimationItem } from '../../widget/list_animation_layout';
+import { LoadAssetImage } from '../../widget/load_image';
+import { SearchBarWidget } from '../search/search_bar_widget';
+import { ActivityCardWidget } from './activity_card_widget';
+import './activity.css';
+
+export const activityProvider = provider(() => new ActivityProvider(), { name: 'activityProvider' });
+
+const SKELETON_ROWS = Array.from({ length: 20 }, (_, row) => `skeleton:${row}`);
+
+/**
+ * Where an activities banner leads: an "article" to the activity named by its source, a "video" to
+ * that video. Other banners, and an article banner without a source, lead nowhere.
+ */
+export function bannerTap(banner: ActivityBannerModel): void {
+  if (banner.type !== 'activity') return;
+  if (banner.contentType === 'article') {
+    if (banner.sourceId) router.push('/activity/detail', banner.sourceId);
+    return;
+  }
+  if (banner.contentType === 'video') {
+    const param: VideoParam = { contentId: banner.sourceId ?? '' };
+    router.push('/video/detail', param);
+  }
+}
+
+/** A card without an id opens nothing. */
+function openActivity(record: ActivityModelRecord): void {
+  if (record.contentId) router.push('/activity/detail', record.contentId);
+}
+
+export type ActivityRow =
+  | { kind: 'banner'; key: string; banners: readonly ActivityBannerModel[] }
+  | { kind: 'activity'; key: string; record: ActivityModelRecord }
+  | { kind: 'skeleton'; key: string };
+
+/** The tab's rows: the carousel when there are banners, then the cards or their placeholders. */
+export function activityRows(
+  banners: readonly ActivityBannerModel[],
+  records: readonly ActivityModelRecord[] | undefined,
+): ActivityRow[] {
+  const rows: ActivityRow[] = [];
+  if (banners.length > 0) rows.push({ kind: 'banner', key: 'banner', banners });
+  if (!records || records.length === 0) {
+    rows.push({ kind: 'skeleton', key: 'skeleton' });
+    return rows;
+  }
+  for (const { key, item } of withStableKeys(records, (record) => record.contentId, 'activity')) {
+    rows.push({ kind: 'activity', key, record: item });
+  }
+  return rows;
+}
+
+function renderRow(row: ActivityRow): ReactNode {
+  switch (row.kind) {
+    case 'banner':
+      return <BannerCarousel banners={row.banners} showTitle onTap={bannerTap} className="ac-banner" />;
+    case 'activity':
+      return (
+        <div
+          role="link"
+          tabIndex={0}
+          aria-label={row.record.title ?? ''}
+          className="ac-card-link"
+          onClick={() => openActivity(row.record)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') openActivity(row.record);
+          }}
+        >
+          <ActivityCardWidget record={row.record} />
+        </div>
+      );
+    case 'skeleton':
+      return (
+        <div aria-busy data-testid="list-skeleton" className="ac-skeleton">
+          {SKELETON_ROWS.map((key) => (
+            <AnimationItem key={key} />
+          ))}
+        </div>
+      );
+  }
+}
+
+export function MainActivityPage() {
+  const activities = useRead(activityProvider);
+  const banners = useWatch(activityProvider, (state) => state.activityBannerList);
+  const records = useWatch(activityProvider, (state) => state.activityList?.records);
+  const [paging] = useState(() => activityPaging(activities));
+
+  useEffect(() => paging.start(), [paging]);
+
+  return (
+    <div className="ac-page">
+      <header className="ac-header">
+        <LoadAssetImage name="assets/images/logo.png" width={w(32)} height={w(32)} fit="contain" />
+        <div className="ac-search">
+          <SearchBarWidget searchType={1} />
+        </div>
+      </header>
+      <RefreshList
+        onRefresh={() => paging.refresh()}
+        onLoad={() => paging.loadMore()}
+        noMore={paging.noMore}
+        className="ac-feed"
+      >
+        {activityRows(banners, records).map((row) => (
+          <div key={row.key} data-row={row.kind} className={row.kind === 'activity' ? 'ac-row' : undefined}>
+            {renderRow(row)}
+          </div>
+        ))}
+      </RefreshList>
+    </div>
+  );
+}

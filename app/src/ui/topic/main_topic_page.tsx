@@ -1,0 +1,167 @@
+// The topic tab: hot topics, the ranking of topics and the latest posts of every topic.
+import { type ReactNode, useEffect, useState } from 'react';
+import { eventBus } from '../../constant/config';
+import type { TopicHotModel, TopicRankModel, TopicRecordModel } from '../../model/topic_model';
+import { w } from '../../platform/design_size';
+import { settleAll } from '../../platform/paging';
+import { RefreshList } from '../../platform/refresh_list';
+import { router } from '../../platform/router';
+import { withStableKeys } from '../../platform/row_keys';
+import { useRead, useWatch } from '../../platform/store_hooks';
+import { topicPaging } from '../../provider/topic_list_provider';
+import { topicProvider } from '../../provider/topic_provider';
+import { AnimationItem } from '../../widget/list_animation_layout';
+import { LoadAssetImage, LoadImage } from '../../widget/load_image';
+import { myTxt } from '../../widget/my_txt';
+import { SearchBarWidget } from '../search/search_bar_widget';
+import { TOPIC_CALL } from './topic_events';
+import { TopicItemWidget } from './topic_item_widget';
+import { topicListProvider } from './topic_tab_list';
+import './topic.css';
+
+export { topicListProvider };
+
+const SKELETON_ROWS = Array.from({ length: 20 }, (_, row) => `skeleton:${row}`);
+
+/** Ranks up to this one are drawn in red. */
+const RED_RANKS = 4;
+
+export type TopicRow =
+  | { kind: 'hot'; key: string; topics: readonly TopicHotModel[] }
+  | { kind: 'rank'; key: string; topics: readonly TopicRankModel[] }
+  | { kind: 'post'; key: string; record: TopicRecordModel }
+  | { kind: 'skeleton'; key: string };
+
+/** The tab's rows, top to bottom: hot topics only when there are some, placeholders while no post is held. */
+export function topicRows(
+  hot: readonly TopicHotModel[],
+  ranked: readonly TopicRankModel[],
+  posts: readonly TopicRecordModel[] | undefined,
+): TopicRow[] {
+  const rows: TopicRow[] = [];
+  if (hot.length > 0) rows.push({ kind: 'hot', key: 'hot', topics: hot });
+  rows.push({ kind: 'rank', key: 'rank', topics: ranked });
+  if (!posts || posts.length === 0) {
+    rows.push({ kind: 'skeleton', key: 'skeleton' });
+    return rows;
+  }
+  for (const { key, item } of withStableKeys(posts, (post) => post.contentId, 'post')) {
+    rows.push({ kind: 'post', key, record: item });
+  }
+  return rows;
+}
+
+function openPost(record: TopicRecordModel): void {
+  router.push('/topic/detail', record.contentId ?? '');
+}
+
+function HotTopics({ topics }: { topics: readonly TopicHotModel[] }) {
+  return (
+    <section className="tp-section" aria-label="热门话题">
+      <h2 className="tp-hot-heading">
+        <svg viewBox="0 0 24 24" aria-hidden className="tp-hot-icon">
+          <path d="M12 2c1 4 7 6 7 12a7 7 0 0 1-14 0c0-2.6 1.3-4.4 2.8-5.6.2 1.8 1 3 2.2 3.5C9.4 8.2 10.4 4.6 12 2z" />
+        </svg>
+        热门话题
+      </h2>
+      <div className="tp-hot-row">
+        {withStableKeys(topics, (topic) => topic.contentId, 'hot').map(({ key, item }) => (
+          <div key={key} className="tp-hot-item">
+            <LoadImage url={item.image} width="100%" height="100%" fit="cover" holderImg="none" />
+            <div className="tp-hot-title">
+              {myTxt(item.title ?? '', { className: 'tp-hot-title-text', maxLines: 2 })}
+            </div>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function RankedTopics({ topics }: { topics: readonly TopicRankModel[] }) {
+  return (
+    <section className="tp-section" aria-label="精选话题">
+      <h2 className="tp-rank-heading">
+        精选话题
+        <LoadAssetImage name="topic_fire" width={w(13)} height="auto" fit="contain" />
+      </h2>
+      <ol className="tp-rank-card">
+        {withStableKeys(topics, (topic) => topic.contentId, 'rank').map(({ key, item, position }) => (
+          <li key={key}>
+            <button
+              type="button"
+              className="tp-rank-line"
+              onClick={() => router.push('/topic/list', item.contentId ?? '')}
+            >
+              <span className="tp-rank-number" data-top={position < RED_RANKS ? '' : undefined}>
+                {position + 1}
+              </span>
+              <span className="tp-rank-name">{item.content ?? ''}</span>
+            </button>
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}
+
+function renderRow(row: TopicRow): ReactNode {
+  switch (row.kind) {
+    case 'hot':
+      return <HotTopics topics={row.topics} />;
+    case 'rank':
+      return <RankedTopics topics={row.topics} />;
+    case 'post':
+      return <TopicItemWidget record={row.record} onTap={() => openPost(row.record)} />;
+    case 'skeleton':
+      return (
+        <div aria-busy data-testid="list-skeleton" className="tp-skeleton">
+          {SKELETON_ROWS.map((key) => (
+            <AnimationItem key={key} />
+          ))}
+        </div>
+      );
+  }
+}
+
+export function MainTopicPage() {
+  const topics = useRead(topicProvider);
+  const list = useRead(topicListProvider);
+  const hot = useWatch(topicProvider, (state) => state.hotList);
+  const ranked = useWatch(topicProvider, (state) => state.rankList);
+  const posts = useWatch(topicListProvider, (state) => state.records);
+  // Hot and ranked topics come again with every pull-down, together with page 1 of the posts.
+  const [paging] = useState(() =>
+    topicPaging(list, '', () => settleAll([topics.fetchTopicHot(), topics.fetchRankHot()])),
+  );
+
+  useEffect(() => paging.start(), [paging]);
+  useEffect(
+    () =>
+      eventBus.on(String, (event) => {
+        if (event === TOPIC_CALL) paging.firstPage().catch(() => undefined);
+      }),
+    [paging],
+  );
+
+  return (
+    <div className="tp-page">
+      <header className="tp-header">
+        <LoadAssetImage name="assets/images/logo.png" width={w(70)} height={w(32)} fit="contain" />
+        <SearchBarWidget searchType={3} />
+      </header>
+      <RefreshList
+        onRefresh={() => paging.refresh()}
+        onLoad={() => paging.loadMore()}
+        noMore={paging.noMore}
+        className="tp-feed"
+      >
+        {topicRows(hot, ranked, posts).map((row) => (
+          <div key={row.key} data-row={row.kind} className={row.kind === 'post' ? 'tp-row' : undefined}>
+            {renderRow(row)}
+          </div>
+        ))}
+      </RefreshList>
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+// The posts of one topic ("/topic/list", handed the topic's id; an empty id lists every topic's posts).
+import { useEffect, useState } from 'react';
+import { eventBus } from '../../constant/config';
+import { RefreshList } from '../../platform/refresh_list';
+import { router } from '../../platform/router';
+import { withStableKeys } from '../../platform/row_keys';
+import { provider } from '../../platform/store';
+import { useRead, useWatch } from '../../platform/store_hooks';
+import { TopicListProvider, topicPaging } from '../../provider/topic_list_provider';
+import { BackArrowButton } from '../../widget/back_button';
+import { Empty1widget } from '../../widget/empty_1_widget';
+import { myTxt } from '../../widget/my_txt';
+import { TOPIC_CALL } from './topic_events';
+import { TopicItemWidget } from './topic_item_widget';
+import './topic.css';
+
+/** The list page's own posts, apart from the topic tab's. */
+export const topicListProvider = provider(() => new TopicListProvider(), { name: 'topicListProvider' });
+
+// The API client has already shown its toast; the list stays as it was.
+function ignore(): void {}
+
+export function TopicListPage({ topicId }: { topicId: string }) {
+  const list = useRead(topicListProvider);
+  const posts = useWatch(topicListProvider, (state) => state.records);
+  const [paging] = useState(() => topicPaging(list, topicId));
+
+  useEffect(() => paging.start(), [paging]);
+  useEffect(
+    () =>
+      eventBus.on(String, (event) => {
+        if (event === TOPIC_CALL) paging.firstPage().catch(ignore);
+      }),
+    [paging],
+  );
+
+  return (
+    <div className="tp-sub-page">
+      <header className="tp-bar">
+        <BackArrowButton />
+        <h1 className="tp-bar-title">{myTxt('话题列表', { className: 'text-page-title', maxLines: 1 })}</h1>
+      </header>
+      <RefreshList
+        // The pull-down ends at once; page 1 lands when it comes.
+        onRefresh={async () => {
+          paging.refresh().catch(ignore);
+        }}
+        onLoad={() => paging.loadMore()}
+        noMore={paging.noMore}
+        className="tp-list"
+      >
+        {!posts || posts.length === 0 ? (
+          <Empty1widget />
+        ) : (
+          withStableKeys(posts, (post) => post.contentId, 'post').map(({ key, item }) => (
+            <div key={key} data-row="post" className="tp-list-row">
+              <TopicItemWidget
+                record={item}
+                onTap={() => router.push('/topic/detail', item.contentId ?? '')}
+              />
+            </div>
+          ))
+        )}
+      </RefreshList>
+    </div>
+  );
+}
