@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Deps } from './http/deps';
 import { installErrorHandlers } from './http/errors';
+import { ListCache } from './http/list_cache';
 import { type HeaderList, helmetHeaders, installSecurityHeaders } from './http/security_headers';
 import { mediaRoutes } from './media/media_routes';
 import { activityRoutes } from './routes/activities';
@@ -26,6 +27,7 @@ import { migrate, openDatabase, seed } from './store/db';
 import { MarksStore } from './store/marks_store';
 import { MemberStore } from './store/member_store';
 import { PointsStore } from './store/points_store';
+import { TableVersions } from './store/table_versions';
 
 export type RouteModule = (app: FastifyInstance, deps: Deps) => Promise<void>;
 
@@ -100,6 +102,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     members: new MemberStore(db),
     marks: new MarksStore(db),
     points: new PointsStore(db),
+    lists: new ListCache(new TableVersions(db), settings.listCacheEntries),
   };
   app.decorate('deps', deps);
   app.addHook('onClose', async () => {

@@ -24,6 +24,8 @@ export interface Settings {
   signInPerMinute: number;
   /** Failed sign-ins allowed per phone in 15 minutes. */
   signInFailuresPerPhone: number;
+  /** Answers of the first pages of the hot lists kept in memory; 0 keeps none. */
+  listCacheEntries: number;
 }
 
 function intOf(value: string | undefined, fallback: number): number {
@@ -46,5 +48,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.LOG_LEVEL || 'info',
     signInPerMinute: intOf(env.SIGNIN_PER_MINUTE, 60),
     signInFailuresPerPhone: intOf(env.SIGNIN_FAILURES_PER_PHONE, 10),
+    listCacheEntries: intOf(env.LIST_CACHE_ENTRIES, 1000),
   };
 }

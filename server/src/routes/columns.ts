@@ -1,9 +1,9 @@
 // Special column endpoints: the column's header and its articles, page by page.
 import type { FastifyInstance } from 'fastify';
 import { absolute, originOf } from '../http/address';
-import { memberOf } from '../http/auth';
 import type { Deps } from '../http/deps';
 import { notFound, ok } from '../http/envelope';
+import { KEPT_PAGES, keptList, markedItems } from '../http/list_cache';
 import { digits, idText, pageRequest, query, recordsPage } from '../http/schemas';
 import { ColumnStore } from '../store/column_store';
 import { toNewsRecords } from './news';
@@ -32,13 +32,23 @@ export async function columnRoutes(app: FastifyInstance, deps: Deps): Promise<vo
   app.get<{ Querystring: ListQuery }>(
     '/api/cms/column/list',
     { schema: { querystring: query({ cid: idText, pn: digits, ps: digits }, ['cid']) } },
-    async (request) => {
-      const { cid, pn, ps } = request.query;
-      if (!columns.byId(cid)) throw notFound(COLUMN_MISSING);
-      const page = pageRequest(pn, ps, 0);
-      const { rows, total } = columns.items(cid, page.offset, page.size);
-      const records = toNewsRecords(rows, originOf(request), deps.marks, memberOf(request)?.id).map(
-        (item) => ({
+    keptList(
+      deps.lists,
+      {
+        name: 'column',
+        tables: ['columns', 'column_articles', 'articles', 'comments'],
+        keyOf: ({ query: { cid, pn, ps } }) => {
+          const page = pageRequest(pn, ps, 0);
+          return page.index < KEPT_PAGES ? `${cid}\n${page.index}\n${page.size}` : undefined;
+        },
+        personal: markedItems(deps.marks, 'article'),
+      },
+      (request, readerId) => {
+        const { cid, pn, ps } = request.query;
+        if (!columns.byId(cid)) throw notFound(COLUMN_MISSING);
+        const page = pageRequest(pn, ps, 0);
+        const { rows, total } = columns.items(cid, page.offset, page.size);
+        const records = toNewsRecords(rows, originOf(request), deps.marks, readerId).map((item) => ({
           contentId: item.contentId,
           catalogId: item.catalogId,
           contentType: item.contentType,
@@ -55,9 +65,9 @@ export async function columnRoutes(app: FastifyInstance, deps: Deps): Promise<vo
           viewCount: item.viewCount,
           isLiked: item.isLiked,
           isFavorite: item.isFavorite,
-        }),
-      );
-      return ok(recordsPage(records, total, page.size, page.index));
-    },
+        }));
+        return ok(recordsPage(records, total, page.size, page.index));
+      },
+    ),
   );
 }

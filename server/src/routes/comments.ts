@@ -4,6 +4,7 @@ import { absolute, originOf } from '../http/address';
 import { requireMember, signedInOnly } from '../http/auth';
 import type { Deps } from '../http/deps';
 import { badRequest, notFound, ok } from '../http/envelope';
+import { KEPT_PAGES, keptList } from '../http/list_cache';
 import { body, digits, idText, pageRequest, query, recordsPage } from '../http/schemas';
 import { type CommentAuthor, CommentStore, type StoredComment } from '../store/comment_store';
 import type { ContentKind } from '../store/marks_store';
@@ -67,25 +68,37 @@ export async function commentRoutes(app: FastifyInstance, deps: Deps): Promise<v
     app.get<{ Querystring: Record<string, string | undefined> }>(
       list,
       { schema: { querystring: query({ [key]: idText, pn: digits, ps: digits }, [key]) } },
-      async (request) => {
-        const page = pageRequest(request.query.pn, request.query.ps, 1, 20);
-        const { rows, total } = comments.page(kind, request.query[key] as string, page.offset, page.size);
-        const origin = originOf(request);
-        const records = rows.map((row) => ({
-          fromUser: fromUser(row, origin),
-          contentId: row.targetId,
-          commentId: row.id,
-          content: row.content,
-          createTime: row.createdAt,
-          subComment: row.replies.map((reply) => ({
-            commentId: reply.id,
-            fromUser: fromUser(reply, origin),
-            content: reply.content,
-            createTime: reply.createdAt,
-          })),
-        }));
-        return ok(recordsPage(records, total, page.size, page.index));
-      },
+      keptList(
+        deps.lists,
+        {
+          name: `comments of ${kind}`,
+          tables: ['comments', 'members'],
+          keyOf: (request) => {
+            const page = pageRequest(request.query.pn, request.query.ps, 1, 20);
+            if (page.index >= KEPT_PAGES) return undefined;
+            return `${request.query[key]}\n${page.index}\n${page.size}`;
+          },
+        },
+        (request) => {
+          const page = pageRequest(request.query.pn, request.query.ps, 1, 20);
+          const { rows, total } = comments.page(kind, request.query[key] as string, page.offset, page.size);
+          const origin = originOf(request);
+          const records = rows.map((row) => ({
+            fromUser: fromUser(row, origin),
+            contentId: row.targetId,
+            commentId: row.id,
+            content: row.content,
+            createTime: row.createdAt,
+            subComment: row.replies.map((reply) => ({
+              commentId: reply.id,
+              fromUser: fromUser(reply, origin),
+              content: reply.content,
+              createTime: reply.createdAt,
+            })),
+          }));
+          return ok(recordsPage(records, total, page.size, page.index));
+        },
+      ),
     );
 
     app.post<{ Body: SubmitBody }>(

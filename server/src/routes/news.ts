@@ -4,6 +4,7 @@ import { absolute, absoluteHtml, originOf } from '../http/address';
 import { memberOf } from '../http/auth';
 import type { Deps } from '../http/deps';
 import { notFound, ok } from '../http/envelope';
+import { KEPT_PAGES, keptList, markedItems } from '../http/list_cache';
 import { digits, idText, optionalText, pageRequest, query, recordsPage } from '../http/schemas';
 import type { MarksStore } from '../store/marks_store';
 import { type ArticleRow, NewsStore } from '../store/news_store';
@@ -93,18 +94,21 @@ interface ContentQuery {
 }
 
 export async function newsRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
-  const { marks } = deps;
+  const { marks, lists } = deps;
   const news = new NewsStore(deps.db);
   const contentQuery = { schema: { querystring: query({ contentId: idText }, ['contentId']) } };
 
-  app.get('/api/cms/article/category', async () =>
-    ok(
-      news.categories().map((row) => ({
-        catalogId: row.id,
-        siteId: row.siteId,
-        name: row.name,
-        alias: row.alias,
-      })),
+  app.get(
+    '/api/cms/article/category',
+    keptList(lists, { name: 'categories', tables: ['categories'], keyOf: () => '' }, () =>
+      ok(
+        news.categories().map((row) => ({
+          catalogId: row.id,
+          siteId: row.siteId,
+          name: row.name,
+          alias: row.alias,
+        })),
+      ),
     ),
   );
 
@@ -125,34 +129,54 @@ export async function newsRoutes(app: FastifyInstance, deps: Deps): Promise<void
         ),
       },
     },
-    async (request) => {
-      const { cid, sid, pageNum, pageSize } = request.query;
-      const category = news.category(cid);
-      if (!category || (sid && sid !== category.siteId)) throw notFound('新闻分类不存在');
-      const page = pageRequest(pageNum, pageSize, 1);
-      const { rows, total } = news.feed(cid, page.offset, page.size);
-      const records = toNewsRecords(rows, originOf(request), marks, memberOf(request)?.id);
-      return ok(recordsPage(records, total, page.size, page.index));
-    },
+    keptList(
+      lists,
+      {
+        name: 'feed',
+        tables: ['categories', 'articles', 'comments'],
+        keyOf: ({ query: { cid, sid, pageNum, pageSize } }) => {
+          const page = pageRequest(pageNum, pageSize, 1);
+          return page.index < KEPT_PAGES ? `${cid}\n${sid ?? ''}\n${page.index}\n${page.size}` : undefined;
+        },
+        personal: markedItems(marks, 'article'),
+      },
+      (request, readerId) => {
+        const { cid, sid, pageNum, pageSize } = request.query;
+        const category = news.category(cid);
+        if (!category || (sid && sid !== category.siteId)) throw notFound('新闻分类不存在');
+        const page = pageRequest(pageNum, pageSize, 1);
+        const { rows, total } = news.feed(cid, page.offset, page.size);
+        const records = toNewsRecords(rows, originOf(request), marks, readerId);
+        return ok(recordsPage(records, total, page.size, page.index));
+      },
+    ),
   );
 
   app.get<{ Querystring: BannerQuery }>(
     '/api/cms/content/banner/list',
     { schema: { querystring: query({ type: optionalText(32), categoryId: optionalText(64) }) } },
-    async (request) => {
-      const origin = originOf(request);
-      const rows = news.banners(request.query.type ?? '', request.query.categoryId ?? '');
-      return ok(
-        rows.map((row) => ({
-          contentId: row.id,
-          title: row.title,
-          type: row.type,
-          image: absolute(origin, row.image),
-          contentType: row.contentType,
-          sourceId: row.sourceId ?? '',
-        })),
-      );
-    },
+    keptList(
+      lists,
+      {
+        name: 'banners',
+        tables: ['banners'],
+        keyOf: ({ query: { type, categoryId } }) => `${type ?? ''}\n${categoryId ?? ''}`,
+      },
+      (request) => {
+        const origin = originOf(request);
+        const rows = news.banners(request.query.type ?? '', request.query.categoryId ?? '');
+        return ok(
+          rows.map((row) => ({
+            contentId: row.id,
+            title: row.title,
+            type: row.type,
+            image: absolute(origin, row.image),
+            contentType: row.contentType,
+            sourceId: row.sourceId ?? '',
+          })),
+        );
+      },
+    ),
   );
 
   app.get<{ Querystring: ContentQuery }>('/api/cms/article/detail', contentQuery, async (request) => {

@@ -4,6 +4,7 @@ import { absolute, originOf } from '../http/address';
 import { memberOf } from '../http/auth';
 import type { Deps } from '../http/deps';
 import { notFound, ok } from '../http/envelope';
+import { keptList, markedItems } from '../http/list_cache';
 import { query } from '../http/schemas';
 import { type VideoRow, VideoStore } from '../store/video_store';
 import { engagementRoutes } from './engagement';
@@ -41,12 +42,25 @@ export async function videoRoutes(app: FastifyInstance, deps: Deps): Promise<voi
     return rows.map((row) => videoModel(row, origin, flags(row.id)));
   }
 
-  app.get('/api/cms/content/video/recommend', async (request) =>
-    ok(listOf(videos.recommended(), originOf(request), memberOf(request)?.id)),
+  const keptVideos = (name: string) => ({
+    name,
+    tables: ['videos', 'comments'],
+    keyOf: () => '',
+    personal: markedItems(marks, 'video'),
+  });
+
+  app.get(
+    '/api/cms/content/video/recommend',
+    keptList(deps.lists, keptVideos('recommended videos'), (request, readerId) =>
+      ok(listOf(videos.recommended(), originOf(request), readerId)),
+    ),
   );
 
-  app.get('/api/cms/content/video/list', async (request) =>
-    ok(listOf(videos.ranking(), originOf(request), memberOf(request)?.id)),
+  app.get(
+    '/api/cms/content/video/list',
+    keptList(deps.lists, keptVideos('video ranking'), (request, readerId) =>
+      ok(listOf(videos.ranking(), originOf(request), readerId)),
+    ),
   );
 
   app.get<{ Querystring: { vid: string } }>(
