@@ -14,7 +14,8 @@ export const KEPT_PAGES = 3;
 interface Kept {
   version: string;
   answer: Envelope;
-  body: string;
+  /** The answer encoded once, so a hit writes bytes as they are. */
+  body: Buffer;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -55,7 +56,7 @@ export class ListCache {
   }
 
   keep(key: string, version: string, answer: Envelope): Kept {
-    const kept = { version, answer, body: JSON.stringify(answer) };
+    const kept = { version, answer, body: Buffer.from(JSON.stringify(answer)) };
     const old = this.entries.get(key);
     if (old) this.drop(key, old);
     this.entries.set(key, kept);
