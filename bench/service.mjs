@@ -5,7 +5,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { figure, spawnGroup, startService } from './harness.mjs';
+import { figure, median, spawnGroup, startService } from './harness.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS) || 10;
 const WARMUP_SECONDS = 2;
@@ -62,15 +62,33 @@ function load(request, connections, duration) {
   });
 }
 
-async function measure(request, connections = CONNECTIONS) {
-  await load(request, connections, WARMUP_SECONDS);
-  const result = await load(request, connections, SECONDS);
-  if (result.non2xx > 0 || result.errors > 0) {
-    console.warn(
-      `  warning: ${result.non2xx} non-2xx answers and ${result.errors} errors for ${request.url}`,
-    );
+const ROUNDS = 3;
+
+/**
+ * Loads each of `requests` in turn, in ROUNDS slices of SECONDS / ROUNDS each, so that a route and
+ * the routes it is compared with share the machine's moments (others may be loading it too). Req/s
+ * is over all slices; p50 and p99 are the medians of the slices' own.
+ */
+async function measure(requests, connections = CONNECTIONS) {
+  const slices = requests.map(() => []);
+  for (const request of requests) await load(request, connections, WARMUP_SECONDS);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [i, request] of requests.entries()) {
+      const result = await load(request, connections, SECONDS / ROUNDS);
+      if (result.non2xx > 0 || result.errors > 0) {
+        console.warn(
+          `  warning: ${result.non2xx} non-2xx answers and ${result.errors} errors for ${request.url}`,
+        );
+      }
+      slices[i].push(result);
+    }
   }
-  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
+  return slices.map((results) => ({
+    rps:
+      results.reduce((sum, r) => sum + r.requests.total, 0) / results.reduce((sum, r) => sum + r.duration, 0),
+    p50: median(results.map((r) => r.latency.p50)),
+    p99: median(results.map((r) => r.latency.p99)),
+  }));
 }
 
 const shown = (f) => `${f.rps.toFixed(0)} req/s, p50 ${f.p50} ms, p99 ${f.p99} ms`;
@@ -84,7 +102,7 @@ async function data(url) {
 
 const work = mkdtempSync(join(tmpdir(), 'ostrelle-bench-service-'));
 const service = await startService(join(work, 'no-client'), work);
-// The same service with nothing kept, on a copy of nothing: a fresh database of its own.
+// The same service keeping no answers, on a fresh database of its own.
 const bareWork = mkdtempSync(join(tmpdir(), 'ostrelle-bench-service-'));
 const uncached = await startService(join(bareWork, 'no-client'), bareWork, { LIST_CACHE_ENTRIES: '0' });
 let memory;
@@ -125,19 +143,17 @@ try {
 
   console.log(
     `${CONNECTIONS} connections from ${workersFor(CONNECTIONS)} load workers, ` +
-      `${SECONDS} s per route after ${WARMUP_SECONDS} s of warm-up; latencies in whole ms`,
+      `${SECONDS} s per route in ${ROUNDS} slices taken in turn with the routes it is compared with, ` +
+      `after ${WARMUP_SECONDS} s of warm-up; latencies in whole ms`,
   );
-  const bare = await measure({ url: `${memory.url}/bare` });
-  figure(`bare fastify route (${CONNECTIONS} connections)`, shown(bare));
+  const bareRequest = { url: `${memory.url}/bare` };
   for (const run of runs) {
     const connections = run.connections ?? CONNECTIONS;
     const { name, method, headers, body } = run;
-    const figures = await measure({ url: run.on.url + run.path, method, headers, body }, connections);
-    const held =
-      run.memory === undefined
-        ? undefined
-        : await measure({ url: `${memory.url}/memory/${run.memory}` }, connections);
-    const beside = [`${percent(figures.rps / bare.rps)} of bare`];
+    const requests = [{ url: run.on.url + run.path, method, headers, body }, bareRequest];
+    if (run.memory !== undefined) requests.push({ url: `${memory.url}/memory/${run.memory}` });
+    const [figures, bare, held] = await measure(requests, connections);
+    const beside = [`${percent(figures.rps / bare.rps)} of bare (${shown(bare)})`];
     if (held)
       beside.push(`${percent(figures.rps / held.rps)} of the same answer from memory (${shown(held)})`);
     const label = `${name} (${connections} connections)`;
