@@ -86,7 +86,8 @@ export function spawnGroup(args, options = {}) {
 
 /**
  * Starts the service serving `outDir` (TypeScript through tsx's loader, with `node` itself as the
- * process); resolves once it answers. `env` adds settings, such as LIST_CACHE_ENTRIES.
+ * process); resolves once it answers, with its address and process id (the service's own, for its
+ * memory). `env` adds settings, such as LIST_CACHE_ENTRIES.
  */
 export async function startService(outDir, work, env = {}) {
   const port = await freePort();
@@ -117,6 +118,7 @@ export async function startService(outDir, work, env = {}) {
   }
   return {
     url,
+    pid: child.pid,
     stop: async () => {
       await stop();
       rmSync(work, { recursive: true, force: true });

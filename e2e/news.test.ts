@@ -136,6 +136,11 @@ test('seven categories show six tabs, and the header and band take the colours o
   await expect(tabs.nth(4)).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => headerColour(page)).toBe('rgb(68, 194, 253)');
   await expect(page.getByTestId('news-band')).toHaveCSS('background-image', /rgb\(68, 194, 253\)/);
+  // The status bar is handed the tab's middle colour as the news sheet resolves it: a hex colour.
+  const statusBarColour = await page
+    .locator('.nw-page')
+    .evaluate((node) => getComputedStyle(node).getPropertyValue('--nw-middle').trim());
+  expect(statusBarColour).toBe('#44c2fd');
   await expect(categoryPage(page, 4).getByRole('heading', { name: '深一度(行业观察)' })).toBeVisible();
 });
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const benches = ['startup.mjs', 'news_render.mjs', 'service.mjs'];
+const benches = ['startup.mjs', 'news_render.mjs', 'service.mjs', 'posting.mjs', 'list_under_load.mjs'];
 const work = mkdtempSync(join(tmpdir(), 'ostrelle-bench-figures-'));
 const figuresFile = join(work, 'figures.jsonl');
 let status = 0;

@@ -1,9 +1,9 @@
 // The home of the app: five tabs behind a fixed bottom bar, the member's token and record loaded at
 // start, the login gate on the member tab, and the one reaction to a sign-out.
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { eventBus, rootNavigatorKey } from './constant/config';
 import { LogoutEvent } from './event/logout_event';
-import { h, sp, w } from './platform/design_size';
+import { w } from './platform/design_size';
 import { router } from './platform/router';
 import { Holder, rootContainer } from './platform/store';
 import { usePageHolder } from './platform/store_hooks';
@@ -12,6 +12,7 @@ import { globalUserProvider } from './provider/global_user_provider';
 import { MainNewsPage } from './ui/news/main_news_page';
 import { ScaffoldPage } from './ui/scaffold_page';
 import { LoadAssetImage } from './widget/load_image';
+import './main_page.css';
 
 /** The selected tab of one main page: created with the page, gone with it. */
 export class MainPageProvider extends Holder<number> {
@@ -64,25 +65,6 @@ function onLogout(event: LogoutEvent, tabs: MainPageProvider): void {
   tabs.select(0);
 }
 
-const pageStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  background: 'var(--theme-page-background, #F5F7FD)',
-};
-
-const barStyle: CSSProperties = {
-  position: 'relative',
-  zIndex: 1,
-  display: 'flex',
-  flexShrink: 0,
-  height: h(56),
-  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-  background: 'var(--theme-surface, #fff)',
-  // Elevation 10.
-  boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.12)',
-};
-
 export function MainPage() {
   const [tabs, index] = usePageHolder<number, MainPageProvider>(() => new MainPageProvider());
   const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -109,23 +91,17 @@ export function MainPage() {
   };
 
   return (
-    <div style={pageStyle}>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+    <div className="mp-page">
+      <div className="mp-pages">
         {mainTabs.map((tab, i) =>
           created.has(i) || i === index ? (
-            <section
-              key={tab.label}
-              aria-label={tab.label}
-              inert={i !== index}
-              // The shown tab inherits its visibility, so it hides with the main page when a page covers it.
-              style={{ position: 'absolute', inset: 0, visibility: i === index ? undefined : 'hidden' }}
-            >
+            <section key={tab.label} aria-label={tab.label} className="mp-tab-page" inert={i !== index}>
               <CurrentTabScope current={i === index}>{tab.page()}</CurrentTabScope>
             </section>
           ) : null,
         )}
       </div>
-      <div role="tablist" style={barStyle}>
+      <div role="tablist" className="mp-bar">
         {mainTabs.map((tab, i) => (
           <TabButton key={tab.label} tab={tab} selected={i === index} onTap={() => onTap(i)} />
         ))}
@@ -136,26 +112,7 @@ export function MainPage() {
 
 function TabButton({ tab, selected, onTap }: { tab: TabEntry; selected: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={selected}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: h(4),
-        border: 0,
-        padding: 0,
-        background: 'transparent',
-        color: selected ? 'var(--theme-primary, #2196F3)' : '#9E9E9E',
-        fontSize: selected ? sp(14) : sp(12),
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" role="tab" aria-selected={selected} className="mp-tab" onClick={onTap}>
       <LoadAssetImage name={`${tab.icon}_${selected ? 'select' : 'unselect'}`} width={w(20)} height={w(20)} />
       <span>{tab.label}</span>
     </button>

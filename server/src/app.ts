@@ -3,13 +3,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import cookie from '@fastify/cookie';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
-import type { Deps } from './http/deps';
-import { installErrorHandlers } from './http/errors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify from 'fastify';
+import { publicOriginOf } from './http/address';
+import type { Api, Deps } from './http/deps';
+import { installErrorHandlers, notFoundBody } from './http/errors';
 import { ListCache } from './http/list_cache';
+import { PostLimiter } from './http/post_limiter';
 import { type HeaderList, helmetHeaders, installSecurityHeaders } from './http/security_headers';
+import { installTextGuard } from './http/text_guard';
 import { mediaRoutes } from './media/media_routes';
 import { activityRoutes } from './routes/activities';
 import { columnRoutes } from './routes/columns';
@@ -23,13 +26,14 @@ import { systemRoutes } from './routes/system';
 import { topicRoutes } from './routes/topics';
 import { videoRoutes } from './routes/videos';
 import { loadSettings, type Settings } from './settings';
-import { migrate, openDatabase, seed } from './store/db';
+import { startDatabase } from './store/db';
 import { MarksStore } from './store/marks_store';
 import { MemberStore } from './store/member_store';
+import { Passwords } from './store/password_hash';
 import { PointsStore } from './store/points_store';
 import { TableVersions } from './store/table_versions';
 
-export type RouteModule = (app: FastifyInstance, deps: Deps) => Promise<void>;
+export type RouteModule = (app: Api, deps: Deps) => Promise<void>;
 
 // Every family of endpoints, registered in this order. Add a family's module here.
 const routeModules: RouteModule[] = [
@@ -53,9 +57,9 @@ const helmetOptions: FastifyHelmetOptions = {
     directives: {
       defaultSrc: ["'self'"],
       scriptSrc: ["'self'"],
-      // The client's style attributes are set through the CSSOM, which this does not govern; the
-      // service's own pages (privacy, shop, share) carry their style sheet inline.
-      styleSrc: ["'self'", "'unsafe-inline'"],
+      // Style sheets come from the own origin only. The client sets its run-time styles through the
+      // CSSOM, which this does not govern, and the service's own pages link their sheet as a file.
+      styleSrc: ["'self'"],
       imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
       mediaSrc: ["'self'", 'blob:', 'data:'],
       fontSrc: ["'self'", 'data:'],
@@ -81,28 +85,31 @@ export const BODY_LIMIT = 2 * 1024 * 1024;
 
 export type BuildOptions = Partial<Settings> & { logger?: boolean };
 
-export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(options: BuildOptions = {}): Promise<Api> {
   const { logger = false, ...overrides } = options;
-  const settings: Settings = { ...loadSettings(), ...overrides };
+  const given: Settings = { ...loadSettings(), ...overrides };
+  const settings: Settings = { ...given, publicUrl: publicOriginOf(given.publicUrl) };
 
+  const hops = settings.trustProxy;
   const app = Fastify({
     logger: logger ? { level: settings.logLevel } : false,
     bodyLimit: BODY_LIMIT,
     // Query values stay text and body values keep their JSON types: a number where text is due is refused.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     routerOptions: { ignoreTrailingSlash: true },
-  });
+    // Behind a proxy, the client's own address comes from X-Forwarded-For: the sign-in limits count it.
+    trustProxy: typeof hops === 'number' ? (_address: string, hop: number) => hop < hops : hops,
+  }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const db = openDatabase(settings.dbPath);
-  migrate(db);
-  seed(db, { settings, memberIds: [] });
+  const db = startDatabase(settings.dbPath, { settings, memberIds: [] });
   const deps: Deps = {
     db,
     settings,
-    members: new MemberStore(db),
+    members: new MemberStore(db, new Passwords(settings.passwordCost)),
     marks: new MarksStore(db),
     points: new PointsStore(db),
     lists: new ListCache(new TableVersions(db), settings.listCacheEntries),
+    posting: new PostLimiter(settings.postBurst, settings.postsPerMinute),
   };
   app.decorate('deps', deps);
   app.addHook('onClose', async () => {
@@ -112,9 +119,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   securityHeaders ??= helmetHeaders(helmetOptions);
   installSecurityHeaders(app, await securityHeaders);
   await app.register(cookie);
-  await app.register(rateLimit, { global: false });
 
   installErrorHandlers(app);
+  installTextGuard(app);
 
   fs.mkdirSync(path.join(settings.mediaDir, 'avatar'), { recursive: true });
   await app.register(fastifyStatic, {
@@ -141,7 +148,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       !request.url.startsWith('/media/') &&
       (request.headers.accept ?? '').includes('text/html');
     if (wantsPage) return reply.sendFile('index.html');
-    return reply.code(404).send({ message: `找不到 ${request.method} ${request.url.split('?')[0]}` });
+    return reply.code(404).send(notFoundBody(request));
   });
 
   return app;

@@ -3,13 +3,20 @@ import { buildApp } from './app';
 import { loadSettings } from './settings';
 
 const settings = loadSettings();
-const app = await buildApp({ ...settings, logger: true });
+
+/** A failed start ends in one line naming what failed and why, never a stack trace. */
+function stop(error: unknown): never {
+  const message = error instanceof Error ? error.message : String(error);
+  console.error(`Ostrelle could not start: ${message.split('\n')[0]}`);
+  process.exit(1);
+}
+
+const app = await buildApp({ ...settings, logger: true }).catch(stop);
 
 try {
   await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {
-  app.log.error({ err: { message: (error as Error).message } }, 'the service could not start');
-  process.exit(1);
+  stop(error);
 }
 
 const shownHost = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host;

@@ -1,6 +1,7 @@
 // Settings of the content service, read from environment variables once at start.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_LOG2N } from './store/password_hash';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -20,18 +21,43 @@ export interface Settings {
   /** Built client served at "/" when the folder exists. */
   staticDir: string;
   logLevel: string;
-  /** Sign-in and registration attempts allowed per address and minute. */
+  /** Sign-in, registration and password-change attempts allowed per address and minute. */
   signInPerMinute: number;
-  /** Failed sign-ins allowed per phone in 15 minutes. */
+  /** Failed sign-ins allowed per phone from one address in 15 minutes (and failed password changes per member). */
   signInFailuresPerPhone: number;
   /** Answers of the first pages of the hot lists kept in memory; 0 keeps none. */
   listCacheEntries: number;
+  /** Posts (comments, replies, reports, activity registrations) a member may send in a row. */
+  postBurst: number;
+  /** Posts a member may send per minute once the burst is spent. */
+  postsPerMinute: number;
+  /** Points a member may earn per day by commenting. */
+  commentPointsPerDay: number;
+  /** Points a member may earn per day by sharing. */
+  sharePointsPerDay: number;
+  /** Reports a member may file per day. */
+  reportsPerDay: number;
+  /** Origin of the addresses in answers ("https://news.example.com"); "" for the listening address. */
+  publicUrl: string;
+  /** Fastify's trustProxy: false, true, a number of proxy hops, or a list of proxy addresses. */
+  trustProxy: boolean | number | string;
+  /** log2 of scrypt's N for new password hashes (14 to 20); older hashes are replaced at sign-in. */
+  passwordCost: number;
 }
 
 function intOf(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number.parseInt(value, 10);
   return Number.isFinite(n) ? n : fallback;
+}
+
+/** "1"/"true" trust every proxy, "0"/"false"/"" none, "2" two hops, any other text lists the proxies' addresses. */
+function trustProxyOf(value: string | undefined): boolean | number | string {
+  const text = (value ?? '').trim();
+  if (text === '' || text === '0' || text === 'false') return false;
+  if (text === '1' || text === 'true') return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  return text;
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -49,5 +75,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signInPerMinute: intOf(env.SIGNIN_PER_MINUTE, 60),
     signInFailuresPerPhone: intOf(env.SIGNIN_FAILURES_PER_PHONE, 10),
     listCacheEntries: intOf(env.LIST_CACHE_ENTRIES, 1000),
+    postBurst: intOf(env.POST_BURST, 10),
+    postsPerMinute: intOf(env.POSTS_PER_MINUTE, 20),
+    commentPointsPerDay: intOf(env.COMMENT_POINTS_PER_DAY, 20),
+    sharePointsPerDay: intOf(env.SHARE_POINTS_PER_DAY, 10),
+    reportsPerDay: intOf(env.REPORTS_PER_DAY, 50),
+    publicUrl: (env.PUBLIC_URL ?? '').trim().replace(/\/+$/, ''),
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
+    passwordCost: intOf(env.PASSWORD_COST, DEFAULT_LOG2N),
   };
 }

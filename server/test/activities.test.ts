@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { ActivityModelRecord } from '../src/http/models';
+import { RecordsPage as RecordsPageOf } from '../src/http/schemas';
 import { activityId } from '../src/seed/activities';
-import { activityShape, expectShape, recordsPageShape } from './content_shapes';
+import { expectModel } from './content_shapes';
 import { EXPIRED, get, login, post, type RecordsPage, register, scalar, useService } from './helpers';
 
 // Seeded activities by registration window.
@@ -34,13 +36,13 @@ describe('activity endpoints', () => {
 
   it('pages the twelve activities from page 1 to the last with integer counts and text states', async () => {
     const first = await listPage(1, 5);
-    expectShape(first, recordsPageShape);
+    expectModel(first, RecordsPageOf(ActivityModelRecord));
     expect(first).toMatchObject({ total: 12, size: 5, current: 1, pages: 3 });
     const last = await listPage(3, 5);
     expect(last.records).toHaveLength(2);
     const all = (await listPage(1, 12)).records;
     expect(new Set(all.map((a) => a.contentId)).size).toBe(12);
-    for (const activity of all) expectShape(activity, activityShape);
+    for (const activity of all) expectModel(activity, ActivityModelRecord);
   });
 
   it.each([
@@ -63,7 +65,7 @@ describe('activity endpoints', () => {
     '%s shows the demo member the registration state "%s" (button shown: %s)',
     async (id, status, canRegister) => {
       const record = await detail(id, demo);
-      expectShape(record, activityShape);
+      expectModel(record, ActivityModelRecord);
       expect(record).toMatchObject({ registerStatus: status, canRegister });
       const listed = (await listPage(1, 12, demo)).records;
       expect(listed.find((a) => a.contentId === id)).toMatchObject({ registerStatus: status, canRegister });

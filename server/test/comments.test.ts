@@ -189,7 +189,7 @@ describe('comment endpoints', () => {
       [{ sourceId: QUIET, content: '回复别处', commentId: '670006000000001' }, '回复的评论不存在'],
       [
         { sourceId: QUIET, content: "x'); DROP TABLE comments; --", commentId: "' OR 1=1 --" },
-        '回复的评论不存在',
+        '参数 commentId 格式不正确',
       ],
     ])('refuses %j with "%s" and stores nothing', async (body, msg) => {
       const token = await login(service.url);
@@ -256,7 +256,8 @@ describe('comment endpoints', () => {
 
     it.each([
       [{ type: 'spam', resourceId: BUSY }, '举报类型不正确'],
-      [{ type: 'video', resourceId: '  ' }, '举报的内容不能为空'],
+      [{ type: 'video', resourceId: '' }, '缺少参数 resourceId'],
+      [{ type: 'video', resourceId: '  ' }, '参数 resourceId 格式不正确'],
       [{ type: 'topic' }, '缺少参数 resourceId'],
     ])('refuses the report %j with "%s"', async (body, msg) => {
       const token = await login(service.url);

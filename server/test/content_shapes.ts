@@ -1,118 +1,22 @@
-// The JSON type of every key of the records that the client reads strictly, and the reading rules of an article list item.
+// Answers checked against the service's own answer schemas, and the reading rules of an article list
+// item that a schema cannot say (counts in digits, the date's form).
+import type { TSchema } from 'typebox';
+import { Value } from 'typebox/value';
 import { expect } from 'vitest';
+import { NewsRecord } from '../src/http/models';
 
-type JsonType = 'string' | 'integer' | 'boolean' | 'object' | 'array';
-
-function typeOf(value: unknown): string {
-  if (Array.isArray(value)) return 'array';
-  if (value === null) return 'null';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number';
-  return typeof value;
+/** Asserts that `value` is exactly what `schema` allows: every member of its JSON type, none more. */
+export function expectModel(value: unknown, schema: TSchema): void {
+  const faults = Value.Errors(schema, value).map((error) => `${error.instancePath} ${error.message}`);
+  expect(faults, JSON.stringify(value).slice(0, 300)).toEqual([]);
 }
 
-/** Asserts that `record` has exactly the keys of `shape`, each of its JSON type. */
-export function expectShape(record: unknown, shape: Record<string, JsonType>): void {
-  const actual = Object.fromEntries(
-    Object.entries(record as object).map(([key, value]) => [key, typeOf(value)]),
-  );
-  expect(actual).toEqual(shape);
-}
-
-export const videoShape: Record<string, JsonType> = {
-  contentId: 'string',
-  url: 'string',
-  title: 'string',
-  likeCount: 'integer',
-  commentCount: 'integer',
-  favoriteCount: 'integer',
-  shareCount: 'integer',
-  coverImage: 'string',
-  isLiked: 'boolean',
-  isFavorite: 'boolean',
-  viewCount: 'integer',
-  createTime: 'string',
-  author: 'string',
-  shareUrl: 'string',
-  shareDesc: 'string',
-};
-
-export const activityShape: Record<string, JsonType> = {
-  contentId: 'string',
-  title: 'string',
-  content: 'string',
-  summary: 'string',
-  videoUrl: 'string',
-  image: 'string',
-  registerStartTime: 'string',
-  registerEndTime: 'string',
-  activityStartTime: 'string',
-  activityEndTime: 'string',
-  registerLimit: 'integer',
-  activityLocation: 'string',
-  activityOrg: 'string',
-  status: 'string',
-  contentType: 'string',
-  registerStatus: 'string',
-  canRegister: 'boolean',
-  likeCount: 'integer',
-  commentCount: 'integer',
-  favoriteCount: 'integer',
-  viewCount: 'integer',
-  shareCount: 'integer',
-  isLiked: 'boolean',
-  isFavorite: 'boolean',
-  shareUrl: 'string',
-  shareDesc: 'string',
-};
-
-export const topicRecordShape: Record<string, JsonType> = {
-  member: 'object',
-  contentId: 'string',
-  content: 'string',
-  resourceList: 'array',
-  commentList: 'array',
-  likeNum: 'integer',
-  commentNum: 'integer',
-  topic: 'object',
-  isLiked: 'boolean',
-  isFavorite: 'boolean',
-  favoriteCount: 'integer',
-  shareUrl: 'string',
-  shareDesc: 'string',
-};
-
-export const recordsPageShape: Record<string, JsonType> = {
-  records: 'array',
-  total: 'integer',
-  size: 'integer',
-  current: 'integer',
-  pages: 'integer',
-};
-
-const textKeys = [
-  'contentId',
-  'catalogId',
-  'contentType',
-  'title',
-  'logo',
-  'author',
-  'editor',
-  'summary',
-  'topFlag',
-];
-const listKeys = ['images', 'imagesSrc', 'attributes', 'keywords', 'tags'];
 /** The four counters of an article. */
 export const countKeys = ['likeCount', 'commentCount', 'favoriteCount', 'viewCount'];
 
 /** The reading rules of an article list item: texts, lists of texts, counts as texts, boolean flags. */
 export function expectNewsRecord(record: Record<string, unknown>): void {
-  for (const key of textKeys) expect(typeof record[key], key).toBe('string');
-  for (const key of listKeys) {
-    expect(Array.isArray(record[key]), key).toBe(true);
-    for (const item of record[key] as unknown[]) expect(typeof item, key).toBe('string');
-  }
+  expectModel(record, NewsRecord);
   for (const key of countKeys) expect(record[key], key).toMatch(/^\d+$/);
   expect(record.publishDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-  expect(typeof record.isLiked).toBe('boolean');
-  expect(typeof record.isFavorite).toBe('boolean');
 }

@@ -1,5 +1,6 @@
 // Starts the real content service for a test: a fresh temporary database, loopback, a free port.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -29,6 +30,11 @@ export async function startService(overrides: BuildOptions = {}): Promise<Servic
     demoPassword: DEMO_PASSWORD,
     gray: 0,
     staticDir: path.join(dir, 'no-client'),
+    // Tests post as fast as a script; the limits have their own tests with their own settings.
+    postBurst: 10_000,
+    postsPerMinute: 10_000,
+    // The lowest cost keeps the many sign-ins of the suite quick; the password tests set the real one.
+    passwordCost: 14,
     ...overrides,
     dbPath,
     mediaDir,
@@ -185,4 +191,47 @@ export async function register(
     throw new Error(`register failed: ${answer.code} ${answer.msg}`);
   }
   return { phone, token: answer.data };
+}
+
+export interface RawOptions {
+  method?: 'GET' | 'POST';
+  /** A JSON body for a POST. */
+  body?: unknown;
+  /** Headers fetch would not send as given, such as Host. */
+  headers?: Record<string, string>;
+  /** The loopback address the connection comes from, e.g. "127.0.0.2". */
+  from?: string;
+}
+
+/** A request over node:http, for what fetch cannot do: a forged Host, a chosen source address. */
+export function rawRequest<T = unknown>(
+  url: string,
+  pathname: string,
+  { method = 'GET', body, headers = {}, from }: RawOptions = {},
+): Promise<{ status: number; type: string; text: string; json(): Envelope<T> }> {
+  const text = body === undefined ? '' : JSON.stringify(body);
+  const sent = body === undefined ? headers : { 'content-type': 'application/json', ...headers };
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      new URL(pathname, `${url}/`),
+      { method, localAddress: from, headers: { ...sent, 'content-length': Buffer.byteLength(text) } },
+      (response) => {
+        let answer = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => {
+          answer += chunk;
+        });
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            type: String(response.headers['content-type'] ?? ''),
+            text: answer,
+            json: () => JSON.parse(answer) as Envelope<T>,
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(text);
+  });
 }

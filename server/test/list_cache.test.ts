@@ -6,10 +6,19 @@ import { activityId } from '../src/seed/activities';
 import { articleId, COLUMN_IDS, categoryId, SITE_ID } from '../src/seed/news';
 import { postId } from '../src/seed/topics';
 import { videoId } from '../src/seed/videos';
-import { get, type Json, post, type RecordsPage, register, type Service, startService } from './helpers';
+import {
+  get,
+  type Json,
+  post,
+  type RecordsPage,
+  rawRequest,
+  register,
+  type Service,
+  startService,
+} from './helpers';
 
-const HOST = 'news.example.test';
-const OTHER_HOST = 'other.example.test';
+// Both services below write this origin, so the same database gives them the same bytes.
+const PUBLIC_URL = 'https://news.example.test';
 const FIRST = articleId(0, 0);
 
 const feed = (pageNum: number, pageSize = 10) =>
@@ -33,14 +42,12 @@ const lists: [string, string][] = [
   ['special column', `/api/cms/column/list?cid=${COLUMN_IDS[0]}&pn=0&ps=10`],
 ];
 
-/** The answer's bytes as the client at `host` gets them. */
-async function bytesOf(service: Service, url: string, token?: string, host = HOST): Promise<string> {
-  const response = await service.app.inject({
-    url,
-    headers: { host, ...(token ? { uuid: token } : {}) },
-  });
-  expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
-  return response.body;
+/** The answer's bytes as a client gets them over HTTP, with the Host header `host` when given. */
+async function bytesOf(service: Service, url: string, token?: string, host?: string): Promise<string> {
+  const headers: Record<string, string> = { ...(host ? { host } : {}), ...(token ? { uuid: token } : {}) };
+  const response = await rawRequest(service.url, url, { headers });
+  expect(response.type).toBe('application/json; charset=utf-8');
+  return response.text;
 }
 
 describe('kept list answers', () => {
@@ -48,9 +55,9 @@ describe('kept list answers', () => {
   let fresh: Service;
 
   beforeAll(async () => {
-    kept = await startService();
+    kept = await startService({ publicUrl: PUBLIC_URL });
     // The same database read by a service that keeps nothing.
-    fresh = await startService({ dbPath: kept.dbPath, listCacheEntries: 0 });
+    fresh = await startService({ dbPath: kept.dbPath, listCacheEntries: 0, publicUrl: PUBLIC_URL });
   });
   afterAll(async () => {
     await fresh?.close();
@@ -62,14 +69,6 @@ describe('kept list answers', () => {
     expect(JSON.parse(expected).code).toBe(200);
     expect(await bytesOf(kept, url)).toBe(expected);
     expect(await bytesOf(kept, url)).toBe(expected);
-  });
-
-  it('an answer kept for one address is not given to a client that used another', async () => {
-    await bytesOf(kept, feed(1));
-    const other = await bytesOf(kept, feed(1), undefined, OTHER_HOST);
-    expect(other).toContain(`http://${OTHER_HOST}/media/`);
-    expect(other).not.toContain(HOST);
-    expect(other).toBe(await bytesOf(fresh, feed(1), undefined, OTHER_HOST));
   });
 
   it('a member gets their own likes and favourites over the kept page, and a visitor still none', async () => {
@@ -158,6 +157,24 @@ describe('kept list answers', () => {
       }
       expect((await record(feed(1), FIRST)).title).toBe('另一连接改的标题');
     });
+  });
+});
+
+describe('kept answers and the address the client used', () => {
+  let service: Service;
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(() => service?.close());
+
+  it('an answer kept for one address is not given to a client that used another', async () => {
+    const port = new URL(service.url).port;
+    const direct = await bytesOf(service, feed(1), undefined, `127.0.0.1:${port}`);
+    expect(direct).toContain(`http://127.0.0.1:${port}/media/`);
+    const named = await bytesOf(service, feed(1), undefined, `localhost:${port}`);
+    expect(named).toContain(`http://localhost:${port}/media/`);
+    expect(named).not.toContain('127.0.0.1');
+    expect(named).toBe(direct.replaceAll(`http://127.0.0.1:${port}/`, `http://localhost:${port}/`));
   });
 });
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { videosDir } from '../src/media/media_routes';
+import { DEMO_MEMBER_ID } from '../src/seed/members';
 import { get, useService } from './helpers';
 
 const clips = fs.readdirSync(videosDir).filter((name) => name.endsWith('.mp4'));
@@ -15,12 +16,13 @@ function avcProfile(bytes: Buffer): number | undefined {
 describe('media', () => {
   const service = useService();
 
+  // A share poster is drawn only for a member whose record names it.
   it.each([
-    ['cover', 'svg', 'image/svg+xml'],
-    ['avatar', 'svg', 'image/svg+xml'],
-    ['share', 'png', 'image/png'],
-  ])('draws a %s picture as %s, the same for the same seed', async (kind, extension, type) => {
-    const address = `${service.url}/media/pic/${kind}/seed-1.${extension}`;
+    ['cover', 'seed-1', 'svg', 'image/svg+xml'],
+    ['avatar', 'seed-1', 'svg', 'image/svg+xml'],
+    ['share', `member-${DEMO_MEMBER_ID}`, 'png', 'image/png'],
+  ])('draws a %s picture of %s as %s, the same for the same seed', async (kind, seed, extension, type) => {
+    const address = `${service.url}/media/pic/${kind}/${seed}.${extension}`;
     const [first, second] = await Promise.all([fetch(address), fetch(address)]);
     expect(first.status).toBe(200);
     expect(first.headers.get('content-type')).toBe(type);

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import {
   DEMO_PASSWORD,
@@ -83,7 +84,7 @@ describe('member endpoints', () => {
       expect(await login(service.url)).toMatch(/^[0-9a-f]{64}$/);
     });
 
-    it('locks a phone after repeated wrong passwords, also for the right one', async () => {
+    it('locks a phone for the address that sent repeated wrong passwords, also for the right one', async () => {
       const locked = await startService({ signInFailuresPerPhone: 3 });
       try {
         for (let i = 0; i < 3; i++) {
@@ -186,10 +187,11 @@ describe('member endpoints', () => {
         token,
       );
       expect(answer.code).toBe(200);
-      expect(answer.data).toMatch(new RegExp(`^${service.url}/media/avatar/[0-9a-f]{32}\\.png$`));
+      expect(answer.data).toMatch(new RegExp(`^${service.url}/media/avatar/[0-9a-f]{32}\\.jpg$`));
       const picture = await fetch(answer.data!);
       expect(picture.status).toBe(200);
-      expect(Buffer.from(await picture.arrayBuffer()).equals(Buffer.from(PNG_1PX, 'base64'))).toBe(true);
+      const served = await sharp(Buffer.from(await picture.arrayBuffer())).metadata();
+      expect([served.format, served.width, served.height]).toEqual(['jpeg', 1, 1]);
       const info = await get<Record<string, string>>(service.url, '/api/member/info', {}, token);
       expect(info.data?.avatar).toBe(answer.data);
     });
@@ -219,7 +221,7 @@ describe('member endpoints', () => {
     });
 
     // The client always declares PNG, whatever it encoded.
-    it.each(PICTURES)('stores a real %s picture under its own type', async (type, base64) => {
+    it.each(PICTURES)('stores a real %s picture, drawn again as a JPEG', async (_type, base64) => {
       const { token } = await register(service.url);
       const answer = await post<string>(
         service.url,
@@ -228,7 +230,7 @@ describe('member endpoints', () => {
         token,
       );
       expect(answer.code).toBe(200);
-      expect(answer.data).toMatch(new RegExp(`/media/avatar/[0-9a-f]{32}\\.${type}$`));
+      expect(answer.data).toMatch(/\/media\/avatar\/[0-9a-f]{32}\.jpg$/);
     });
 
     it.each([

@@ -67,7 +67,7 @@ describe('pages served by the service', () => {
     const video = await open(`/share/video/${videoId(1)}`);
     expect(article.html).toMatch(/<h2>/);
     expect(article.html).toMatch(/<img src="[^"]*\/media\/pic\//);
-    const frame = (html: string) => html.slice(html.indexOf('<style>'), html.indexOf('<body>'));
+    const frame = (html: string) => html.slice(html.indexOf('</title>'), html.indexOf('<body>'));
     expect(frame(article.html)).toBe(frame(video.html));
   });
 
@@ -90,4 +90,37 @@ describe('pages served by the service', () => {
     expect(unknown.status).toBe(404);
     expect(JSON.parse(unknown.html)).toHaveProperty('message');
   });
+
+  // Every page the service draws itself, the missing-item page among them.
+  const ownPages = [
+    '/privacy',
+    '/shop',
+    '/shop/rules',
+    '/shop/goods/1',
+    `/share/article/${articleId(0, 0)}`,
+    `/share/video/${videoId(1)}`,
+    '/share/topic/1',
+  ];
+
+  it.each(ownPages)(
+    '%s links a style sheet the service serves, under a policy that allows no inline style',
+    async (address) => {
+      const page = await open(address);
+      const styleSrc = page.csp?.split(';').find((directive) => directive.trim().startsWith('style-src'));
+      expect(styleSrc?.trim()).toBe("style-src 'self'");
+      expect(page.csp).not.toContain("'unsafe-inline'");
+      // An inline sheet or style attribute would be dropped by the browser under that policy.
+      expect(page.html).not.toMatch(/<style|\sstyle=/i);
+
+      const sheets = [...page.html.matchAll(/<link rel="stylesheet" href="([^"]+)">/g)].map(
+        (match) => match[1],
+      );
+      expect(sheets).toHaveLength(1);
+      const sheet = await fetch(new URL(sheets[0], service.url));
+      expect(sheet.status).toBe(200);
+      expect(sheet.headers.get('content-type')).toBe('text/css; charset=utf-8');
+      expect(sheet.headers.get('cache-control')).toContain('immutable');
+      expect(await sheet.text()).toContain('main{');
+    },
+  );
 });

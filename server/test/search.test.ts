@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { activityShape, expectNewsRecord, expectShape, videoShape } from './content_shapes';
+import { ActivityModelRecord, VideoNewModel } from '../src/http/models';
+import { expectModel, expectNewsRecord } from './content_shapes';
 import { DEMO_PHONE, get, login, type Rows, useService } from './helpers';
 
 const searchPaths = {
@@ -298,7 +299,7 @@ describe('search', () => {
         url: `${service.url}/media/videos/a.mp4`,
         coverImage: `${service.url}/media/videos/a.jpg`,
       });
-      expectShape(row, videoShape);
+      expectModel(row, VideoNewModel);
     });
 
     it('answers rows of ActivityModelRecord with a text registration state and a boolean canRegister', async () => {
@@ -323,7 +324,7 @@ describe('search', () => {
         canRegister: true,
         registerLimit: 30,
       });
-      expectShape(row, activityShape);
+      expectModel(row, ActivityModelRecord);
     });
 
     it('keeps the kinds apart: an article is not a video result', async () => {

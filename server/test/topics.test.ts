@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { expectShape, recordsPageShape, topicRecordShape } from './content_shapes';
+import { TopicRecordModel } from '../src/http/models';
+import { RecordsPage as RecordsPageOf } from '../src/http/schemas';
+import { expectModel } from './content_shapes';
 import { EXPIRED, get, type RecordsPage, register, scalar, useService } from './helpers';
 
 const SID = '411683596922949';
@@ -58,14 +60,14 @@ describe('topic endpoints', () => {
 
   it('pages all posts from page 1 to the last, each post with member, topic and pictures', async () => {
     const first = await list({ pn: 1, ps: 10 });
-    expectShape(first, recordsPageShape);
+    expectModel(first, RecordsPageOf(TopicRecordModel));
     expect(first).toMatchObject({ size: 10, current: 1, pages: Math.ceil(first.total / 10) });
     expect(first.pages).toBeGreaterThanOrEqual(3);
     const seen: string[] = [];
     for (let pn = 1; pn <= first.pages; pn++) {
       const page = await list({ pn, ps: 10 });
       for (const record of page.records) {
-        expectShape(record, topicRecordShape);
+        expectModel(record, TopicRecordModel);
         expect(Object.keys(record.member)).toEqual(['memberId', 'avatar', 'nickname']);
         expect(Object.keys(record.topic)).toEqual(['contentId', 'content']);
         for (const resource of record.resourceList) expect(resource.url).toMatch(/^http:\/\/.+\.svg$/);
@@ -87,7 +89,7 @@ describe('topic endpoints', () => {
 
   it('answers one post by "aid" and refuses an unknown one', async () => {
     const id = (await list({ pn: 1, ps: 1 })).records[0].contentId;
-    expectShape(await post(id), topicRecordShape);
+    expectModel(await post(id), TopicRecordModel);
     expect(await get(service.url, '/api/cms/content/topic/detail', { aid: '0' })).toEqual({
       code: 404,
       msg: '帖子不存在',

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { expectShape, videoShape } from './content_shapes';
+import { VideoNewModel } from '../src/http/models';
+import { expectModel } from './content_shapes';
 import { EXPIRED, get, login, register, scalar, useService } from './helpers';
 
 type Video = Record<string, unknown> & { contentId: string; likeCount: number; favoriteCount: number };
@@ -24,7 +25,7 @@ describe('video endpoints', () => {
     expect(answer.code).toBe(200);
     expect(answer.data).toHaveLength(length);
     for (const video of answer.data!) {
-      expectShape(video, videoShape);
+      expectModel(video, VideoNewModel);
       expect(video.url).toMatch(new RegExp(`^${service.url}/media/videos/clip\\d{2}\\.mp4$`));
       expect(video.coverImage).toMatch(/\.jpg$/);
     }
@@ -39,12 +40,12 @@ describe('video endpoints', () => {
 
   it('answers one video by "vid" and counts a view each time it is opened', async () => {
     const first = await detail(firstId);
-    expectShape(first, videoShape);
+    expectModel(first, VideoNewModel);
     expect((await detail(firstId)).viewCount).toBe((first.viewCount as number) + 1);
   });
 
   it.each([
-    [{ vid: '' }, { code: 404, msg: '视频不存在' }],
+    [{ vid: '' }, { code: 400, msg: '缺少参数 vid' }],
     [{ vid: '999' }, { code: 404, msg: '视频不存在' }],
     [{}, { code: 400, msg: '缺少参数 vid' }],
   ])('refuses the detail for %j', async (query, expected) => {

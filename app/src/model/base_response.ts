@@ -1,26 +1,10 @@
 // The service's answer envelope as a model, for callers that need the code and message of an
 // answer without data.
+import { type FieldsOf, int, record, text } from './json_read';
 
-import { readInt, readText } from './json_read';
+const baseResponseFields = { code: int, msg: text };
 
-export class BaseResponse {
-  readonly code?: number;
-  readonly msg?: string;
+export type BaseResponseFields = FieldsOf<typeof baseResponseFields>;
 
-  constructor(fields: { code?: number; msg?: string } = {}) {
-    this.code = fields.code;
-    this.msg = fields.msg;
-  }
-
-  static fromJson(json: Record<string, unknown>): BaseResponse {
-    return new BaseResponse({ code: readInt(json, 'code'), msg: readText(json, 'msg') });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { code: this.code, msg: this.msg };
-  }
-
-  copyWith(fields: { code?: number; msg?: string }): BaseResponse {
-    return new BaseResponse({ code: fields.code ?? this.code, msg: fields.msg ?? this.msg });
-  }
-}
+/** Both members read as they are. */
+export class BaseResponse extends record(baseResponseFields) {}

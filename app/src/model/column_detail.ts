@@ -1,40 +1,14 @@
-// The header of a special column.
-import { type MemberReaders, merged, readMembers, readText, writeMembers } from './json_read';
+// The header of a special column, read as is.
+import { type FieldsOf, record, text } from './json_read';
 
-type Json = Record<string, unknown>;
-
-export interface SpecialDetailFields {
-  columnId?: string;
+const specialDetailFields = {
+  columnId: text,
   /** The column's title. */
-  name?: string;
+  name: text,
   /** Address of the header picture. */
-  logo?: string;
-}
-
-const specialDetailReaders: MemberReaders<SpecialDetailFields> = {
-  columnId: readText,
-  name: readText,
-  logo: readText,
+  logo: text,
 };
 
-export class SpecialDetail implements SpecialDetailFields {
-  readonly columnId?: string;
-  readonly name?: string;
-  readonly logo?: string;
+export type SpecialDetailFields = FieldsOf<typeof specialDetailFields>;
 
-  constructor(fields: SpecialDetailFields = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: Json): SpecialDetail {
-    return new SpecialDetail(readMembers(json, specialDetailReaders));
-  }
-
-  toJson(): Json {
-    return writeMembers<SpecialDetailFields>(this, specialDetailReaders);
-  }
-
-  copyWith(changes: SpecialDetailFields): SpecialDetail {
-    return new SpecialDetail(merged<SpecialDetailFields>(this, changes));
-  }
-}
+export class SpecialDetail extends record(specialDetailFields) {}

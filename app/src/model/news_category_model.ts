@@ -1,43 +1,15 @@
-// One news category: one tab of the news page.
-import { type MemberReaders, merged, readMembers, readText, writeMembers } from './json_read';
+// One news category: one tab of the news page. Every member is read as is.
+import { type FieldsOf, record, text } from './json_read';
 
-type Json = Record<string, unknown>;
-
-export interface NewsCategoryFields {
-  catalogId?: string;
-  siteId?: string;
-  name?: string;
-  alias?: string;
-}
-
-const newsCategoryReaders: MemberReaders<NewsCategoryFields> = {
-  catalogId: readText,
-  siteId: readText,
-  name: readText,
-  alias: readText,
+const newsCategoryFields = {
+  /** Sent as "cid" and "categoryId" by the feed. */
+  catalogId: text,
+  /** Sent as "sid". */
+  siteId: text,
+  name: text,
+  alias: text,
 };
 
-export class NewsCategoryModel implements NewsCategoryFields {
-  /** Sent as "cid" and "categoryId" by the feed. */
-  readonly catalogId?: string;
-  /** Sent as "sid". */
-  readonly siteId?: string;
-  readonly name?: string;
-  readonly alias?: string;
+export type NewsCategoryFields = FieldsOf<typeof newsCategoryFields>;
 
-  constructor(fields: NewsCategoryFields = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: Json): NewsCategoryModel {
-    return new NewsCategoryModel(readMembers(json, newsCategoryReaders));
-  }
-
-  toJson(): Json {
-    return writeMembers<NewsCategoryFields>(this, newsCategoryReaders);
-  }
-
-  copyWith(changes: NewsCategoryFields): NewsCategoryModel {
-    return new NewsCategoryModel(merged<NewsCategoryFields>(this, changes));
-  }
-}
+export class NewsCategoryModel extends record(newsCategoryFields) {}

@@ -15,6 +15,7 @@ import {
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import './widget.css';
 import { CurrentTabScope } from '../platform/tab_scope';
 
 /** How long a tap on a title takes to turn the pages. */
@@ -99,13 +100,11 @@ export interface TabPagerBarProps {
   /** What each tab shows, by position. */
   readonly renderTab: (index: number, selected: boolean) => ReactNode;
   readonly className?: string;
-  readonly style?: CSSProperties;
   readonly tabClassName?: string;
-  readonly tabStyle?: (selected: boolean) => CSSProperties;
 }
 
 /** The tab titles. A bar wider than the screen scrolls, keeping the selected title in the middle. */
-export function TabPagerBar({ renderTab, className, style, tabClassName, tabStyle }: TabPagerBarProps) {
+export function TabPagerBar({ renderTab, className, tabClassName }: TabPagerBarProps) {
   const pager = usePager();
   const bar = useRef<HTMLDivElement>(null);
   const { index } = pager;
@@ -118,7 +117,7 @@ export function TabPagerBar({ renderTab, className, style, tabClassName, tabStyl
   }, [index]);
 
   return (
-    <div ref={bar} role="tablist" className={className} style={style}>
+    <div ref={bar} role="tablist" className={className}>
       {pager.keys.map((key, position) => {
         const selected = position === index;
         return (
@@ -129,7 +128,6 @@ export function TabPagerBar({ renderTab, className, style, tabClassName, tabStyl
             aria-selected={selected}
             data-tab={position}
             className={tabClassName}
-            style={tabStyle?.(selected)}
             onClick={() => pager.select(position)}
           >
             {renderTab(position, selected)}
@@ -145,11 +143,12 @@ export interface TabPagerPagesProps {
   readonly page: (index: number) => ReactNode;
   /** Whether a horizontal swipe turns the pages (true unless told). */
   readonly swipeable?: boolean;
+  readonly className?: string;
   readonly style?: CSSProperties;
 }
 
 /** The pages, one per tab, side by side; pages that do not exist are empty slides. */
-export function TabPagerPages({ page, swipeable = true, style }: TabPagerPagesProps) {
+export function TabPagerPages({ page, swipeable = true, className, style }: TabPagerPagesProps) {
   const pager = usePager();
   const { index, live, built, keepAlive, setLive } = pager;
   const exists = (position: number) =>
@@ -167,10 +166,11 @@ export function TabPagerPages({ page, swipeable = true, style }: TabPagerPagesPr
         pager.onIndexChange(s.activeIndex);
       }}
       onTransitionEnd={() => setLive(() => new Set())}
+      className={className}
       style={style}
     >
       {pager.keys.map((key, position) => (
-        <SwiperSlide key={key} style={{ height: '100%' }}>
+        <SwiperSlide key={key} className="wg-tab-pager-slide">
           {exists(position) ? (
             <CurrentTabScope current={position === index}>{page(position)}</CurrentTabScope>
           ) : (

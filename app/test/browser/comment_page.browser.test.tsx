@@ -60,7 +60,10 @@ describe('the composer and the keyboard', () => {
     const { bar, field } = openComments();
     await expect.poll(() => field()).not.toBeNull();
     field()?.focus();
-    const placed = () => bar()?.parentElement?.style.bottom;
+    const placed = () => {
+      const holder = bar()?.parentElement;
+      return holder ? getComputedStyle(holder).bottom : undefined;
+    };
     expect(placed()).toBe('0px');
 
     viewport.keyboard = 300;

@@ -1,5 +1,6 @@
-// Colours come from the theme's tokens: views write no colour of their own, area style sheets name
-// tokens, every token they name exists, and the registered theme properties start as the light theme.
+// Colours come from the theme's tokens: views write no colour of their own and name only classes a
+// style sheet declares, area sheets name tokens, every token they name exists, and the registered
+// theme properties start as the light theme.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,17 +8,6 @@ import { describe, expect, it } from 'vitest';
 import { lightTheme, themeVariables } from '../../src/util/theme_util';
 
 const src = resolve(dirname(fileURLToPath(import.meta.url)), '../../src');
-
-// Screens still being rewritten elsewhere; each leaves this list once it takes its look from its
-// area's style sheet.
-const NOT_YET_ON_TOKENS = new Set([
-  'main_page.tsx',
-  'ui/news/main_news_page.tsx',
-  'ui/login/login_register_page.tsx',
-  'ui/video/comment_page.tsx',
-  'ui/news/news_child_main_page.tsx',
-  'ui/news/column_list_page.tsx',
-]);
 
 const COLOUR_LITERAL = /#[0-9a-fA-F]{3,8}\b|\b(?:rgba?|hsla?)\(/g;
 
@@ -43,25 +33,32 @@ const productSheets = filesUnder(src, /\.css$/).filter(
   (file) => !file.startsWith('platform/') && file !== 'theme.css',
 );
 
+const declaredClasses = new Set(
+  filesUnder(src, /\.css$/).flatMap((sheet) =>
+    [...read(sheet).matchAll(/\.([A-Za-z_][\w-]*)/g)].map((m) => m[1]),
+  ),
+);
+
 describe('views write no colours', () => {
   it('there are view files and style sheets to check', () => {
     expect(viewFiles.length).toBeGreaterThan(20);
     expect(productSheets.length).toBeGreaterThan(4);
   });
 
-  it.each(viewFiles.filter((file) => !NOT_YET_ON_TOKENS.has(file)))(
-    '%s holds no hex, rgb() or hsl() colour: it takes them from the tokens',
-    (file) => {
-      expect(colourLiterals(read(file))).toEqual([]);
-    },
-  );
+  it.each(viewFiles)('%s holds no hex, rgb() or hsl() colour: it takes them from the tokens', (file) => {
+    expect(colourLiterals(read(file))).toEqual([]);
+  });
 
   it.each(productSheets)('%s names tokens instead of colour values', (file) => {
     expect(colourLiterals(read(file))).toEqual([]);
   });
 
-  it('every file excused from the rule still exists', () => {
-    expect([...NOT_YET_ON_TOKENS].filter((file) => !viewFiles.includes(file))).toEqual([]);
+  // A view's look now lives in class names only: a misspelt one draws the view unstyled.
+  it.each(viewFiles)('%s names only classes that a style sheet declares', (file) => {
+    const named = [...read(file).matchAll(/className(?:=|:\s*)["'`]([^"'`{}$]+)["'`]/g)].flatMap((m) =>
+      m[1].split(/\s+/).filter(Boolean),
+    );
+    expect(named.filter((name) => !declaredClasses.has(name))).toEqual([]);
   });
 });
 

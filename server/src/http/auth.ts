@@ -29,10 +29,15 @@ export function memberOf(request: FastifyRequest): MemberRef | null {
   const token = tokenOf(request);
   // A token is 64 hex characters; anything else cannot match and is not looked up.
   const member = /^[0-9a-f]{64}$/i.test(token)
-    ? request.server.deps.members.memberByTokenHash(hashToken(token.toLowerCase()), Date.now())
+    ? request.server.deps.members.memberByTokenHash(tokenHashOf(request), Date.now())
     : null;
   resolved.set(request, member);
   return member;
+}
+
+/** The hash of the token the request signs in with, as kept in the tokens table. */
+export function tokenHashOf(request: FastifyRequest): string {
+  return hashToken(tokenOf(request).toLowerCase());
 }
 
 export function requireMember(request: FastifyRequest): MemberRef {

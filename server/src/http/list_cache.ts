@@ -20,6 +20,13 @@ interface Kept {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+type Serialized = ReturnType<FastifyReply['serialize']>;
+
+function bytesOf(body: Serialized): Buffer {
+  if (typeof body === 'string') return Buffer.from(body);
+  return Buffer.isBuffer(body) ? body : Buffer.from(body);
+}
+
 export class ListCache {
   private readonly entries = new Map<string, Kept>();
   private bytes = 0;
@@ -55,8 +62,9 @@ export class ListCache {
     return kept;
   }
 
-  keep(key: string, version: string, answer: Envelope): Kept {
-    const kept = { version, answer, body: Buffer.from(JSON.stringify(answer)) };
+  /** Keeps `answer` with `body`, its bytes as the route's answer schema writes them. */
+  keep(key: string, version: string, answer: Envelope, body: Serialized): Kept {
+    const kept = { version, answer, body: bytesOf(body) };
     const old = this.entries.get(key);
     if (old) this.drop(key, old);
     this.entries.set(key, kept);
@@ -78,43 +86,59 @@ export class ListCache {
   }
 }
 
-export interface KeptList<R extends FastifyRequest> {
+export interface ListDefinition {
   /** Names the list in the keys. */
   name: string;
   /** Every table a row of the answer is read from. */
   tables: readonly string[];
-  /**
-   * Everything of the request that shapes the answer besides the address (normalised, so equal
-   * answers share a key); undefined for a request whose answer is not kept, such as a later page.
-   */
-  keyOf(request: R): string | undefined;
   /** The member's own view of the visitor's answer; undefined when it is the same. */
   personal?: (answer: Envelope, memberId: string) => Envelope | undefined;
 }
 
-/**
- * A route handler that answers from `cache` where `list` keeps the answer. `build` makes the answer
- * for the reader it is given (undefined: a visitor) and must not wait on anything, so no write can
- * come between reading the version and reading the rows.
- */
-export function keptList<R extends FastifyRequest>(
-  cache: ListCache,
-  list: KeptList<R>,
-  build: (request: R, readerId: string | undefined) => Envelope,
-) {
-  cache.watch(list.tables);
-  return async (request: R, reply: FastifyReply) => {
-    const key = cache.enabled ? list.keyOf(request) : undefined;
+/** One hot list whose first pages `cache` keeps; made once, when its route is registered. */
+export class KeptList {
+  constructor(
+    private readonly cache: ListCache,
+    private readonly definition: ListDefinition,
+  ) {
+    cache.watch(definition.tables);
+  }
+
+  /**
+   * The answer to `request`, from the cache when `key` is given: everything of the request that
+   * shapes the answer besides the address, normalised so equal answers share a key (undefined for a
+   * request whose answer is not kept, such as a later page). `build` makes the answer for the reader
+   * it is given (undefined: a visitor) and must not wait on anything, so no write can come between
+   * reading the version and reading the rows. A kept answer is sent here as bytes.
+   */
+  async answer<A extends Envelope>(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string | undefined,
+    build: (readerId: string | undefined) => A,
+  ): Promise<A | undefined> {
     const memberId = memberOf(request)?.id;
-    if (key === undefined) return build(request, memberId);
+    if (key === undefined || !this.cache.enabled) return build(memberId);
+    const { name, tables, personal } = this.definition;
     // The address the client used is part of every media address in the answer.
-    const fullKey = `${list.name}\n${originOf(request)}\n${key}`;
-    const version = cache.versionOf(list.tables);
-    const kept = cache.find(fullKey, version) ?? cache.keep(fullKey, version, build(request, undefined));
-    const own = memberId === undefined ? undefined : list.personal?.(kept.answer, memberId);
+    const fullKey = `${name}\n${originOf(request)}\n${key}`;
+    const version = this.cache.versionOf(tables);
+    let kept = this.cache.find(fullKey, version);
+    if (!kept) {
+      const answer = build(undefined);
+      // The route's own answer schema writes the bytes, so a kept answer is the one built anew.
+      kept = this.cache.keep(fullKey, version, answer, reply.serialize(answer));
+    }
+    // The flags laid over the visitor's answer keep its shape.
+    const own = memberId === undefined ? undefined : (personal?.(kept.answer, memberId) as A | undefined);
     if (own) return own;
-    return reply.type(JSON_TYPE).send(kept.body);
-  };
+    await reply.type(JSON_TYPE).send(kept.body);
+    return undefined;
+  }
+}
+
+export function keptList(cache: ListCache, definition: ListDefinition): KeptList {
+  return new KeptList(cache, definition);
 }
 
 interface MarkedItem {

@@ -2,10 +2,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
-import type { Deps } from '../http/deps';
+import type { Api, Deps } from '../http/deps';
 import { isPictureKind, type PictureKind, pictureExtension, seedPattern } from './pictures';
-import { renderSharePoster } from './share_poster';
+import { SharePosters } from './share_posters';
 import { renderSvg } from './svg_pictures';
 
 export const videosDir = path.resolve(
@@ -20,17 +19,19 @@ export const videosDir = path.resolve(
 const rendered = new Map<string, Buffer>();
 const MAX_KEPT = 2000;
 
-function pictureBytes(kind: PictureKind, seed: string): Buffer {
+function svgBytes(kind: Exclude<PictureKind, 'share'>, seed: string): Buffer {
   const key = `${kind}/${seed}`;
   const kept = rendered.get(key);
   if (kept) return kept;
-  const bytes = kind === 'share' ? renderSharePoster(seed) : Buffer.from(renderSvg(kind, seed), 'utf8');
+  const bytes = Buffer.from(renderSvg(kind, seed), 'utf8');
   if (rendered.size >= MAX_KEPT) rendered.clear();
   rendered.set(key, bytes);
   return bytes;
 }
 
-export async function mediaRoutes(app: FastifyInstance, _deps: Deps): Promise<void> {
+export async function mediaRoutes(app: Api, deps: Deps): Promise<void> {
+  const posters = new SharePosters(deps.settings.mediaDir, deps.members);
+
   app.get<{ Params: { kind: string; file: string } }>('/media/pic/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params;
     const dot = file.lastIndexOf('.');
@@ -39,10 +40,12 @@ export async function mediaRoutes(app: FastifyInstance, _deps: Deps): Promise<vo
     if (dot < 0 || !isPictureKind(kind) || !seedPattern.test(seed) || extension !== pictureExtension(kind)) {
       return reply.callNotFound();
     }
+    const bytes = kind === 'share' ? posters.bytesOf(seed) : svgBytes(kind, seed);
+    if (!bytes) return reply.callNotFound();
     return reply
       .header('Content-Type', extension === 'svg' ? 'image/svg+xml' : 'image/png')
       .header('Cache-Control', 'public, max-age=86400')
-      .send(pictureBytes(kind, seed));
+      .send(bytes);
   });
 
   // Range requests matter here: the players seek and start from byte ranges.

@@ -1,4 +1,6 @@
-// The frame of the service's own web pages: a phone-width layout with inline styles and no scripts.
+// The frame of the service's own web pages: a phone-width layout with one shared style sheet and no
+// scripts.
+import { createHash } from 'node:crypto';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -12,7 +14,7 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
-const style = `
+const sheetText = `
 *{box-sizing:border-box}
 body{margin:0;font:15px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:#333;background:#f5f5f5}
 main{max-width:640px;margin:0 auto;padding:16px;background:#fff;min-height:100vh}
@@ -31,6 +33,16 @@ a{color:#d81e06;text-decoration:none}
 video{width:100%;border-radius:8px;background:#000}
 `;
 
+/**
+ * The pages' style sheet, served as a file of its own so that the policy needs no inline styles. Its
+ * address carries a digest of the text, so it may be kept for good and a changed sheet is fetched anew.
+ */
+export const pagesSheet = {
+  path: '/pages.css',
+  text: sheetText,
+  href: `/pages.css?v=${createHash('sha256').update(sheetText).digest('hex').slice(0, 12)}`,
+} as const;
+
 export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
@@ -38,7 +50,7 @@ export function page(title: string, body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>${style}</style>
+<link rel="stylesheet" href="${pagesSheet.href}">
 </head>
 <body><main>${body}</main></body>
 </html>`;

@@ -1,4 +1,5 @@
 // The page behind a shared address: what was shared, readable in any browser.
+import { cleanHtml } from './clean_html';
 import { escapeHtml, page } from './layout';
 
 export interface SharedItem {
@@ -8,7 +9,7 @@ export interface SharedItem {
   picture: string;
   video: string;
   time: string;
-  /** The item's own body as stored HTML (an article); shown instead of `text` when given. */
+  /** The item's own body as stored HTML (an article); shown cleaned instead of `text` when given. */
   bodyHtml?: string;
 }
 
@@ -21,7 +22,7 @@ export function sharePage(item: SharedItem): string {
   return page(
     item.title,
     `<h1>${escapeHtml(item.title)}</h1><p class="muted">${escapeHtml(item.time)}</p>${media}
-${item.bodyHtml ?? `<p>${escapeHtml(item.text)}</p>`}
+${item.bodyHtml === undefined ? `<p>${escapeHtml(item.text)}</p>` : cleanHtml(item.bodyHtml)}
 <p class="muted">来自 Ostrelle：本地新闻、视频、话题和活动，尽在掌握。</p>`,
   );
 }

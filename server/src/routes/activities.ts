@@ -1,10 +1,12 @@
 // Activity endpoints: the paged list, one activity, like, favourite, share and registration.
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { absolute, absoluteHtml, originOf } from '../http/address';
 import { memberOf, requireMember, signedInOnly } from '../http/auth';
-import type { Deps } from '../http/deps';
+import type { Api, Deps } from '../http/deps';
 import { AppError, badRequest, notFound, ok } from '../http/envelope';
-import { body, digits, pageRequest, query, recordsPage } from '../http/schemas';
+import { type ActivityJson, ActivityModelRecord } from '../http/models';
+import { Answer, Done, Id, PnPs, pageRequest, RecordsPage, recordsPage, Text } from '../http/schemas';
+import { besideRead } from '../http/side_write';
 import { type ActivityRow, ActivityStore, type RegisterOutcome } from '../store/activity_store';
 import { formatTime } from '../store/time';
 import { engagementRoutes } from './engagement';
@@ -38,7 +40,7 @@ export function activityModel(
   origin: string,
   reader: ReaderOfActivity,
   now = formatTime(),
-) {
+): ActivityJson {
   const open = now >= row.registerStart && now <= row.registerEnd;
   return {
     contentId: row.id,
@@ -78,13 +80,7 @@ const refusals: Record<Exclude<RegisterOutcome, 'ok'>, [number, string]> = {
   full: [400, '报名人数已满'],
 };
 
-interface RegisterBody {
-  activityId: string;
-  name: string;
-  phone: string;
-}
-
-export async function activityRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+export async function activityRoutes(app: Api, deps: Deps): Promise<void> {
   const { marks, db } = deps;
   const activities = new ActivityStore(db);
 
@@ -98,9 +94,11 @@ export async function activityRoutes(app: FastifyInstance, deps: Deps): Promise<
     );
   }
 
-  app.get<{ Querystring: { pn?: string; ps?: string } }>(
+  app.get(
     '/api/cms/content/activity/list',
-    { schema: { querystring: query({ pn: digits, ps: digits }) } },
+    {
+      schema: { querystring: Type.Object(PnPs), response: Answer(RecordsPage(ActivityModelRecord)) },
+    },
     async (request) => {
       const page = pageRequest(request.query.pn, request.query.ps, 1);
       const { rows, total } = activities.page(page.index + 1, page.size);
@@ -109,13 +107,13 @@ export async function activityRoutes(app: FastifyInstance, deps: Deps): Promise<
     },
   );
 
-  app.get<{ Querystring: { activityId: string } }>(
+  app.get(
     '/api/cms/content/activity/detail',
-    { schema: { querystring: query({ activityId: { type: 'string', maxLength: 64 } }, ['activityId']) } },
+    { schema: { querystring: Type.Object({ activityId: Id }), response: Answer(ActivityModelRecord) } },
     async (request) => {
       const { activityId } = request.query;
       if (!activities.exists(activityId)) throw notFound(NO_ACTIVITY);
-      activities.countView(activityId);
+      besideRead(request, () => activities.countView(activityId));
       const row = activities.byId(activityId) as ActivityRow;
       return ok(modelsOf([row], originOf(request), memberOf(request)?.id)[0]);
     },
@@ -129,19 +127,14 @@ export async function activityRoutes(app: FastifyInstance, deps: Deps): Promise<
     store: activities,
   });
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     '/api/cms/content/activity/register',
     {
       ...signedInOnly,
+      ...deps.posting.options,
       schema: {
-        body: body(
-          {
-            activityId: { type: 'string', maxLength: 64 },
-            name: { type: 'string', maxLength: 200 },
-            phone: { type: 'string', maxLength: 32 },
-          },
-          ['activityId', 'name', 'phone'],
-        ),
+        body: Type.Object({ activityId: Id, name: Text(200), phone: Text(32) }),
+        response: Done,
       },
     },
     async (request) => {

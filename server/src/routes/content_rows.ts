@@ -1,6 +1,7 @@
 // The rows of search results and of the member's lists: each kind's own list model, with the
 // reader's own flags filled in.
 
+import type { ActivityJson, NewsRecordJson, VideoJson } from '../http/models';
 import { ActivityStore } from '../store/activity_store';
 import type { DB } from '../store/db';
 import type { MarksStore } from '../store/marks_store';
@@ -12,6 +13,7 @@ import { toNewsRecords } from './news';
 import { videoModel } from './videos';
 
 export type ListKind = 'article' | 'video' | 'activity';
+export type ListRow = NewsRecordJson | VideoJson | ActivityJson;
 
 /** Builds the rows of one page of a list from its ids, in their order; ids of vanished items are skipped. */
 export class ListRows {
@@ -28,7 +30,10 @@ export class ListRows {
     this.activities = new ActivityStore(db);
   }
 
-  of(kind: ListKind, ids: string[], readerId: string | undefined, origin: string): object[] {
+  of(kind: 'article', ids: string[], readerId: string | undefined, origin: string): NewsRecordJson[];
+  of(kind: 'activity', ids: string[], readerId: string | undefined, origin: string): ActivityJson[];
+  of(kind: ListKind, ids: string[], readerId: string | undefined, origin: string): ListRow[];
+  of(kind: ListKind, ids: string[], readerId: string | undefined, origin: string): ListRow[] {
     if (kind === 'article') return toNewsRecords(this.news.byIds(ids), origin, this.marks, readerId);
     const flags = this.marks.flagsAmong(readerId, kind, ids);
     if (kind === 'video') {

@@ -1,9 +1,9 @@
 // The like, like/cancel, favorite, favorite/cancel and share endpoints of one content kind.
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { memberOf, requireMember, signedInOnly } from '../http/auth';
-import type { Deps } from '../http/deps';
+import type { Api, Deps } from '../http/deps';
 import { notFound, ok } from '../http/envelope';
-import { idText, query } from '../http/schemas';
+import { Answer, Id, IdUnder } from '../http/schemas';
 import type { ContentKind, Mark } from '../store/marks_store';
 import { POINTS } from '../store/points_store';
 import { ShareStore } from '../store/share_store';
@@ -22,7 +22,7 @@ export interface EngagementOptions {
   /** The paths' common start, e.g. "/api/cms/article"; the endpoints are "<base>/like" and so on. */
   base: string;
   /** The query key naming the item in the like and favourite endpoints (share always reads "contentId"). */
-  toggleKey: string;
+  toggleKey: 'contentId' | 'videoId';
   /** The message of a 404 for an unknown item. */
   missing: string;
   store: EngagedStore;
@@ -39,39 +39,39 @@ const toggles: { path: string; mark: Mark; on: boolean }[] = [
  * Marks answer whether the state changed and need a member (the token is checked before the key).
  * A share is open to visitors; a member's first share of an item on a day earns points.
  */
-export function engagementRoutes(app: FastifyInstance, deps: Deps, options: EngagementOptions): void {
+export function engagementRoutes(app: Api, deps: Deps, options: EngagementOptions): void {
   const { marks, points, db } = deps;
   const { kind, base, toggleKey, missing, store } = options;
   const shares = new ShareStore(db);
-  const toggleQuery = { schema: { querystring: query({ [toggleKey]: idText }, [toggleKey]) } };
+  const toggleSchema = {
+    querystring: Type.Object(IdUnder(toggleKey)),
+    response: Answer(Type.Boolean()),
+  };
 
   for (const toggle of toggles) {
-    app.get<{ Querystring: Record<string, string> }>(
-      `${base}/${toggle.path}`,
-      { ...signedInOnly, ...toggleQuery },
-      async (request) => {
-        const me = requireMember(request);
-        const id = request.query[toggleKey] as string;
-        if (!store.exists(id)) throw notFound(missing);
-        return ok(
-          marks.toggle(me.id, kind, id, toggle.mark, toggle.on, (delta) =>
-            store.adjust(id, toggle.mark, delta),
-          ),
-        );
-      },
-    );
+    app.get(`${base}/${toggle.path}`, { ...signedInOnly, schema: toggleSchema }, async (request) => {
+      const me = requireMember(request);
+      const id = request.query[toggleKey];
+      if (!store.exists(id)) throw notFound(missing);
+      return ok(
+        marks.toggle(me.id, kind, id, toggle.mark, toggle.on, (delta) =>
+          store.adjust(id, toggle.mark, delta),
+        ),
+      );
+    });
   }
 
-  app.get<{ Querystring: { contentId: string } }>(
+  app.get(
     `${base}/share`,
-    { schema: { querystring: query({ contentId: idText }, ['contentId']) } },
+    { schema: { querystring: Type.Object({ contentId: Id }), response: Answer(Type.Boolean()) } },
     async (request) => {
       const { contentId } = request.query;
       const member = memberOf(request);
       db.transaction(() => {
         if (!store.countShare(contentId)) throw notFound(missing);
         if (member && shares.firstShareToday(member.id, kind, contentId)) {
-          points.award(member.id, POINTS.share.reason, POINTS.share.amount);
+          const { reason, amount } = POINTS.share;
+          points.awardWithinDay(member.id, reason, amount, deps.settings.sharePointsPerDay);
         }
       })();
       return ok(true);

@@ -1,105 +1,68 @@
 // Member endpoints: sign-in, registration, the member's record, avatar, points log, password, deletion.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { absolute, originOf } from '../http/address';
-import { AttemptLimiter } from '../http/attempt_limiter';
-import { requireMember, signedInOnly } from '../http/auth';
-import type { Deps } from '../http/deps';
+import { requireMember, signedInOnly, tokenHashOf } from '../http/auth';
+import type { Api, Deps } from '../http/deps';
 import { AppError, badRequest, ok } from '../http/envelope';
-import { body, digits, optionalText, pageRequest, query, rowsPage } from '../http/schemas';
+import { UserModel, UserScoreModelRows } from '../http/models';
+import { PasswordGuard } from '../http/password_guard';
+import { Answer, Done, PageNumSize, pageRequest, RowsPage, rowsPage, Text } from '../http/schemas';
+import { besideRead } from '../http/side_write';
+import { toAvatarJpeg } from '../media/avatar_picture';
 import { pictureUrl } from '../media/pictures';
 import { AvatarFiles, decodeAvatar } from '../store/avatar_files';
 
 export const PHONE_RULE = /^1[3-9]\d{9}$/;
 export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,}$/;
 export const PASSWORD_RULE_MSG = '密码长度需大于8位，并包含字母和数字';
-const TOO_MANY = '操作过于频繁，请稍后再试';
 const SHARE_DESC = '我在Ostrelle读本地新闻，邀你一起来看';
 
-interface LoginBody {
-  username: string;
-  password: string;
-}
-interface RegisterBody {
-  type: string;
-  phonenumber: string;
-  password: string;
-}
-interface ProfileBody {
-  nickName: string;
-  description?: string | null;
-}
-interface AvatarBody {
-  image: string;
-  preview?: boolean;
-}
-interface PasswordBody {
-  password: string;
-  newPassword: string;
-}
+const password = Text(64);
+const Token = Answer(Type.String());
 
-const password = { type: 'string', maxLength: 64 };
-
-export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+export async function memberRoutes(app: Api, deps: Deps): Promise<void> {
   const { members, points, settings } = deps;
   const avatars = new AvatarFiles(settings.mediaDir);
-  const perAddress = new AttemptLimiter(settings.signInPerMinute, 60_000);
-  const perPhone = new AttemptLimiter(settings.signInFailuresPerPhone, 15 * 60_000);
-
-  function checkAddress(request: FastifyRequest): void {
-    if (!perAddress.allows(request.ip)) throw new AppError(429, TOO_MANY);
-    perAddress.record(request.ip);
-  }
+  const guard = new PasswordGuard(settings);
 
   function checkPhone(phone: string): void {
     if (!PHONE_RULE.test(phone)) throw badRequest('手机号格式不正确');
   }
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/api/member/login',
-    {
-      schema: {
-        body: body({ username: { type: 'string', maxLength: 32 }, password }, ['username', 'password']),
-      },
-    },
+    { schema: { body: Type.Object({ username: Text(32), password }), response: Token } },
     async (request) => {
       const { username, password } = request.body;
-      checkAddress(request);
+      guard.attempt(request);
       checkPhone(username);
       if (password === '') throw badRequest('请输入密码');
-      if (!perPhone.allows(username)) throw new AppError(429, TOO_MANY);
-      const member = members.verify(username, password);
+      guard.checkAccount(request, username);
+      const member = await members.verify(username, password);
       if (!member) {
-        perPhone.record(username);
+        guard.failed(request, username);
         throw badRequest('手机号或密码错误');
       }
-      perPhone.reset(username);
+      guard.succeeded(request, username);
       points.awardDailyLogin(member.id);
       return ok(members.issueToken(member.id));
     },
   );
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     '/api/member/register',
     {
-      schema: {
-        body: body(
-          {
-            type: { type: 'string', maxLength: 16 },
-            phonenumber: { type: 'string', maxLength: 32 },
-            password,
-          },
-          ['type', 'phonenumber', 'password'],
-        ),
-      },
+      schema: { body: Type.Object({ type: Text(16), phonenumber: Text(32), password }), response: Token },
     },
     async (request) => {
       const { type, phonenumber, password } = request.body;
-      checkAddress(request);
+      guard.attempt(request);
       if (type !== 'phone') throw badRequest('注册方式不支持');
       checkPhone(phonenumber);
       if (!PASSWORD_RULE.test(password)) throw badRequest(PASSWORD_RULE_MSG);
+      const secret = await members.newSecret(password);
       const member = deps.db.transaction(() => {
-        const created = members.create({ phone: phonenumber, password, isShow: 1 });
+        const created = members.create({ phone: phonenumber, secret, isShow: 1 });
         if (created) members.setSharePicture(created.id, pictureUrl(`member-${created.id}`, 'share'));
         return created;
       })();
@@ -112,13 +75,16 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     '/api/member/info',
     {
       ...signedInOnly,
-      schema: { querystring: query({ versionNumber: optionalText(32), device: optionalText(32) }) },
+      schema: {
+        querystring: Type.Object({ versionNumber: Type.Optional(Text(32)), device: Type.Optional(Text(32)) }),
+        response: Answer(UserModel),
+      },
     },
     async (request) => {
       const me = requireMember(request);
       const member = members.find(me.id);
       if (!member) throw new AppError(401, '登录已过期，请重新登录');
-      points.awardDailyLogin(member.id);
+      besideRead(request, () => points.awardDailyLogin(member.id));
       const origin = originOf(request);
       return ok({
         nickName: member.nickname,
@@ -133,18 +99,16 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     },
   );
 
-  app.post<{ Body: ProfileBody }>(
+  app.post(
     '/api/member/info',
     {
       ...signedInOnly,
       schema: {
-        body: body(
-          {
-            nickName: { type: 'string', maxLength: 200 },
-            description: { type: ['string', 'null'], maxLength: 1000 },
-          },
-          ['nickName'],
-        ),
+        body: Type.Object({
+          nickName: Text(200),
+          description: Type.Optional(Type.Union([Text(1000), Type.Null()])),
+        }),
+        response: Done,
       },
     },
     async (request) => {
@@ -159,22 +123,29 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     },
   );
 
-  app.post<{ Body: AvatarBody }>(
+  app.post(
     '/api/member/avatar',
     {
       ...signedInOnly,
-      schema: { body: body({ image: { type: 'string' }, preview: { type: 'boolean' } }, ['image']) },
+      schema: {
+        body: Type.Object({ image: Type.String(), preview: Type.Optional(Type.Boolean()) }),
+        response: Answer(Type.String()),
+      },
     },
     async (request) => {
       const me = requireMember(request);
       const decoded = decodeAvatar(request.body.image);
       if (!decoded.ok) {
-        if (decoded.reason === 'size') throw badRequest('头像图片不能超过1MB');
-        if (decoded.reason === 'format') throw badRequest('头像数据格式不正确');
-        throw badRequest('头像必须是PNG、JPEG、GIF或WebP图片');
+        throw badRequest(decoded.reason === 'size' ? '头像图片不能超过1MB' : '头像数据格式不正确');
+      }
+      const picture = await toAvatarJpeg(decoded.bytes);
+      if (!picture.ok) {
+        throw badRequest(
+          picture.reason === 'pixels' ? '头像图片尺寸过大' : '头像必须是PNG、JPEG、GIF或WebP图片',
+        );
       }
       const previous = members.find(me.id)?.avatar ?? '';
-      const address = avatars.save(decoded.bytes, decoded.type);
+      const address = avatars.save(picture.jpeg);
       try {
         members.setAvatar(me.id, address);
       } catch (error) {
@@ -186,17 +157,25 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     },
   );
 
-  app.post('/api/member/delete', signedInOnly, async (request) => {
-    const me = requireMember(request);
-    const avatar = members.find(me.id)?.avatar ?? '';
-    members.delete(me.id);
-    avatars.remove(avatar);
-    return ok();
-  });
+  const nothing = Type.Object({}, { additionalProperties: false });
+  app.post(
+    '/api/member/delete',
+    { ...signedInOnly, schema: { body: nothing, response: Done } },
+    async (request) => {
+      const me = requireMember(request);
+      const avatar = members.find(me.id)?.avatar ?? '';
+      members.delete(me.id);
+      avatars.remove(avatar);
+      return ok();
+    },
+  );
 
-  app.get<{ Querystring: { pageSize?: string; pageNum?: string } }>(
+  app.get(
     '/api/member/level',
-    { ...signedInOnly, schema: { querystring: query({ pageSize: digits, pageNum: digits }) } },
+    {
+      ...signedInOnly,
+      schema: { querystring: Type.Object(PageNumSize), response: Answer(RowsPage(UserScoreModelRows)) },
+    },
     async (request) => {
       const me = requireMember(request);
       const page = pageRequest(request.query.pageNum, request.query.pageSize, 0);
@@ -205,19 +184,25 @@ export async function memberRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     },
   );
 
-  app.post<{ Body: PasswordBody }>(
+  app.post(
     '/api/member/reset_pwd',
     {
       ...signedInOnly,
-      schema: { body: body({ password, newPassword: password }, ['password', 'newPassword']) },
+      schema: { body: Type.Object({ password, newPassword: password }), response: Done },
     },
     async (request) => {
       const me = requireMember(request);
       const { password, newPassword } = request.body;
       if (password === '' || newPassword === '') throw badRequest('请输入密码');
-      if (!members.checkPassword(me.id, password)) throw badRequest('原密码不正确');
+      guard.attempt(request);
+      guard.checkAccount(request, me.id);
+      if (!(await members.checkPassword(me.id, password))) {
+        guard.failed(request, me.id);
+        throw badRequest('原密码不正确');
+      }
+      guard.succeeded(request, me.id);
       if (!PASSWORD_RULE.test(newPassword)) throw badRequest(PASSWORD_RULE_MSG);
-      members.setPassword(me.id, newPassword);
+      await members.setPassword(me.id, newPassword, tokenHashOf(request));
       return ok();
     },
   );

@@ -1,10 +1,11 @@
 // The signed-in member's lists: favourites by kind, reading history, registered activities, mentions.
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { absolute, originOf } from '../http/address';
 import { requireMember, signedInOnly } from '../http/auth';
-import type { Deps } from '../http/deps';
+import type { Api, Deps } from '../http/deps';
 import { badRequest, ok } from '../http/envelope';
-import { digits, pageRequest, query, rowsPage } from '../http/schemas';
+import { ActivityModelRecord, FavoriteRow, MsgCenterModelRows, NewsRecord } from '../http/models';
+import { Answer, PageNumSize, pageRequest, RowsPage, rowsPage, Text } from '../http/schemas';
 import {
   type FavoriteKind,
   MemberListsStore,
@@ -13,27 +14,23 @@ import {
 } from '../store/member_lists_store';
 import { ListRows } from './content_rows';
 
-interface PageQuery {
-  type?: string;
-  pageSize?: string;
-  pageNum?: string;
-}
-
-const favoriteTypes: Record<string, FavoriteKind> = {
-  cms_content: 'article',
-  cms_content_activity: 'activity',
-  cms_content_video: 'video',
-};
+// Type words are looked up in Maps: a plain object would also answer "constructor" or "__proto__".
+const favoriteTypes = new Map<string, FavoriteKind>([
+  ['cms_content', 'article'],
+  ['cms_content_activity', 'activity'],
+  ['cms_content_video', 'video'],
+]);
 
 /** Type 1: registrations still running or approved; type 2: the rejected ones. */
-const registrationTypes: Record<string, string[]> = { '1': ['1', '2'], '2': ['3'] };
+const registrationTypes = new Map<string, string[]>([
+  ['1', ['1', '2']],
+  ['2', ['3']],
+]);
 
 const mentionTypes: MentionType[] = ['reply', 'like'];
 
-const typedPage = query({ type: { type: 'string', maxLength: 32 }, pageSize: digits, pageNum: digits }, [
-  'type',
-]);
-const plainPage = query({ pageSize: digits, pageNum: digits });
+const typedPage = Type.Object({ type: Text(32), ...PageNumSize });
+const plainPage = Type.Object(PageNumSize);
 
 function mentionMember(member: MentionMember, origin: string) {
   return { memberId: member.memberId, avatar: absolute(origin, member.avatar), nickname: member.nickname };
@@ -63,16 +60,16 @@ function mentionRows(
   );
 }
 
-export async function memberListRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+export async function memberListRoutes(app: Api, deps: Deps): Promise<void> {
   const lists = new MemberListsStore(deps.db);
   const rows = new ListRows(deps.db, deps.marks);
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/api/cms/member/favorites',
-    { ...signedInOnly, schema: { querystring: typedPage } },
+    { ...signedInOnly, schema: { querystring: typedPage, response: Answer(RowsPage(FavoriteRow)) } },
     async (request) => {
       const me = requireMember(request);
-      const kind = favoriteTypes[request.query.type ?? ''];
+      const kind = favoriteTypes.get(request.query.type);
       if (!kind) throw badRequest('收藏类型不正确');
       const page = pageRequest(request.query.pageNum, request.query.pageSize, 0, 20);
       const { ids, total } = lists.favorites(me.id, kind, page.offset, page.size);
@@ -80,9 +77,9 @@ export async function memberListRoutes(app: FastifyInstance, deps: Deps): Promis
     },
   );
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/api/cms/member/view/history',
-    { ...signedInOnly, schema: { querystring: plainPage } },
+    { ...signedInOnly, schema: { querystring: plainPage, response: Answer(RowsPage(NewsRecord)) } },
     async (request) => {
       const me = requireMember(request);
       const page = pageRequest(request.query.pageNum, request.query.pageSize, 0, 10);
@@ -91,12 +88,15 @@ export async function memberListRoutes(app: FastifyInstance, deps: Deps): Promis
     },
   );
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/api/cms/member/activities',
-    { ...signedInOnly, schema: { querystring: typedPage } },
+    {
+      ...signedInOnly,
+      schema: { querystring: typedPage, response: Answer(RowsPage(ActivityModelRecord)) },
+    },
     async (request) => {
       const me = requireMember(request);
-      const statuses = registrationTypes[(request.query.type ?? '').trim()];
+      const statuses = registrationTypes.get(request.query.type.trim());
       if (!statuses) throw badRequest('活动类型不正确');
       const page = pageRequest(request.query.pageNum, request.query.pageSize, 0, 10);
       const { ids, total } = lists.registrations(me.id, statuses, page.offset, page.size);
@@ -104,9 +104,12 @@ export async function memberListRoutes(app: FastifyInstance, deps: Deps): Promis
     },
   );
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/api/cms/member/mentions',
-    { ...signedInOnly, schema: { querystring: typedPage } },
+    {
+      ...signedInOnly,
+      schema: { querystring: typedPage, response: Answer(RowsPage(MsgCenterModelRows)) },
+    },
     async (request) => {
       const me = requireMember(request);
       const type = request.query.type as MentionType;

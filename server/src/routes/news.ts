@@ -1,11 +1,28 @@
 // News endpoints: categories, a category's feed, banners, an article's detail and its like, favourite and share.
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { absolute, absoluteHtml, originOf } from '../http/address';
 import { memberOf } from '../http/auth';
-import type { Deps } from '../http/deps';
+import type { Api, Deps } from '../http/deps';
 import { notFound, ok } from '../http/envelope';
 import { KEPT_PAGES, keptList, markedItems } from '../http/list_cache';
-import { digits, idText, optionalText, pageRequest, query, recordsPage } from '../http/schemas';
+import {
+  ActivityBannerModel,
+  NewsCategoryModel,
+  NewsDetailModel,
+  NewsRecord,
+  type NewsRecordJson,
+} from '../http/models';
+import {
+  Answer,
+  Id,
+  OptionalId,
+  PageNumSize,
+  pageRequest,
+  RecordsPage,
+  recordsPage,
+  Text,
+} from '../http/schemas';
+import { besideRead } from '../http/side_write';
 import type { MarksStore } from '../store/marks_store';
 import { type ArticleRow, NewsStore } from '../store/news_store';
 import { engagementRoutes } from './engagement';
@@ -28,7 +45,12 @@ function textList(json: string, origin?: string): string[] {
 }
 
 /** An article as a list item: counts are texts, flags are the asking member's (false for a visitor). */
-export function toNewsRecord(row: ArticleRow, origin: string, liked = false, favorite = false) {
+export function toNewsRecord(
+  row: ArticleRow,
+  origin: string,
+  liked = false,
+  favorite = false,
+): NewsRecordJson {
   const pictures = textList(row.images, origin);
   return {
     contentId: row.id,
@@ -55,8 +77,6 @@ export function toNewsRecord(row: ArticleRow, origin: string, liked = false, fav
   };
 }
 
-export type NewsRecordJson = ReturnType<typeof toNewsRecord>;
-
 /** List items of several articles with the member's own flags, read in two queries. */
 export function toNewsRecords(
   rows: ArticleRow[],
@@ -79,94 +99,76 @@ function shareUrlOf(origin: string, id: string): string {
   return `${origin}/share/article/${encodeURIComponent(id)}`;
 }
 
-interface FeedQuery {
-  cid: string;
-  sid?: string;
-  pageNum?: string;
-  pageSize?: string;
-}
-interface BannerQuery {
-  type?: string;
-  categoryId?: string;
-}
-interface ContentQuery {
-  contentId: string;
-}
-
-export async function newsRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+export async function newsRoutes(app: Api, deps: Deps): Promise<void> {
   const { marks, lists } = deps;
   const news = new NewsStore(deps.db);
-  const contentQuery = { schema: { querystring: query({ contentId: idText }, ['contentId']) } };
 
+  const categoryList = keptList(lists, { name: 'categories', tables: ['categories'] });
   app.get(
     '/api/cms/article/category',
-    keptList(lists, { name: 'categories', tables: ['categories'], keyOf: () => '' }, () =>
-      ok(
-        news.categories().map((row) => ({
-          catalogId: row.id,
-          siteId: row.siteId,
-          name: row.name,
-          alias: row.alias,
-        })),
+    { schema: { response: Answer(Type.Array(NewsCategoryModel)) } },
+    async (request, reply) =>
+      categoryList.answer(request, reply, '', () =>
+        ok(
+          news.categories().map((row) => ({
+            catalogId: row.id,
+            siteId: row.siteId,
+            name: row.name,
+            alias: row.alias,
+          })),
+        ),
       ),
-    ),
   );
 
-  app.get<{ Querystring: FeedQuery }>(
+  const feedList = keptList(lists, {
+    name: 'feed',
+    tables: ['categories', 'articles', 'comments'],
+    personal: markedItems(marks, 'article'),
+  });
+  app.get(
     '/api/cms/article/list',
     {
       schema: {
-        querystring: query(
-          {
-            cid: idText,
-            sid: optionalText(64),
-            pp: optionalText(64),
-            text: optionalText(16),
-            pageNum: digits,
-            pageSize: digits,
-          },
-          ['cid'],
-        ),
+        querystring: Type.Object({
+          cid: Id,
+          sid: OptionalId,
+          pp: Type.Optional(Text(64)),
+          text: Type.Optional(Text(16)),
+          ...PageNumSize,
+        }),
+        response: Answer(RecordsPage(NewsRecord)),
       },
     },
-    keptList(
-      lists,
-      {
-        name: 'feed',
-        tables: ['categories', 'articles', 'comments'],
-        keyOf: ({ query: { cid, sid, pageNum, pageSize } }) => {
-          const page = pageRequest(pageNum, pageSize, 1);
-          return page.index < KEPT_PAGES ? `${cid}\n${sid ?? ''}\n${page.index}\n${page.size}` : undefined;
-        },
-        personal: markedItems(marks, 'article'),
-      },
-      (request, readerId) => {
-        const { cid, sid, pageNum, pageSize } = request.query;
+    async (request, reply) => {
+      const { cid, sid, pageNum, pageSize } = request.query;
+      const page = pageRequest(pageNum, pageSize, 1);
+      const key = page.index < KEPT_PAGES ? `${cid}\n${sid ?? ''}\n${page.index}\n${page.size}` : undefined;
+      return feedList.answer(request, reply, key, (readerId) => {
         const category = news.category(cid);
         if (!category || (sid && sid !== category.siteId)) throw notFound('新闻分类不存在');
-        const page = pageRequest(pageNum, pageSize, 1);
         const { rows, total } = news.feed(cid, page.offset, page.size);
         const records = toNewsRecords(rows, originOf(request), marks, readerId);
         return ok(recordsPage(records, total, page.size, page.index));
-      },
-    ),
+      });
+    },
   );
 
-  app.get<{ Querystring: BannerQuery }>(
+  const bannerList = keptList(lists, { name: 'banners', tables: ['banners'] });
+  app.get(
     '/api/cms/content/banner/list',
-    { schema: { querystring: query({ type: optionalText(32), categoryId: optionalText(64) }) } },
-    keptList(
-      lists,
-      {
-        name: 'banners',
-        tables: ['banners'],
-        keyOf: ({ query: { type, categoryId } }) => `${type ?? ''}\n${categoryId ?? ''}`,
+    {
+      schema: {
+        querystring: Type.Object({ type: Type.Optional(Text(32)), categoryId: OptionalId }),
+        response: Answer(Type.Array(ActivityBannerModel)),
       },
-      (request) => {
+    },
+    async (request, reply) => {
+      const type = request.query.type ?? '';
+      const categoryId = request.query.categoryId ?? '';
+      return bannerList.answer(request, reply, `${type}\n${categoryId}`, () => {
         const origin = originOf(request);
-        const rows = news.banners(request.query.type ?? '', request.query.categoryId ?? '');
         return ok(
-          rows.map((row) => ({
+          news.banners(type, categoryId).map((row) => ({
             contentId: row.id,
             title: row.title,
             type: row.type,
@@ -175,16 +177,19 @@ export async function newsRoutes(app: FastifyInstance, deps: Deps): Promise<void
             sourceId: row.sourceId ?? '',
           })),
         );
-      },
-    ),
+      });
+    },
   );
 
-  app.get<{ Querystring: ContentQuery }>('/api/cms/article/detail', contentQuery, async (request) => {
+  const detail = {
+    schema: { querystring: Type.Object({ contentId: Id }), response: Answer(NewsDetailModel) },
+  };
+  app.get('/api/cms/article/detail', detail, async (request) => {
     const member = memberOf(request);
     const id = request.query.contentId;
     const row = news.detail(id);
     if (!row) throw notFound(ARTICLE_MISSING);
-    news.recordView(id, member?.id);
+    besideRead(request, () => news.recordView(id, member?.id));
     const origin = originOf(request);
     const flags = marks.flagsOf(member?.id, 'article', id);
     return ok({

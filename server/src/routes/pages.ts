@@ -1,6 +1,7 @@
 // The service's own web pages: the privacy page, the points shop and the pages behind shared addresses.
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Deps } from '../http/deps';
+import type { FastifyReply } from 'fastify';
+import type { Api, Deps } from '../http/deps';
+import { pagesSheet } from '../pages/layout';
 import { privacyPage } from '../pages/privacy';
 import { missingSharePage, type SharedItem, sharePage } from '../pages/share';
 import { shopGoods, shopHome, shopRules } from '../pages/shop';
@@ -22,7 +23,7 @@ const firstPicture = (json: string): string => {
   }
 };
 
-export async function pageRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+export async function pageRoutes(app: Api, deps: Deps): Promise<void> {
   const news = new NewsStore(deps.db);
   const videos = new VideoStore(deps.db);
   const topics = new TopicStore(deps.db);
@@ -81,6 +82,12 @@ export async function pageRoutes(app: FastifyInstance, deps: Deps): Promise<void
     },
   };
 
+  app.get(pagesSheet.path, async (_request, reply) =>
+    reply
+      .type('text/css; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(pagesSheet.text),
+  );
   app.get('/privacy', async (_request, reply) => html(reply, privacyPage()));
   app.get('/shop', async (_request, reply) => html(reply, shopHome()));
   app.get('/shop/rules', async (_request, reply) => html(reply, shopRules()));

@@ -1,31 +1,26 @@
 // Search over articles, videos and activities, and the hot words of each kind.
-import type { FastifyInstance } from 'fastify';
+import { type Static, type TSchema, Type } from 'typebox';
 import { originOf } from '../http/address';
 import { memberOf } from '../http/auth';
-import type { Deps } from '../http/deps';
+import type { Api, Deps } from '../http/deps';
 import { badRequest, ok } from '../http/envelope';
-import { digits, pageRequest, query, rowsPage } from '../http/schemas';
+import { ActivityModelRecord, HotWordModel, NewsRecord, VideoNewModel } from '../http/models';
+import { Answer, PageNumSize, pageRequest, RowsPage, rowsPage, Text } from '../http/schemas';
 import { type HotWordRow, type SearchKind, SearchStore } from '../store/search_store';
 import { ListRows } from './content_rows';
 
-interface SearchQuery {
-  q?: string;
-  pageSize?: string;
-  pageNum?: string;
-}
-
-const searchPaths: [string, SearchKind][] = [
-  ['/api/cms/search/query', 'article'],
-  ['/api/cms/search/query/video', 'video'],
-  ['/api/cms/search/query/activity', 'activity'],
+/** Each kind's search path and the model of its rows. */
+const searchPaths: [string, SearchKind, TSchema][] = [
+  ['/api/cms/search/query', 'article', NewsRecord],
+  ['/api/cms/search/query/video', 'video', VideoNewModel],
+  ['/api/cms/search/query/activity', 'activity', ActivityModelRecord],
 ];
 
 const kinds: SearchKind[] = ['article', 'video', 'activity'];
 
-const searchQuery = query({ q: { type: 'string', maxLength: 50 }, pageSize: digits, pageNum: digits });
+const searchQuery = Type.Object({ q: Type.Optional(Text(50)), ...PageNumSize });
 
-/** Every field of a hot word is text, the counts included. */
-function hotWordModel(row: HotWordRow) {
+function hotWordModel(row: HotWordRow): Static<typeof HotWordModel> {
   return {
     createBy: 'admin',
     createTime: row.createTime,
@@ -42,13 +37,13 @@ function hotWordModel(row: HotWordRow) {
   };
 }
 
-export async function searchRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+export async function searchRoutes(app: Api, deps: Deps): Promise<void> {
   const search = new SearchStore(deps.db);
   const rows = new ListRows(deps.db, deps.marks);
 
-  app.get<{ Querystring: { q?: string } }>(
+  app.get(
     '/api/cms/search/query/hotWord',
-    { schema: { querystring: query({ q: { type: 'string', maxLength: 16 } }, ['q']) } },
+    { schema: { querystring: Type.Object({ q: Text(16) }), response: Answer(Type.Array(HotWordModel)) } },
     async (request) => {
       const kind = request.query.q as SearchKind;
       if (!kinds.includes(kind)) throw badRequest('搜索类型不正确');
@@ -56,8 +51,9 @@ export async function searchRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     },
   );
 
-  for (const [path, kind] of searchPaths) {
-    app.get<{ Querystring: SearchQuery }>(path, { schema: { querystring: searchQuery } }, async (request) => {
+  for (const [path, kind, row] of searchPaths) {
+    const schema = { querystring: searchQuery, response: Answer(RowsPage(row)) };
+    app.get(path, { schema }, async (request) => {
       // Spaces around the text are no part of what the reader looks for; nothing left finds nothing.
       const text = (request.query.q ?? '').trim();
       const page = pageRequest(request.query.pageNum, request.query.pageSize, 0, 20);

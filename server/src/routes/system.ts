@@ -1,8 +1,11 @@
 // System information the client asks for on every start.
-import type { FastifyInstance } from 'fastify';
-import type { Deps } from '../http/deps';
+import type { Api, Deps } from '../http/deps';
 import { ok } from '../http/envelope';
+import { SystemInfo } from '../http/models';
+import { Answer } from '../http/schemas';
 
-export async function systemRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
-  app.get('/api/system/info', async () => ok({ isGray: Math.trunc(deps.settings.gray) }));
+export async function systemRoutes(app: Api, deps: Deps): Promise<void> {
+  app.get('/api/system/info', { schema: { response: Answer(SystemInfo) } }, async () =>
+    ok({ isGray: Math.trunc(deps.settings.gray) }),
+  );
 }

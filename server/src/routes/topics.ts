@@ -1,10 +1,11 @@
 // Topic endpoints: hot and ranked topics, the members' posts under them, one post, like, favourite, share.
-import type { FastifyInstance } from 'fastify';
+import { type Static, Type } from 'typebox';
 import { absolute, originOf } from '../http/address';
 import { memberOf } from '../http/auth';
-import type { Deps } from '../http/deps';
+import type { Api, Deps } from '../http/deps';
 import { notFound, ok } from '../http/envelope';
-import { digits, idText, pageRequest, query, recordsPage } from '../http/schemas';
+import { TopicHotModel, TopicRankModel, TopicRecordModel } from '../http/models';
+import { Answer, Id, OptionalId, PnPs, pageRequest, RecordsPage, recordsPage } from '../http/schemas';
 import { type TopicPostRow, TopicStore } from '../store/topic_store';
 import { engagementRoutes } from './engagement';
 
@@ -20,7 +21,11 @@ function pictures(json: string): string[] {
 }
 
 /** One post as the client reads it: "member", "topic" and "resourceList" always present, counts integers. */
-export function topicRecord(row: TopicPostRow, origin: string, flags: { liked: boolean; favorite: boolean }) {
+export function topicRecord(
+  row: TopicPostRow,
+  origin: string,
+  flags: { liked: boolean; favorite: boolean },
+): Static<typeof TopicRecordModel> {
   return {
     member: { memberId: row.memberId, avatar: absolute(origin, row.avatar), nickname: row.nickname },
     contentId: row.id,
@@ -38,13 +43,13 @@ export function topicRecord(row: TopicPostRow, origin: string, flags: { liked: b
   };
 }
 
-export async function topicRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+export async function topicRoutes(app: Api, deps: Deps): Promise<void> {
   const { marks, db } = deps;
   const topics = new TopicStore(db);
 
-  app.get<{ Querystring: { sid: string } }>(
+  app.get(
     '/api/cms/content/topic/hot',
-    { schema: { querystring: query({ sid: idText }, ['sid']) } },
+    { schema: { querystring: Type.Object({ sid: Id }), response: Answer(Type.Array(TopicHotModel)) } },
     async (request) => {
       const origin = originOf(request);
       return ok(
@@ -57,9 +62,14 @@ export async function topicRoutes(app: FastifyInstance, deps: Deps): Promise<voi
     },
   );
 
-  app.get<{ Querystring: { sid: string; pn?: string; ps?: string } }>(
+  app.get(
     '/api/cms/content/topic/rank',
-    { schema: { querystring: query({ sid: idText, pn: digits, ps: digits }, ['sid']) } },
+    {
+      schema: {
+        querystring: Type.Object({ sid: Id, ...PnPs }),
+        response: Answer(Type.Array(TopicRankModel)),
+      },
+    },
     async (request) => {
       const page = pageRequest(request.query.pn, request.query.ps, 0);
       return ok(
@@ -70,9 +80,14 @@ export async function topicRoutes(app: FastifyInstance, deps: Deps): Promise<voi
     },
   );
 
-  app.get<{ Querystring: { tid?: string; pn?: string; ps?: string } }>(
+  app.get(
     '/api/cms/content/topic/list',
-    { schema: { querystring: query({ tid: { type: 'string', maxLength: 64 }, pn: digits, ps: digits }) } },
+    {
+      schema: {
+        querystring: Type.Object({ tid: OptionalId, ...PnPs }),
+        response: Answer(RecordsPage(TopicRecordModel)),
+      },
+    },
     async (request) => {
       const page = pageRequest(request.query.pn, request.query.ps, 1);
       const memberId = memberOf(request)?.id;
@@ -90,9 +105,9 @@ export async function topicRoutes(app: FastifyInstance, deps: Deps): Promise<voi
     },
   );
 
-  app.get<{ Querystring: { aid: string } }>(
+  app.get(
     '/api/cms/content/topic/detail',
-    { schema: { querystring: query({ aid: { type: 'string', maxLength: 64 } }, ['aid']) } },
+    { schema: { querystring: Type.Object({ aid: Id }), response: Answer(TopicRecordModel) } },
     async (request) => {
       const { aid } = request.query;
       const row = topics.post(aid);

@@ -1,18 +1,24 @@
 // Video endpoints: the recommendation feed, the ranking, one video, like, favourite and share.
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { absolute, originOf } from '../http/address';
 import { memberOf } from '../http/auth';
-import type { Deps } from '../http/deps';
+import type { Api, Deps } from '../http/deps';
 import { notFound, ok } from '../http/envelope';
 import { keptList, markedItems } from '../http/list_cache';
-import { query } from '../http/schemas';
+import { type VideoJson, VideoNewModel } from '../http/models';
+import { Answer, Id } from '../http/schemas';
+import { besideRead } from '../http/side_write';
 import { type VideoRow, VideoStore } from '../store/video_store';
 import { engagementRoutes } from './engagement';
 
 const NO_VIDEO = '视频不存在';
 
 /** One video as the client reads it: every count a JSON integer, the flags booleans (false for a visitor). */
-export function videoModel(row: VideoRow, origin: string, flags: { liked: boolean; favorite: boolean }) {
+export function videoModel(
+  row: VideoRow,
+  origin: string,
+  flags: { liked: boolean; favorite: boolean },
+): VideoJson {
   return {
     contentId: row.id,
     url: absolute(origin, row.url),
@@ -32,7 +38,9 @@ export function videoModel(row: VideoRow, origin: string, flags: { liked: boolea
   };
 }
 
-export async function videoRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+const videoList = { schema: { response: Answer(Type.Array(VideoNewModel)) } };
+
+export async function videoRoutes(app: Api, deps: Deps): Promise<void> {
   const { marks, db } = deps;
   const videos = new VideoStore(db);
 
@@ -42,34 +50,30 @@ export async function videoRoutes(app: FastifyInstance, deps: Deps): Promise<voi
     return rows.map((row) => videoModel(row, origin, flags(row.id)));
   }
 
-  const keptVideos = (name: string) => ({
-    name,
-    tables: ['videos', 'comments'],
-    keyOf: () => '',
-    personal: markedItems(marks, 'video'),
-  });
+  const keptVideos = (name: string) =>
+    keptList(deps.lists, { name, tables: ['videos', 'comments'], personal: markedItems(marks, 'video') });
+  const recommended = keptVideos('recommended videos');
+  const ranking = keptVideos('video ranking');
 
-  app.get(
-    '/api/cms/content/video/recommend',
-    keptList(deps.lists, keptVideos('recommended videos'), (request, readerId) =>
+  app.get('/api/cms/content/video/recommend', videoList, async (request, reply) =>
+    recommended.answer(request, reply, '', (readerId) =>
       ok(listOf(videos.recommended(), originOf(request), readerId)),
     ),
   );
 
-  app.get(
-    '/api/cms/content/video/list',
-    keptList(deps.lists, keptVideos('video ranking'), (request, readerId) =>
+  app.get('/api/cms/content/video/list', videoList, async (request, reply) =>
+    ranking.answer(request, reply, '', (readerId) =>
       ok(listOf(videos.ranking(), originOf(request), readerId)),
     ),
   );
 
-  app.get<{ Querystring: { vid: string } }>(
+  app.get(
     '/api/cms/content/video/detail',
-    { schema: { querystring: query({ vid: { type: 'string', maxLength: 64 } }, ['vid']) } },
+    { schema: { querystring: Type.Object({ vid: Id }), response: Answer(VideoNewModel) } },
     async (request) => {
       const { vid } = request.query;
       if (!videos.exists(vid)) throw notFound(NO_VIDEO);
-      videos.countView(vid);
+      besideRead(request, () => videos.countView(vid));
       const row = videos.byId(vid) as VideoRow;
       return ok(videoModel(row, originOf(request), marks.flagsOf(memberOf(request)?.id, 'video', vid)));
     },

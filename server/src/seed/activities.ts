@@ -1,7 +1,9 @@
 // Seeded activities in every registration state, the demo member's registrations and the activity banners.
 import { pictureUrl, videoUrl } from '../media/pictures';
+import { ActivityStore } from '../store/activity_store';
 import type { DB } from '../store/db';
 import { seedId } from '../store/ids';
+import { NewsStore } from '../store/news_store';
 import { formatTime } from '../store/time';
 import { seedThreads, type Thread } from './comment_threads';
 import type { SeedContext } from './index';
@@ -119,43 +121,33 @@ export function seedActivities(db: DB, ctx: SeedContext): void {
   const at = (days: number, hour: number) =>
     formatTime(new Date(day.getTime() + days * DAY + hour * 3_600_000));
 
-  const insert = db.prepare(
-    `INSERT INTO activities (id, title, summary, content_html, video_url, image, register_start, register_end,
-       activity_start, activity_end, register_limit, location, org, content_type, publish_time,
-       like_count, favorite_count, share_count, view_count)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'activity', ?, ?, ?, ?, ?)`,
-  );
-  activities.forEach(([title, summary, location, org, window, places], i) => {
+  const store = new ActivityStore(db);
+  activities.forEach(([title, summary, location, org, window, registerLimit], i) => {
     const n = i + 1;
     const [rs, re, as, ae] = windows[window];
-    const video = n % 4 === 0 ? videoUrl(`clip${String(n).padStart(2, '0')}`) : '';
-    insert.run(
-      activityId(n),
+    store.add({
+      id: activityId(n),
       title,
       summary,
-      body(title, summary, n),
-      video,
-      pictureUrl(`activity-${n}`, 'cover'),
-      at(rs, 9),
-      at(re, 18),
-      at(as, 9),
-      at(ae, 18),
-      places,
+      contentHtml: body(title, summary, n),
+      videoUrl: n % 4 === 0 ? videoUrl(`clip${String(n).padStart(2, '0')}`) : '',
+      image: pictureUrl(`activity-${n}`, 'cover'),
+      registerStart: at(rs, 9),
+      registerEnd: at(re, 18),
+      activityStart: at(as, 9),
+      activityEnd: at(ae, 18),
+      registerLimit,
       location,
       org,
       // Published the day before registration opens, and never in the future.
-      at(Math.min(rs, 0) - 1, 10 - i / 2),
-      (n * 29) % 120,
-      (n * 11) % 40,
-      (n * 5) % 25,
-      300 + n * 97,
-    );
+      publishTime: at(Math.min(rs, 0) - 1, 10 - i / 2),
+      likeCount: (n * 29) % 120,
+      favoriteCount: (n * 11) % 40,
+      shareCount: (n * 5) % 25,
+      viewCount: 300 + n * 97,
+    });
   });
 
-  const register = db.prepare(
-    `INSERT INTO activity_registrations (activity_id, member_id, name, phone, status, created_at, reviewed_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
   // The full activities are full with seeded readers; a few others have some places taken.
   const taken: [number, number][] = [
     [4, 5],
@@ -165,51 +157,56 @@ export function seedActivities(db: DB, ctx: SeedContext): void {
   ];
   for (const [n, count] of taken) {
     for (let k = 0; k < count && k < ctx.memberIds.length; k++) {
-      const phone = `1990000${String(k + 1).padStart(4, '0')}`;
-      register.run(activityId(n), ctx.memberIds[k], `读者${k + 1}`, phone, '2', at(-3, 10), at(-2, 10));
+      store.addRegistration({
+        activityId: activityId(n),
+        memberId: ctx.memberIds[k],
+        name: `读者${k + 1}`,
+        phone: `1990000${String(k + 1).padStart(4, '0')}`,
+        status: '2',
+        createdAt: at(-3, 10),
+        reviewedAt: at(-2, 10),
+      });
     }
   }
   if (ctx.demoMemberId) {
-    const phone = ctx.settings.demoPhone;
     // Registered and waiting, approved (one open, one closed) and rejected.
-    const demo: [number, string][] = [
+    const demo: [number, '1' | '2' | '3'][] = [
       [2, '1'],
       [5, '2'],
       [6, '2'],
       [12, '3'],
     ];
     for (const [n, status] of demo) {
-      register.run(
-        activityId(n),
-        ctx.demoMemberId,
-        '晨光读者',
-        phone,
+      store.addRegistration({
+        activityId: activityId(n),
+        memberId: ctx.demoMemberId,
+        name: '晨光读者',
+        phone: ctx.settings.demoPhone,
         status,
-        at(-4, 20),
-        status === '1' ? null : at(-3, 15),
-      );
+        createdAt: at(-4, 20),
+        reviewedAt: status === '1' ? null : at(-3, 15),
+      });
     }
   }
 
-  const banner = db.prepare(
-    `INSERT INTO banners (id, type, category_id, title, image, content_type, source_id, sort)
-     VALUES (?, 'activity', NULL, ?, ?, ?, ?, ?)`,
-  );
   // On the activities tab "article" leads to an activity's detail and "video" to a video.
+  const news = new NewsStore(db);
   const banners: [string, string, string][] = [
     ['2026城市阅读节，报名开启', 'article', activityId(1)],
     ['亲子自然观察营招募中', 'article', activityId(10)],
     ['看视频：夜市烟火气', 'video', videoId(6)],
   ];
   banners.forEach(([title, contentType, sourceId], i) => {
-    banner.run(
-      bannerId(i + 1),
+    news.addBanner({
+      id: bannerId(i + 1),
+      type: 'activity',
+      categoryId: null,
       title,
-      pictureUrl(`activity-banner-${i + 1}`, 'banner'),
+      image: pictureUrl(`activity-banner-${i + 1}`, 'banner'),
       contentType,
       sourceId,
-      i + 1,
-    );
+      sort: i + 1,
+    });
   });
 
   const counter = { n: 2000 };

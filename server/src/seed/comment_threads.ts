@@ -1,4 +1,5 @@
 // Seeded comment threads under videos, topic posts and activities: a comment and its replies.
+import { CommentStore } from '../store/comment_store';
 import type { DB } from '../store/db';
 import { seedId } from '../store/ids';
 import { seedTime } from '../store/time';
@@ -29,28 +30,32 @@ export function seedThreads(
   minutes: number,
 ): void {
   if (memberIds.length === 0) return;
-  const insert = db.prepare(
-    `INSERT INTO comments (id, kind, target_id, member_id, parent_id, reply_id, content, created_at)
-     VALUES (?, ?, ?, ?, ?, NULL, ?, ?)`,
-  );
+  const comments = new CommentStore(db);
   const author = (i: number) => memberIds[i % memberIds.length];
   let at = minutes;
   for (const thread of threads) {
     counter.n += 1;
     const parentId = seedId(COMMENT_FAMILY, counter.n);
-    insert.run(parentId, kind, targetId, author(thread.by), null, thread.text, seedTime(at));
+    comments.add({
+      id: parentId,
+      kind,
+      targetId,
+      memberId: author(thread.by),
+      content: thread.text,
+      createdAt: seedTime(at),
+    });
     for (const reply of thread.replies ?? []) {
       at += 23;
       counter.n += 1;
-      insert.run(
-        seedId(COMMENT_FAMILY, counter.n),
+      comments.add({
+        id: seedId(COMMENT_FAMILY, counter.n),
         kind,
         targetId,
-        author(reply.by),
+        memberId: author(reply.by),
         parentId,
-        reply.text,
-        seedTime(at),
-      );
+        content: reply.text,
+        createdAt: seedTime(at),
+      });
     }
     at += 67;
   }

@@ -4,6 +4,7 @@ import { pictureUrl } from '../media/pictures';
 import type { DB } from '../store/db';
 import { seedId } from '../store/ids';
 import { MemberStore } from '../store/member_store';
+import { Passwords } from '../store/password_hash';
 import { PointsStore } from '../store/points_store';
 import { seedTime } from '../store/time';
 import type { SeedContext } from './index';
@@ -66,7 +67,8 @@ const demoPoints: [string, number][] = [
 ];
 
 export function seedMembers(db: DB, ctx: SeedContext): void {
-  const members = new MemberStore(db);
+  const passwords = new Passwords(ctx.settings.passwordCost);
+  const members = new MemberStore(db, passwords);
   const points = new PointsStore(db);
   authorNames.forEach((name, i) => {
     members.create({
@@ -82,7 +84,7 @@ export function seedMembers(db: DB, ctx: SeedContext): void {
     members.create({
       id: DEMO_MEMBER_ID,
       phone: ctx.settings.demoPhone,
-      password: ctx.settings.demoPassword,
+      secret: passwords.hashAtStart(ctx.settings.demoPassword),
       nickname: '晨光读者',
       description: '爱读本地新闻，也爱发表看法',
       avatar: pictureUrl('member-demo', 'avatar'),
@@ -101,6 +103,7 @@ export function seedMembers(db: DB, ctx: SeedContext): void {
 
 export function loadMembers(db: DB, ctx: SeedContext): void {
   ctx.memberIds = authorNames.map((_, i) => seedAuthorId(i));
-  const demo = db.prepare('SELECT id FROM members WHERE id = ?').get(DEMO_MEMBER_ID);
-  ctx.demoMemberId = demo ? DEMO_MEMBER_ID : undefined;
+  ctx.demoMemberId = new MemberStore(db, new Passwords(ctx.settings.passwordCost)).find(DEMO_MEMBER_ID)
+    ? DEMO_MEMBER_ID
+    : undefined;
 }

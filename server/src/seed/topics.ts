@@ -3,6 +3,7 @@ import { pictureUrl } from '../media/pictures';
 import type { DB } from '../store/db';
 import { seedId } from '../store/ids';
 import { seedTime } from '../store/time';
+import { TopicStore } from '../store/topic_store';
 import { seedThreads, type Thread } from './comment_threads';
 import type { SeedContext } from './index';
 
@@ -71,44 +72,33 @@ const postThreads: Record<number, Thread[]> = {
 };
 
 export function seedTopics(db: DB, ctx: SeedContext): void {
-  const insertTopic = db.prepare(
-    'INSERT INTO topics (id, section_id, title, image, hot_sort, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  topics.forEach(([title, hot], i) => {
+  const store = new TopicStore(db);
+  topics.forEach(([title, hotSort], i) => {
     const n = i + 1;
-    insertTopic.run(
-      topicId(n),
-      TOPIC_SECTION,
+    store.addTopic({
+      id: topicId(n),
+      sectionId: TOPIC_SECTION,
       title,
-      pictureUrl(`topic-${n}`, 'cover'),
-      hot,
-      seedTime(-60 * 24 * 30 + n * 60),
-    );
+      image: pictureUrl(`topic-${n}`, 'cover'),
+      hotSort,
+      createdAt: seedTime(-60 * 24 * 30 + n * 60),
+    });
   });
   if (ctx.memberIds.length === 0) return;
-  const insertPost = db.prepare(
-    `INSERT INTO topic_posts (id, topic_id, member_id, content, images, created_at, like_count, favorite_count, share_count)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  posts.forEach(([topic, text, pictureCount], i) => {
+  posts.forEach(([topic, content, pictureCount], i) => {
     const n = i + 1;
-    const pictures = Array.from({ length: pictureCount }, (_, k) =>
-      pictureUrl(`post-${n}-${k + 1}`, 'cover'),
-    );
-    const member = ctx.memberIds[(i * 5) % ctx.memberIds.length];
-    // Newest first is post 1: each later post was written a few hours earlier.
-    const at = seedTime(60 * 24 * 12 - i * 60 * 7);
-    insertPost.run(
-      postId(n),
-      topicId(topic),
-      member,
-      text,
-      JSON.stringify(pictures),
-      at,
-      (n * 37) % 90,
-      (n * 13) % 30,
-      (n * 7) % 20,
-    );
+    store.addPost({
+      id: postId(n),
+      topicId: topicId(topic),
+      memberId: ctx.memberIds[(i * 5) % ctx.memberIds.length],
+      content,
+      images: Array.from({ length: pictureCount }, (_, k) => pictureUrl(`post-${n}-${k + 1}`, 'cover')),
+      // Newest first is post 1: each later post was written a few hours earlier.
+      createdAt: seedTime(60 * 24 * 12 - i * 60 * 7),
+      likeCount: (n * 37) % 90,
+      favoriteCount: (n * 13) % 30,
+      shareCount: (n * 7) % 20,
+    });
   });
   const counter = { n: 1000 };
   for (const [n, threads] of Object.entries(postThreads)) {

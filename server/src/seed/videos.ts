@@ -3,6 +3,7 @@ import { videoCoverUrl, videoUrl } from '../media/pictures';
 import type { DB } from '../store/db';
 import { seedId } from '../store/ids';
 import { seedTime } from '../store/time';
+import { VideoStore } from '../store/video_store';
 import { seedThreads, type Thread } from './comment_threads';
 import type { SeedContext } from './index';
 
@@ -151,30 +152,24 @@ const threads: Thread[][] = [
 ];
 
 export function seedVideos(db: DB, ctx: SeedContext): void {
-  const insert = db.prepare(
-    `INSERT INTO videos (id, title, summary, author, url, cover_image, create_time, recommend_sort,
-       like_count, favorite_count, share_count, view_count)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  videos.forEach(([title, summary, author, views, likes, favorites, shares], i) => {
+  const store = new VideoStore(db);
+  videos.forEach(([title, summary, author, viewCount, likeCount, favoriteCount, shareCount], i) => {
     const n = i + 1;
     const clip = `clip${String(n).padStart(2, '0')}`;
-    const createTime = seedTime(60 * 24 * 10 - i * 60 * 17);
-    const sort = recommendOrder.indexOf(n) + 1;
-    insert.run(
-      videoId(n),
+    store.add({
+      id: videoId(n),
       title,
       summary,
       author,
-      videoUrl(clip),
-      videoCoverUrl(clip),
-      createTime,
-      sort,
-      likes,
-      favorites,
-      shares,
-      views,
-    );
+      url: videoUrl(clip),
+      coverImage: videoCoverUrl(clip),
+      createTime: seedTime(60 * 24 * 10 - i * 60 * 17),
+      recommendSort: recommendOrder.indexOf(n) + 1,
+      likeCount,
+      favoriteCount,
+      shareCount,
+      viewCount,
+    });
   });
   const counter = { n: 0 };
   threads.forEach((list, i) => {

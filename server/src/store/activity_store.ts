@@ -1,44 +1,7 @@
 // Activities and the members' registrations for them.
 import { CountedContent } from './counted_content';
 import type { DB } from './db';
-import { statement } from './rows';
-
-export const activitySchema = `
-CREATE TABLE activities (
-  id TEXT PRIMARY KEY,
-  title TEXT NOT NULL,
-  summary TEXT NOT NULL DEFAULT '',
-  content_html TEXT NOT NULL DEFAULT '',
-  video_url TEXT NOT NULL DEFAULT '',
-  image TEXT NOT NULL DEFAULT '',
-  register_start TEXT NOT NULL,
-  register_end TEXT NOT NULL,
-  activity_start TEXT NOT NULL,
-  activity_end TEXT NOT NULL,
-  register_limit INTEGER NOT NULL,
-  location TEXT NOT NULL DEFAULT '',
-  org TEXT NOT NULL DEFAULT '',
-  content_type TEXT NOT NULL DEFAULT 'activity',
-  publish_time TEXT NOT NULL,
-  like_count INTEGER NOT NULL DEFAULT 0,
-  favorite_count INTEGER NOT NULL DEFAULT 0,
-  share_count INTEGER NOT NULL DEFAULT 0,
-  view_count INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX activities_recent ON activities(publish_time DESC, id DESC);
-CREATE TABLE activity_registrations (
-  activity_id TEXT NOT NULL REFERENCES activities(id) ON DELETE CASCADE,
-  member_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  name TEXT NOT NULL,
-  phone TEXT NOT NULL,
-  -- "1" registered, "2" approved, "3" rejected
-  status TEXT NOT NULL DEFAULT '1' CHECK (status IN ('1', '2', '3')),
-  created_at TEXT NOT NULL,
-  reviewed_at TEXT,
-  PRIMARY KEY (activity_id, member_id)
-);
-CREATE INDEX activity_registrations_member ON activity_registrations(member_id, status, created_at DESC);
-`;
+import { inOrderOf, statement } from './rows';
 
 export interface ActivityRow {
   id: string;
@@ -64,6 +27,22 @@ export interface ActivityRow {
   taken: number;
 }
 
+/** An activity to store: its row without the counts worked out on reading, and when it was published. */
+export type NewActivity = Omit<ActivityRow, 'commentCount' | 'taken' | 'contentType'> & {
+  publishTime: string;
+};
+
+/** A registration as it stands, with the time of its review for an approved or rejected one. */
+export interface NewRegistration {
+  activityId: string;
+  memberId: string;
+  name: string;
+  phone: string;
+  status: '1' | '2' | '3';
+  createdAt: string;
+  reviewedAt: string | null;
+}
+
 export const activityColumns = `a.id, a.title, a.summary, a.content_html AS contentHtml, a.video_url AS videoUrl,
   a.image, a.register_start AS registerStart, a.register_end AS registerEnd,
   a.activity_start AS activityStart, a.activity_end AS activityEnd, a.register_limit AS registerLimit,
@@ -74,21 +53,16 @@ export const activityColumns = `a.id, a.title, a.summary, a.content_html AS cont
 
 export type RegisterOutcome = 'ok' | 'missing' | 'notOpen' | 'closed' | 'full' | 'already';
 
-export class ActivityStore extends CountedContent {
-  private readonly byIdQuery;
-  private readonly statusQuery;
-  private readonly insertRegistration;
+const BY_ID = `SELECT ${activityColumns} FROM activities a WHERE a.id = ?`;
 
+const STATUS = 'SELECT status FROM activity_registrations WHERE activity_id = ? AND member_id = ?';
+
+const INSERT_REGISTRATION = `INSERT INTO activity_registrations (activity_id, member_id, name, phone, status, created_at)
+       VALUES (?, ?, ?, ?, '1', ?)`;
+
+export class ActivityStore extends CountedContent {
   constructor(db: DB) {
     super(db, 'activities');
-    this.byIdQuery = db.prepare(`SELECT ${activityColumns} FROM activities a WHERE a.id = ?`);
-    this.statusQuery = db.prepare(
-      'SELECT status FROM activity_registrations WHERE activity_id = ? AND member_id = ?',
-    );
-    this.insertRegistration = db.prepare(
-      `INSERT INTO activity_registrations (activity_id, member_id, name, phone, status, created_at)
-       VALUES (?, ?, ?, ?, '1', ?)`,
-    );
   }
 
   /** Newest first; pages count from 1. */
@@ -102,7 +76,7 @@ export class ActivityStore extends CountedContent {
   }
 
   byId(id: string): ActivityRow | undefined {
-    return this.byIdQuery.get(id) as ActivityRow | undefined;
+    return statement(this.db, BY_ID).get(id) as ActivityRow | undefined;
   }
 
   /** The activities of `ids`, in the order of `ids`; unknown ids are left out. */
@@ -112,12 +86,11 @@ export class ActivityStore extends CountedContent {
       this.db,
       `SELECT ${activityColumns} FROM activities a WHERE a.id IN (SELECT value FROM json_each(?))`,
     ).all(JSON.stringify(ids)) as ActivityRow[];
-    const byId = new Map(rows.map((row) => [row.id, row]));
-    return ids.flatMap((id) => byId.get(id) ?? []);
+    return inOrderOf(ids, rows);
   }
 
   exists(id: string): boolean {
-    return this.byIdQuery.get(id) !== undefined;
+    return statement(this.db, BY_ID).get(id) !== undefined;
   }
 
   /** The member's registration state per activity ("1", "2", "3"); activities without one are absent. */
@@ -136,12 +109,32 @@ export class ActivityStore extends CountedContent {
     return this.db.transaction((): RegisterOutcome => {
       const activity = this.byId(activityId);
       if (!activity) return 'missing';
-      if (this.statusQuery.get(activityId, memberId)) return 'already';
+      if (statement(this.db, STATUS).get(activityId, memberId)) return 'already';
       if (now < activity.registerStart) return 'notOpen';
       if (now > activity.registerEnd) return 'closed';
       if (activity.taken >= activity.registerLimit) return 'full';
-      this.insertRegistration.run(activityId, memberId, name, phone, now);
+      statement(this.db, INSERT_REGISTRATION).run(activityId, memberId, name, phone, now);
       return 'ok';
     })();
+  }
+
+  add(activity: NewActivity): void {
+    statement(
+      this.db,
+      `INSERT INTO activities (id, title, summary, content_html, video_url, image, register_start,
+         register_end, activity_start, activity_end, register_limit, location, org, content_type,
+         publish_time, like_count, favorite_count, share_count, view_count)
+       VALUES (@id, @title, @summary, @contentHtml, @videoUrl, @image, @registerStart, @registerEnd,
+         @activityStart, @activityEnd, @registerLimit, @location, @org, 'activity', @publishTime,
+         @likeCount, @favoriteCount, @shareCount, @viewCount)`,
+    ).run(activity);
+  }
+
+  addRegistration(registration: NewRegistration): void {
+    statement(
+      this.db,
+      `INSERT INTO activity_registrations (activity_id, member_id, name, phone, status, created_at, reviewed_at)
+       VALUES (@activityId, @memberId, @name, @phone, @status, @createdAt, @reviewedAt)`,
+    ).run(registration);
   }
 }

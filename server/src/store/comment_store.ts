@@ -2,8 +2,8 @@
 import type { DB } from './db';
 import { newId } from './ids';
 import type { ContentKind } from './marks_store';
-import { type RowReader, rowReader, statement } from './rows';
-import { formatTime } from './time';
+import { rowReader, statement } from './rows';
+import { formatDay, formatTime } from './time';
 
 export interface CommentAuthor {
   memberId: string;
@@ -31,7 +31,8 @@ export interface StoredComment {
   id: string;
   kind: ContentKind;
   targetId: string;
-  memberId: string;
+  /** Null for a comment whose author's account is gone. */
+  memberId: string | null;
   parentId: string | null;
   content: string;
 }
@@ -57,57 +58,54 @@ const targetTables: Record<ContentKind, string> = {
   activity: 'activities',
 };
 
-const authorColumns = 'm.id AS memberId, m.nickname, m.avatar';
+// A comment whose author's account is gone has no author: its member columns read as "".
+const authorColumns =
+  "COALESCE(m.id, '') AS memberId, COALESCE(m.nickname, '') AS nickname, COALESCE(m.avatar, '') AS avatar";
+
+/** What a comment that stays for the replies under it says once its author's account is gone. */
+export const REMOVED_COMMENT = '该评论已删除';
+
+// Newest first; the rowid orders comments written within the same second.
+const TOP_PAGE = `SELECT c.id, c.target_id AS targetId, c.content, c.created_at AS createdAt, ${authorColumns}
+       FROM comments c LEFT JOIN members m ON m.id = c.member_id
+       WHERE c.kind = ? AND c.target_id = ? AND c.parent_id IS NULL
+       ORDER BY c.created_at DESC, c.rowid DESC LIMIT ? OFFSET ?`;
+
+const TOP_COUNT = 'SELECT COUNT(*) AS n FROM comments WHERE kind = ? AND target_id = ? AND parent_id IS NULL';
+
+// Replies read as a conversation: oldest first.
+const REPLIES = `SELECT c.id, c.parent_id AS parentId, c.content, c.created_at AS createdAt, ${authorColumns}
+       FROM comments c LEFT JOIN members m ON m.id = c.member_id
+       WHERE c.parent_id IN (SELECT value FROM json_each(?))
+       ORDER BY c.created_at, c.rowid`;
+
+const BY_ID = `SELECT id, kind, target_id AS targetId, member_id AS memberId, parent_id AS parentId, content
+       FROM comments WHERE id = ?`;
+
+const INSERT = `INSERT INTO comments (id, kind, target_id, member_id, parent_id, reply_id, content, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
+
+const INSERT_MENTION = `INSERT INTO mentions (member_id, from_member_id, type, kind, content_id, comment_id, content,
+        relate_content, created_at)
+       VALUES (?, ?, 'reply', ?, ?, ?, ?, ?, ?)`;
+
+const INSERT_REPORT = `INSERT INTO reports (member_id, type, resource_id, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT DO NOTHING`;
+
+const REPORTS_ON_DAY =
+  'SELECT COUNT(*) AS n FROM reports WHERE member_id = ? AND substr(created_at, 1, 10) = ?';
+
+const KEEP_ANSWERED = `UPDATE comments SET member_id = NULL, content = '${REMOVED_COMMENT}'
+  WHERE member_id = ? AND parent_id IS NULL
+    AND EXISTS (SELECT 1 FROM comments r WHERE r.parent_id = comments.id AND r.member_id IS NOT ?)`;
+
+const ON_POSTS_OF = `DELETE FROM comments WHERE kind = 'topic'
+  AND target_id IN (SELECT id FROM topic_posts WHERE member_id = ?)`;
+
+const TABLE_EXISTS = "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?";
 
 export class CommentStore {
-  private readonly topQuery: RowReader<Omit<CommentRow, 'replies'>>;
-  private readonly topCount;
-  private readonly repliesQuery: RowReader<ReplyRow>;
-  private readonly byIdQuery;
-  private readonly insert;
-  private readonly insertMention;
-  private readonly insertReport;
-  private readonly tableQuery;
-
-  constructor(private readonly db: DB) {
-    // Newest first; the rowid orders comments written within the same second.
-    this.topQuery = rowReader(
-      db,
-      `SELECT c.id, c.target_id AS targetId, c.content, c.created_at AS createdAt, ${authorColumns}
-       FROM comments c JOIN members m ON m.id = c.member_id
-       WHERE c.kind = ? AND c.target_id = ? AND c.parent_id IS NULL
-       ORDER BY c.created_at DESC, c.rowid DESC LIMIT ? OFFSET ?`,
-    );
-    this.topCount = db.prepare(
-      'SELECT COUNT(*) AS n FROM comments WHERE kind = ? AND target_id = ? AND parent_id IS NULL',
-    );
-    // Replies read as a conversation: oldest first.
-    this.repliesQuery = rowReader(
-      db,
-      `SELECT c.id, c.parent_id AS parentId, c.content, c.created_at AS createdAt, ${authorColumns}
-       FROM comments c JOIN members m ON m.id = c.member_id
-       WHERE c.parent_id IN (SELECT value FROM json_each(?))
-       ORDER BY c.created_at, c.rowid`,
-    );
-    this.byIdQuery = db.prepare(
-      `SELECT id, kind, target_id AS targetId, member_id AS memberId, parent_id AS parentId, content
-       FROM comments WHERE id = ?`,
-    );
-    this.insert = db.prepare(
-      `INSERT INTO comments (id, kind, target_id, member_id, parent_id, reply_id, content, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.insertMention = db.prepare(
-      `INSERT INTO mentions (member_id, from_member_id, type, kind, content_id, comment_id, content,
-        relate_content, created_at)
-       VALUES (?, ?, 'reply', ?, ?, ?, ?, ?, ?)`,
-    );
-    this.insertReport = db.prepare(
-      `INSERT INTO reports (member_id, type, resource_id, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT DO NOTHING`,
-    );
-    this.tableQuery = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?");
-  }
+  constructor(private readonly db: DB) {}
 
   /**
    * Whether the content item exists. A kind whose table is not part of this database yet accepts
@@ -115,7 +113,7 @@ export class CommentStore {
    */
   targetExists(kind: ContentKind, targetId: string): boolean {
     const table = targetTables[kind];
-    if (this.tableQuery.get(table) === undefined) return true;
+    if (statement(this.db, TABLE_EXISTS).get(table) === undefined) return true;
     return statement(this.db, `SELECT 1 FROM ${table} WHERE id = ?`).get(targetId) !== undefined;
   }
 
@@ -126,10 +124,10 @@ export class CommentStore {
     offset: number,
     limit: number,
   ): { rows: CommentRow[]; total: number } {
-    const total = (this.topCount.get(kind, targetId) as { n: number }).n;
+    const total = (statement(this.db, TOP_COUNT).get(kind, targetId) as { n: number }).n;
     if (offset >= total) return { rows: [], total };
-    const top = this.topQuery.all(kind, targetId, limit, offset);
-    const replies = this.repliesQuery.all(JSON.stringify(top.map((row) => row.id)));
+    const top = rowReader<Omit<CommentRow, 'replies'>>(this.db, TOP_PAGE).all(kind, targetId, limit, offset);
+    const replies = rowReader<ReplyRow>(this.db, REPLIES).all(JSON.stringify(top.map((row) => row.id)));
     const byParent = new Map<string, ReplyRow[]>();
     for (const reply of replies) {
       const list = byParent.get(reply.parentId) ?? [];
@@ -140,7 +138,7 @@ export class CommentStore {
   }
 
   find(id: string): StoredComment | undefined {
-    return this.byIdQuery.get(id) as StoredComment | undefined;
+    return statement(this.db, BY_ID).get(id) as StoredComment | undefined;
   }
 
   /** Stores a comment or reply; a reply to someone else's words becomes their reply mention. */
@@ -148,7 +146,7 @@ export class CommentStore {
     const id = comment.id ?? newId();
     const at = comment.createdAt ?? formatTime();
     this.db.transaction(() => {
-      this.insert.run(
+      statement(this.db, INSERT).run(
         id,
         comment.kind,
         comment.targetId,
@@ -159,8 +157,8 @@ export class CommentStore {
         at,
       );
       const answered = comment.replyTo;
-      if (answered && answered.memberId !== comment.memberId) {
-        this.insertMention.run(
+      if (answered?.memberId && answered.memberId !== comment.memberId) {
+        statement(this.db, INSERT_MENTION).run(
           answered.memberId,
           comment.memberId,
           comment.kind,
@@ -176,7 +174,22 @@ export class CommentStore {
   }
 
   /** A member's report of a resource; reporting the same thing again changes nothing. */
-  report(memberId: string, type: string, resourceId: string): void {
-    this.insertReport.run(memberId, type, resourceId, formatTime());
+  report(memberId: string, type: string, resourceId: string, at: Date = new Date()): void {
+    statement(this.db, INSERT_REPORT).run(memberId, type, resourceId, formatTime(at));
+  }
+
+  /**
+   * Before a member's account goes: their comments that others have replied to stay, without author
+   * and with their words replaced, so the replies keep their place; the comments under the member's
+   * topic posts go with the posts. Everything else the member wrote goes with the account.
+   */
+  releaseAuthor(memberId: string): void {
+    statement(this.db, KEEP_ANSWERED).run(memberId, memberId);
+    statement(this.db, ON_POSTS_OF).run(memberId);
+  }
+
+  /** How many reports the member filed on the day of `at`. */
+  reportsOnDay(memberId: string, at: Date = new Date()): number {
+    return (statement(this.db, REPORTS_ON_DAY).get(memberId, formatDay(at)) as { n: number }).n;
   }
 }

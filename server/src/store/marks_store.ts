@@ -1,5 +1,6 @@
 // Likes and favourites of any content kind, per member. Setting a mark that is already so changes nothing.
 import type { DB } from './db';
+import { statement } from './rows';
 import { formatTime } from './time';
 
 export type ContentKind = 'article' | 'video' | 'topic' | 'activity';
@@ -11,30 +12,18 @@ export interface MarkFlags {
   favorite: boolean;
 }
 
-export class MarksStore {
-  private readonly add;
-  private readonly remove;
-  private readonly count;
-  private readonly among;
+const ADD = `INSERT INTO member_marks (member_id, kind, target_id, mark, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT DO NOTHING`;
 
-  constructor(private readonly db: DB) {
-    this.add = db.prepare(
-      `INSERT INTO member_marks (member_id, kind, target_id, mark, created_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT DO NOTHING`,
-    );
-    this.remove = db.prepare(
-      'DELETE FROM member_marks WHERE member_id = ? AND kind = ? AND target_id = ? AND mark = ?',
-    );
-    this.count = db.prepare(
-      'SELECT COUNT(*) AS n FROM member_marks WHERE kind = ? AND target_id = ? AND mark = ?',
-    );
-    this.among = db
-      .prepare(
-        `SELECT target_id, mark FROM member_marks WHERE member_id = ? AND kind = ?
-         AND target_id IN (SELECT value FROM json_each(?))`,
-      )
-      .raw(true);
-  }
+const REMOVE = 'DELETE FROM member_marks WHERE member_id = ? AND kind = ? AND target_id = ? AND mark = ?';
+
+const COUNT = 'SELECT COUNT(*) AS n FROM member_marks WHERE kind = ? AND target_id = ? AND mark = ?';
+
+const AMONG = `SELECT target_id AS id, mark FROM member_marks WHERE member_id = ? AND kind = ?
+       AND target_id IN (SELECT value FROM json_each(?))`;
+
+export class MarksStore {
+  constructor(private readonly db: DB) {}
 
   /**
    * Sets (on) or clears (off) a mark; true when the state changed. `onChange` runs in the same
@@ -50,15 +39,15 @@ export class MarksStore {
   ): boolean {
     return this.db.transaction(() => {
       const changed = on
-        ? this.add.run(memberId, kind, targetId, mark, formatTime()).changes > 0
-        : this.remove.run(memberId, kind, targetId, mark).changes > 0;
+        ? statement(this.db, ADD).run(memberId, kind, targetId, mark, formatTime()).changes > 0
+        : statement(this.db, REMOVE).run(memberId, kind, targetId, mark).changes > 0;
       if (changed) onChange?.(on ? 1 : -1);
       return changed;
     })();
   }
 
   countOf(kind: ContentKind, targetId: string, mark: Mark): number {
-    return (this.count.get(kind, targetId, mark) as { n: number }).n;
+    return (statement(this.db, COUNT).get(kind, targetId, mark) as { n: number }).n;
   }
 
   /** The ids among `targetIds` that the member has liked and those they have favourited, in one read. */
@@ -69,9 +58,11 @@ export class MarksStore {
   ): Record<Mark, Set<string>> {
     const marked: Record<Mark, Set<string>> = { like: new Set(), favorite: new Set() };
     if (!memberId || targetIds.length === 0) return marked;
-    for (const [id, mark] of this.among.all(memberId, kind, JSON.stringify(targetIds)) as [string, Mark][]) {
-      marked[mark]?.add(id);
-    }
+    const rows = statement(this.db, AMONG).all(memberId, kind, JSON.stringify(targetIds)) as {
+      id: string;
+      mark: Mark;
+    }[];
+    for (const { id, mark } of rows) marked[mark]?.add(id);
     return marked;
   }
 

@@ -1,9 +1,12 @@
 // Members, their passwords and their sign-in tokens.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { MemberRef } from '../http/auth';
 import { hashToken } from '../http/auth';
+import { CommentStore } from './comment_store';
 import type { DB } from './db';
 import { newId } from './ids';
+import type { PasswordSecret, Passwords } from './password_hash';
+import { statement } from './rows';
 import { formatTime } from './time';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -22,7 +25,8 @@ export interface MemberRow {
 export interface NewMember {
   id?: string;
   phone: string;
-  password?: string;
+  /** Made by `newSecret` before the member is created; none for members who never sign in. */
+  secret?: PasswordSecret;
   nickname?: string;
   description?: string;
   avatar?: string;
@@ -31,18 +35,10 @@ export interface NewMember {
   createdAt?: string;
 }
 
-const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
-
-export function hashPassword(password: string, salt = randomBytes(16)): { salt: string; hash: string } {
-  const hash = scryptSync(password.normalize('NFC'), salt, 32, SCRYPT);
-  return { salt: salt.toString('hex'), hash: hash.toString('hex') };
-}
-
-function passwordMatches(password: string, salt: string | null, hash: string | null): boolean {
-  if (!salt || !hash) return false;
-  const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(password.normalize('NFC'), Buffer.from(salt, 'hex'), expected.length, SCRYPT);
-  return timingSafeEqual(expected, actual);
+interface SecretRow {
+  id: string;
+  salt: string | null;
+  hash: string | null;
 }
 
 /** New members are called "用户" and the last four digits of their phone until they choose a name. */
@@ -70,25 +66,33 @@ export class MemberStore {
   private readonly insert;
   private readonly insertToken;
 
-  constructor(private readonly db: DB) {
-    this.byToken = db.prepare(
+  constructor(
+    private readonly db: DB,
+    private readonly passwords: Passwords,
+  ) {
+    this.byToken = statement(
+      db,
       `SELECT m.id, m.nickname, m.avatar FROM tokens t JOIN members m ON m.id = t.member_id
        WHERE t.token_hash = ? AND t.expires_at > ?`,
     );
-    this.byId = db.prepare(`SELECT ${memberColumns} FROM members WHERE id = ?`);
-    this.byPhone = db.prepare(`SELECT ${memberColumns} FROM members WHERE phone = ?`);
-    this.secretByPhone = db.prepare(
+    this.byId = statement(db, `SELECT ${memberColumns} FROM members WHERE id = ?`);
+    this.byPhone = statement(db, `SELECT ${memberColumns} FROM members WHERE phone = ?`);
+    this.secretByPhone = statement(
+      db,
       'SELECT id, password_salt AS salt, password_hash AS hash FROM members WHERE phone = ?',
     );
-    this.secretById = db.prepare(
+    this.secretById = statement(
+      db,
       'SELECT id, password_salt AS salt, password_hash AS hash FROM members WHERE id = ?',
     );
-    this.insert = db.prepare(
+    this.insert = statement(
+      db,
       `INSERT INTO members (id, phone, nickname, description, avatar, password_salt, password_hash, is_show,
         share_picture, created_at)
        VALUES (@id, @phone, @nickname, @description, @avatar, @salt, @hash, @isShow, @sharePicture, @createdAt)`,
     );
-    this.insertToken = db.prepare(
+    this.insertToken = statement(
+      db,
       'INSERT INTO tokens (token_hash, member_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
     );
   }
@@ -105,10 +109,15 @@ export class MemberStore {
     return (this.byPhone.get(phone) as MemberRow | undefined) ?? null;
   }
 
+  /** The salt and hash of a new member's password, made off the event loop. */
+  newSecret(password: string): Promise<PasswordSecret> {
+    return this.passwords.hash(password);
+  }
+
   /** Creates a member; null when the phone is already registered. */
   create(member: NewMember): MemberRow | null {
     if (this.findByPhone(member.phone)) return null;
-    const secret = member.password === undefined ? { salt: null, hash: null } : hashPassword(member.password);
+    const secret = member.secret ?? { salt: null, hash: null };
     const id = member.id ?? newId();
     this.insert.run({
       id,
@@ -125,51 +134,67 @@ export class MemberStore {
     return this.find(id);
   }
 
-  /** The member whose phone and password match, else null (also for members without a password). */
-  verify(phone: string, password: string): MemberRow | null {
-    const row = this.secretByPhone.get(phone) as
-      | { id: string; salt: string | null; hash: string | null }
-      | undefined;
-    if (!row || !passwordMatches(password, row.salt, row.hash)) return null;
+  /**
+   * The member whose phone and password match, else null (also for members without a password). An
+   * unknown phone takes as long as a known one. A hash of a lower cost is replaced by a new one.
+   */
+  async verify(phone: string, password: string): Promise<MemberRow | null> {
+    const row = this.secretByPhone.get(phone) as SecretRow | undefined;
+    if (!(await this.passwords.matches(password, row)) || !row) return null;
+    if (row.hash && this.passwords.needsRehash(row.hash)) {
+      this.storeSecret(row.id, await this.passwords.hash(password));
+    }
     return this.find(row.id);
   }
 
-  checkPassword(id: string, password: string): boolean {
-    const row = this.secretById.get(id) as { salt: string | null; hash: string | null } | undefined;
-    return !!row && passwordMatches(password, row.salt, row.hash);
+  async checkPassword(id: string, password: string): Promise<boolean> {
+    return this.passwords.matches(password, this.secretById.get(id) as SecretRow | undefined);
   }
 
-  setPassword(id: string, password: string): void {
-    const secret = hashPassword(password);
-    this.db
-      .prepare('UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?')
-      .run(secret.salt, secret.hash, id);
+  /** The new password ends every session of the member except the one given (the member's current one). */
+  async setPassword(id: string, password: string, keptTokenHash: string): Promise<void> {
+    const secret = await this.passwords.hash(password);
+    this.db.transaction(() => {
+      this.storeSecret(id, secret);
+      statement(this.db, 'DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?').run(id, keptTokenHash);
+    })();
+  }
+
+  private storeSecret(id: string, secret: PasswordSecret): void {
+    statement(this.db, 'UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?').run(
+      secret.salt,
+      secret.hash,
+      id,
+    );
   }
 
   /** Issues a token of 256 random bits; only its SHA-256 is kept. */
   issueToken(memberId: string, now = Date.now()): string {
     const token = randomBytes(32).toString('hex');
-    this.db.prepare('DELETE FROM tokens WHERE member_id = ? AND expires_at <= ?').run(memberId, now);
+    statement(this.db, 'DELETE FROM tokens WHERE member_id = ? AND expires_at <= ?').run(memberId, now);
     this.insertToken.run(hashToken(token), memberId, now + TOKEN_LIFETIME_MS, formatTime(new Date(now)));
     return token;
   }
 
   updateProfile(id: string, nickname: string, description: string): void {
-    this.db
-      .prepare('UPDATE members SET nickname = ?, description = ? WHERE id = ?')
-      .run(nickname, description, id);
+    statement(this.db, 'UPDATE members SET nickname = ?, description = ? WHERE id = ?').run(
+      nickname,
+      description,
+      id,
+    );
   }
 
   setSharePicture(id: string, address: string): void {
-    this.db.prepare('UPDATE members SET share_picture = ? WHERE id = ?').run(address, id);
+    statement(this.db, 'UPDATE members SET share_picture = ? WHERE id = ?').run(address, id);
   }
 
   setAvatar(id: string, avatar: string): void {
-    this.db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(avatar, id);
+    statement(this.db, 'UPDATE members SET avatar = ? WHERE id = ?').run(avatar, id);
   }
 
   /**
-   * Removes the member; tokens, points, marks, history, mentions, reports and comments go with it.
+   * Removes the member; tokens, points, marks, history, mentions, reports, posts and comments go with
+   * it, except comments that others have replied to (see `CommentStore.releaseAuthor`).
    * The likes and favourites the member gave are taken off the items' counters first.
    */
   delete(id: string): void {
@@ -177,15 +202,15 @@ export class MemberStore {
       for (const [kind, table] of markedTables) {
         for (const mark of ['like', 'favorite'] as const) {
           const column = `${mark}_count`;
-          this.db
-            .prepare(
-              `UPDATE ${table} SET ${column} = MAX(0, ${column} - 1) WHERE id IN
+          statement(
+            this.db,
+            `UPDATE ${table} SET ${column} = MAX(0, ${column} - 1) WHERE id IN
                (SELECT target_id FROM member_marks WHERE member_id = ? AND kind = ? AND mark = ?)`,
-            )
-            .run(id, kind, mark);
+          ).run(id, kind, mark);
         }
       }
-      this.db.prepare('DELETE FROM members WHERE id = ?').run(id);
+      new CommentStore(this.db).releaseAuthor(id);
+      statement(this.db, 'DELETE FROM members WHERE id = ?').run(id);
     })();
   }
 }

@@ -1,7 +1,7 @@
 // News categories, articles with their counters, banners and the reading history.
 import { CountedContent } from './counted_content';
 import type { DB } from './db';
-import { type RowReader, rowReader } from './rows';
+import { inOrderOf, rowReader, statement } from './rows';
 import { formatTime } from './time';
 
 export interface CategoryRow {
@@ -92,91 +92,67 @@ function preciseTime(at: Date): string {
   return `${formatTime(at)}.${String(at.getMilliseconds()).padStart(3, '0')}`;
 }
 
-export class NewsStore extends CountedContent {
-  private readonly categoriesQuery: RowReader<CategoryRow>;
-  private readonly categoryQuery: RowReader<CategoryRow>;
-  private readonly feedQuery: RowReader<ArticleRow>;
-  private readonly feedCount;
-  private readonly detailQuery: RowReader<ArticleDetailRow>;
-  private readonly byIdsQuery: RowReader<ArticleRow>;
-  private readonly existsQuery;
-  private readonly historyUpsert;
-  private readonly bannersOfCategory;
-  private readonly bannersOfType;
+const CATEGORIES = 'SELECT id, site_id AS siteId, name, alias FROM categories ORDER BY sort, id';
 
+const CATEGORY = 'SELECT id, site_id AS siteId, name, alias FROM categories WHERE id = ?';
+
+const FEED = `SELECT ${articleColumns} FROM articles a WHERE a.category_id = ? ORDER BY ${feedOrder} LIMIT ? OFFSET ?`;
+
+const FEED_COUNT = 'SELECT COUNT(*) AS n FROM articles WHERE category_id = ?';
+
+const DETAIL = `SELECT ${articleColumns}, a.content_html AS contentHtml FROM articles a WHERE a.id = ?`;
+
+const BY_IDS = `SELECT ${articleColumns} FROM articles a WHERE a.id IN (SELECT value FROM json_each(?))`;
+
+const EXISTS = 'SELECT 1 FROM articles WHERE id = ?';
+
+const HISTORY_UPSERT = `INSERT INTO view_history (member_id, kind, target_id, viewed_at) VALUES (?, 'article', ?, ?)
+       ON CONFLICT (member_id, kind, target_id) DO UPDATE SET viewed_at = excluded.viewed_at`;
+
+const bannerColumns = 'id, type, title, image, content_type AS contentType, source_id AS sourceId';
+const BANNERS_OF_CATEGORY = `SELECT ${bannerColumns} FROM banners WHERE category_id = ? ORDER BY sort, id`;
+
+const BANNERS_OF_TYPE = `SELECT ${bannerColumns} FROM banners WHERE type = ? AND (? = '' OR category_id = ?) ORDER BY sort, id`;
+
+export class NewsStore extends CountedContent {
   constructor(db: DB) {
     super(db, 'articles');
-    this.categoriesQuery = rowReader(
-      db,
-      'SELECT id, site_id AS siteId, name, alias FROM categories ORDER BY sort, id',
-    );
-    this.categoryQuery = rowReader(
-      db,
-      'SELECT id, site_id AS siteId, name, alias FROM categories WHERE id = ?',
-    );
-    this.feedQuery = rowReader(
-      db,
-      `SELECT ${articleColumns} FROM articles a WHERE a.category_id = ? ORDER BY ${feedOrder} LIMIT ? OFFSET ?`,
-    );
-    this.feedCount = db.prepare('SELECT COUNT(*) AS n FROM articles WHERE category_id = ?');
-    this.detailQuery = rowReader(
-      db,
-      `SELECT ${articleColumns}, a.content_html AS contentHtml FROM articles a WHERE a.id = ?`,
-    );
-    this.byIdsQuery = rowReader(
-      db,
-      `SELECT ${articleColumns} FROM articles a WHERE a.id IN (SELECT value FROM json_each(?))`,
-    );
-    this.existsQuery = db.prepare('SELECT 1 FROM articles WHERE id = ?');
-    this.historyUpsert = db.prepare(
-      `INSERT INTO view_history (member_id, kind, target_id, viewed_at) VALUES (?, 'article', ?, ?)
-       ON CONFLICT (member_id, kind, target_id) DO UPDATE SET viewed_at = excluded.viewed_at`,
-    );
-    const bannerColumns = 'id, type, title, image, content_type AS contentType, source_id AS sourceId';
-    this.bannersOfCategory = db.prepare(
-      `SELECT ${bannerColumns} FROM banners WHERE category_id = ? ORDER BY sort, id`,
-    );
-    this.bannersOfType = db.prepare(
-      `SELECT ${bannerColumns} FROM banners WHERE type = ? AND (? = '' OR category_id = ?) ORDER BY sort, id`,
-    );
   }
 
   categories(): CategoryRow[] {
-    return this.categoriesQuery.all();
+    return rowReader<CategoryRow>(this.db, CATEGORIES).all();
   }
 
   category(id: string): CategoryRow | undefined {
-    return this.categoryQuery.get(id);
+    return rowReader<CategoryRow>(this.db, CATEGORY).get(id);
   }
 
   /** One page of a category's feed and the number of its articles. */
   feed(categoryId: string, offset: number, limit: number): { rows: ArticleRow[]; total: number } {
-    const rows = this.feedQuery.all(categoryId, limit, offset);
-    const total = (this.feedCount.get(categoryId) as { n: number }).n;
+    const rows = rowReader<ArticleRow>(this.db, FEED).all(categoryId, limit, offset);
+    const total = (statement(this.db, FEED_COUNT).get(categoryId) as { n: number }).n;
     return { rows, total };
   }
 
   detail(id: string): ArticleDetailRow | undefined {
-    return this.detailQuery.get(id);
+    return rowReader<ArticleDetailRow>(this.db, DETAIL).get(id);
   }
 
   exists(id: string): boolean {
-    return this.existsQuery.get(id) !== undefined;
+    return statement(this.db, EXISTS).get(id) !== undefined;
   }
 
   /** The articles of `ids`, in the order of `ids`; unknown ids are left out. */
   byIds(ids: string[]): ArticleRow[] {
     if (ids.length === 0) return [];
-    const rows = this.byIdsQuery.all(JSON.stringify(ids));
-    const byId = new Map(rows.map((row) => [row.id, row]));
-    return ids.flatMap((id) => byId.get(id) ?? []);
+    return inOrderOf(ids, rowReader<ArticleRow>(this.db, BY_IDS).all(JSON.stringify(ids)));
   }
 
   /** A read: one more view, and for a member the article moves to the top of the reading history. */
   recordView(id: string, memberId: string | undefined, at: Date = new Date()): void {
     this.db.transaction(() => {
       this.countView(id);
-      if (memberId) this.historyUpsert.run(memberId, id, preciseTime(at));
+      if (memberId) statement(this.db, HISTORY_UPSERT).run(memberId, id, preciseTime(at));
     })();
   }
 
@@ -185,61 +161,63 @@ export class NewsStore extends CountedContent {
    * with a type (such as "activity") those of that kind, narrowed to the category when one is given.
    */
   banners(type: string, categoryId: string): BannerRow[] {
-    if (type === '') return this.bannersOfCategory.all(categoryId) as BannerRow[];
-    return this.bannersOfType.all(type, categoryId, categoryId) as BannerRow[];
+    if (type === '') return statement(this.db, BANNERS_OF_CATEGORY).all(categoryId) as BannerRow[];
+    return statement(this.db, BANNERS_OF_TYPE).all(type, categoryId, categoryId) as BannerRow[];
   }
 
   addCategory(row: CategoryRow, sort: number): void {
-    this.db
-      .prepare('INSERT INTO categories (id, site_id, name, alias, sort) VALUES (?, ?, ?, ?, ?)')
-      .run(row.id, row.siteId, row.name, row.alias, sort);
+    statement(this.db, 'INSERT INTO categories (id, site_id, name, alias, sort) VALUES (?, ?, ?, ?, ?)').run(
+      row.id,
+      row.siteId,
+      row.name,
+      row.alias,
+      sort,
+    );
   }
 
   addArticle(article: NewArticle): void {
-    this.db
-      .prepare(
-        `INSERT INTO articles (id, category_id, content_type, title, logo, images, author, editor, summary,
+    statement(
+      this.db,
+      `INSERT INTO articles (id, category_id, content_type, title, logo, images, author, editor, summary,
           attributes, top_flag, keywords, tags, publish_date, content_html, like_count, favorite_count,
           share_count, view_count)
          VALUES (?, ?, 'article', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        article.id,
-        article.categoryId,
-        article.title,
-        article.images[0] ?? '',
-        JSON.stringify(article.images),
-        article.author,
-        article.editor ?? '',
-        article.summary,
-        JSON.stringify(article.attributes ?? []),
-        article.topFlag ?? '0',
-        JSON.stringify(article.keywords ?? []),
-        JSON.stringify(article.tags ?? []),
-        article.publishDate,
-        article.contentHtml,
-        article.likeCount ?? 0,
-        article.favoriteCount ?? 0,
-        article.shareCount ?? 0,
-        article.viewCount ?? 0,
-      );
+    ).run(
+      article.id,
+      article.categoryId,
+      article.title,
+      article.images[0] ?? '',
+      JSON.stringify(article.images),
+      article.author,
+      article.editor ?? '',
+      article.summary,
+      JSON.stringify(article.attributes ?? []),
+      article.topFlag ?? '0',
+      JSON.stringify(article.keywords ?? []),
+      JSON.stringify(article.tags ?? []),
+      article.publishDate,
+      article.contentHtml,
+      article.likeCount ?? 0,
+      article.favoriteCount ?? 0,
+      article.shareCount ?? 0,
+      article.viewCount ?? 0,
+    );
   }
 
   addBanner(banner: NewBanner): void {
-    this.db
-      .prepare(
-        `INSERT INTO banners (id, type, category_id, title, image, content_type, source_id, sort)
+    statement(
+      this.db,
+      `INSERT INTO banners (id, type, category_id, title, image, content_type, source_id, sort)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        banner.id,
-        banner.type,
-        banner.categoryId,
-        banner.title,
-        banner.image,
-        banner.contentType,
-        banner.sourceId,
-        banner.sort,
-      );
+    ).run(
+      banner.id,
+      banner.type,
+      banner.categoryId,
+      banner.title,
+      banner.image,
+      banner.contentType,
+      banner.sourceId,
+      banner.sort,
+    );
   }
 }

@@ -15,22 +15,42 @@ export interface PointsRow {
   logTime: string;
 }
 
-export class PointsStore {
-  private readonly insert;
-  private readonly sum;
+// The daily login has a unique index per member and day, so a second one that day is ignored.
+const INSERT = `INSERT INTO points_log (member_id, op_type, change_exp, log_time, log_day) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT DO NOTHING`;
 
-  constructor(private readonly db: DB) {
-    // The daily login has a unique index per member and day, so a second one that day is ignored.
-    this.insert = db.prepare(
-      `INSERT INTO points_log (member_id, op_type, change_exp, log_time, log_day) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT DO NOTHING`,
-    );
-    this.sum = db.prepare('SELECT COALESCE(SUM(change_exp), 0) AS total FROM points_log WHERE member_id = ?');
-  }
+const EARNED_ON_DAY =
+  'SELECT COALESCE(SUM(change_exp), 0) AS total FROM points_log WHERE member_id = ? AND op_type = ? AND log_day = ?';
+
+const SUM = 'SELECT COALESCE(SUM(change_exp), 0) AS total FROM points_log WHERE member_id = ?';
+
+export class PointsStore {
+  constructor(private readonly db: DB) {}
 
   /** Adds an entry; false when it was a second daily login of the day. */
   award(memberId: string, reason: string, amount: number, at: Date = new Date()): boolean {
-    return this.insert.run(memberId, reason, amount, formatTime(at), formatDay(at)).changes > 0;
+    return (
+      statement(this.db, INSERT).run(memberId, reason, amount, formatTime(at), formatDay(at)).changes > 0
+    );
+  }
+
+  /**
+   * Awards `amount` for `reason` unless that would take what the member earned for it that day above
+   * `perDay`; true when awarded. The check and the entry are one transaction.
+   */
+  awardWithinDay(
+    memberId: string,
+    reason: string,
+    amount: number,
+    perDay: number,
+    at: Date = new Date(),
+  ): boolean {
+    return this.db.transaction(() => {
+      const { total } = statement(this.db, EARNED_ON_DAY).get(memberId, reason, formatDay(at)) as {
+        total: number;
+      };
+      return total + amount <= perDay && this.award(memberId, reason, amount, at);
+    })();
   }
 
   awardDailyLogin(memberId: string, at: Date = new Date()): boolean {
@@ -38,7 +58,7 @@ export class PointsStore {
   }
 
   credit(memberId: string): number {
-    return (this.sum.get(memberId) as { total: number }).total;
+    return (statement(this.db, SUM).get(memberId) as { total: number }).total;
   }
 
   /** A slice of the log, newest first. */

@@ -12,47 +12,6 @@ const contentOf: Record<SearchKind, { table: string; date: string }> = {
   activity: { table: 'activities', date: 'publish_time' },
 };
 
-/**
- * One trigram index for the three kinds, kept up to date by triggers on the content tables, so
- * whoever writes articles, videos or activities never has to think about search. The index and the
- * hot words come first; each kind joins the index (with what it already holds) once its table exists.
- */
-export const searchSchema = `
-CREATE VIRTUAL TABLE search_index USING fts5(
-  kind UNINDEXED, target_id UNINDEXED, title, summary, tokenize = 'trigram'
-);
-CREATE TABLE hot_words (
-  id TEXT PRIMARY KEY,
-  kind TEXT NOT NULL CHECK (kind IN ('article', 'video', 'activity')),
-  word TEXT NOT NULL,
-  url TEXT NOT NULL DEFAULT '',
-  url_target TEXT NOT NULL DEFAULT '',
-  sort INTEGER NOT NULL DEFAULT 0,
-  use_count INTEGER NOT NULL DEFAULT 0,
-  hit_count INTEGER NOT NULL DEFAULT 0,
-  create_time TEXT NOT NULL,
-  update_time TEXT NOT NULL,
-  UNIQUE (kind, word)
-);
-`;
-
-export function searchKindSchema(kind: SearchKind): string {
-  const { table } = contentOf[kind];
-  return `
-INSERT INTO search_index (kind, target_id, title, summary) SELECT '${kind}', id, title, summary FROM ${table};
-CREATE TRIGGER ${table}_search_insert AFTER INSERT ON ${table} BEGIN
-  INSERT INTO search_index (kind, target_id, title, summary) VALUES ('${kind}', new.id, new.title, new.summary);
-END;
-CREATE TRIGGER ${table}_search_update AFTER UPDATE OF title, summary ON ${table} BEGIN
-  DELETE FROM search_index WHERE kind = '${kind}' AND target_id = old.id;
-  INSERT INTO search_index (kind, target_id, title, summary) VALUES ('${kind}', new.id, new.title, new.summary);
-END;
-CREATE TRIGGER ${table}_search_delete AFTER DELETE ON ${table} BEGIN
-  DELETE FROM search_index WHERE kind = '${kind}' AND target_id = old.id;
-END;
-`;
-}
-
 export interface HotWordRow {
   id: string;
   kind: SearchKind;

@@ -3,15 +3,15 @@
 // SQLite's data_version moves when another connection commits, so an answer kept before either is
 // never taken for current.
 import type { DB } from './db';
+import { statement } from './rows';
 
 const BUMP_FUNCTION = 'table_rows_written';
+const DATA_VERSION = 'PRAGMA data_version';
 
 export class TableVersions {
   private readonly counters = new Map<string, number>();
-  private readonly dataVersion;
 
   constructor(private readonly db: DB) {
-    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
     db.function(BUMP_FUNCTION, { deterministic: false }, (table: unknown) => {
       const name = String(table);
       this.counters.set(name, (this.counters.get(name) ?? 0) + 1);
@@ -25,10 +25,11 @@ export class TableVersions {
       if (this.counters.has(table)) continue;
       if (!/^[a-z_]+$/.test(table)) throw new Error(`not a table name: ${table}`);
       for (const event of ['insert', 'update', 'delete']) {
-        this.db.exec(
+        statement(
+          this.db,
           `CREATE TEMP TRIGGER IF NOT EXISTS written_${table}_${event} AFTER ${event} ON main.${table}
            BEGIN SELECT ${BUMP_FUNCTION}('${table}'); END`,
-        );
+        ).run();
       }
       this.counters.set(table, 0);
     }
@@ -45,6 +46,7 @@ export class TableVersions {
       if (count === undefined) throw new Error(`writes to ${table} are not counted`);
       written += count;
     }
-    return `${this.dataVersion.get() as number}:${written}`;
+    const { data_version } = statement(this.db, DATA_VERSION).get() as { data_version: number };
+    return `${data_version}:${written}`;
   }
 }

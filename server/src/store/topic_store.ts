@@ -3,31 +3,27 @@ import { CountedContent } from './counted_content';
 import type { DB } from './db';
 import { statement } from './rows';
 
-export const topicSchema = `
-CREATE TABLE topics (
-  id TEXT PRIMARY KEY,
-  section_id TEXT NOT NULL,
-  title TEXT NOT NULL,
-  image TEXT NOT NULL DEFAULT '',
-  hot_sort INTEGER,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX topics_hot ON topics(section_id, hot_sort) WHERE hot_sort IS NOT NULL;
-CREATE TABLE topic_posts (
-  id TEXT PRIMARY KEY,
-  topic_id TEXT NOT NULL REFERENCES topics(id) ON DELETE CASCADE,
-  member_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  content TEXT NOT NULL,
-  images TEXT NOT NULL DEFAULT '[]',
-  created_at TEXT NOT NULL,
-  like_count INTEGER NOT NULL DEFAULT 0,
-  favorite_count INTEGER NOT NULL DEFAULT 0,
-  share_count INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX topic_posts_recent ON topic_posts(created_at DESC, id DESC);
-CREATE INDEX topic_posts_topic ON topic_posts(topic_id, created_at DESC, id DESC);
-CREATE INDEX topic_posts_member ON topic_posts(member_id);
-`;
+export interface NewTopic {
+  id: string;
+  sectionId: string;
+  title: string;
+  image: string;
+  /** Place among the hot topics; null for a topic that is not hot. */
+  hotSort: number | null;
+  createdAt: string;
+}
+
+export interface NewPost {
+  id: string;
+  topicId: string;
+  memberId: string;
+  content: string;
+  images: string[];
+  createdAt: string;
+  likeCount: number;
+  favoriteCount: number;
+  shareCount: number;
+}
 
 export interface HotTopicRow {
   id: string;
@@ -68,20 +64,17 @@ const postFrom = 'FROM topic_posts p JOIN topics t ON t.id = p.topic_id JOIN mem
 const notReported = `NOT EXISTS (SELECT 1 FROM reports r WHERE r.member_id = ? AND r.type = 'topicArticle'
   AND r.resource_id = p.id)`;
 
-export class TopicStore extends CountedContent {
-  private readonly hotQuery;
-  private readonly byIdQuery;
+const HOT = `SELECT id, title, image FROM topics WHERE section_id = ? AND hot_sort IS NOT NULL ORDER BY hot_sort, id`;
 
+const BY_ID = `SELECT ${postColumns} ${postFrom} WHERE p.id = ?`;
+
+export class TopicStore extends CountedContent {
   constructor(db: DB) {
     super(db, 'topic_posts');
-    this.hotQuery = db.prepare(
-      `SELECT id, title, image FROM topics WHERE section_id = ? AND hot_sort IS NOT NULL ORDER BY hot_sort, id`,
-    );
-    this.byIdQuery = db.prepare(`SELECT ${postColumns} ${postFrom} WHERE p.id = ?`);
   }
 
   hot(sectionId: string): HotTopicRow[] {
-    return this.hotQuery.all(sectionId) as HotTopicRow[];
+    return statement(this.db, HOT).all(sectionId) as HotTopicRow[];
   }
 
   /** Topics by how much is going on under them: posts, then likes of those posts. Pages count from 0. */
@@ -114,10 +107,27 @@ export class TopicStore extends CountedContent {
   }
 
   post(id: string): TopicPostRow | undefined {
-    return this.byIdQuery.get(id) as TopicPostRow | undefined;
+    return statement(this.db, BY_ID).get(id) as TopicPostRow | undefined;
   }
 
   exists(id: string): boolean {
     return statement(this.db, 'SELECT 1 FROM topic_posts WHERE id = ?').get(id) !== undefined;
+  }
+
+  addTopic(topic: NewTopic): void {
+    statement(
+      this.db,
+      `INSERT INTO topics (id, section_id, title, image, hot_sort, created_at)
+       VALUES (@id, @sectionId, @title, @image, @hotSort, @createdAt)`,
+    ).run(topic);
+  }
+
+  addPost(post: NewPost): void {
+    statement(
+      this.db,
+      `INSERT INTO topic_posts (id, topic_id, member_id, content, images, created_at, like_count,
+         favorite_count, share_count)
+       VALUES (@id, @topicId, @memberId, @content, @images, @createdAt, @likeCount, @favoriteCount, @shareCount)`,
+    ).run({ ...post, images: JSON.stringify(post.images) });
   }
 }

@@ -1,12 +1,12 @@
 // Sign-in by phone number and password, or registration of a new member who is then signed in.
-import { type CSSProperties, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
-import { h, sp, w } from '../../platform/design_size';
+import { type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 import { router } from '../../platform/router';
 import { rootContainer } from '../../platform/store';
 import { globalUserProvider } from '../../provider/global_user_provider';
 import { showToast } from '../../util/toast_util';
 import { BackArrowButton } from '../../widget/back_button';
 import { type LoginForm, type LoginMode, validateLoginForm } from './login_validation';
+import './login.css';
 
 export function LoginRegisterPage() {
   const [mode, setMode] = useState<LoginMode>('login');
@@ -49,13 +49,13 @@ export function LoginRegisterPage() {
 
   const registering = mode === 'register';
   return (
-    <div style={page}>
-      <header style={appBar}>{router.canPop() ? <BackArrowButton /> : null}</header>
-      <div role="tablist" style={{ display: 'flex', gap: w(28), padding: `${h(24)} ${w(28)} ${h(20)}` }}>
+    <div className="lg-login">
+      <header className="lg-login-bar">{router.canPop() ? <BackArrowButton /> : null}</header>
+      <div role="tablist" className="lg-modes">
         <ModeTitle label="登录" active={!registering} onPress={_switchLoginOrRegister} />
         <ModeTitle label="注册" active={registering} onPress={_switchLoginOrRegister} />
       </div>
-      <div style={card}>
+      <div className="lg-card">
         <FieldRow id="login-phone" label="帐号" icon={<PhoneIcon />}>
           <input
             id="login-phone"
@@ -72,7 +72,7 @@ export function LoginRegisterPage() {
                 passwordField.current?.focus();
               }
             }}
-            style={input}
+            className="lg-input"
           />
         </FieldRow>
         <PasswordRow
@@ -100,7 +100,7 @@ export function LoginRegisterPage() {
         ) : null}
       </div>
       {_buildProtocolAgreement(registering, agreed, setAgreed)}
-      <button type="button" onClick={() => void _submitForm()} style={submit}>
+      <button type="button" className="lg-submit" onClick={() => void _submitForm()}>
         {registering ? '注册' : '登录'}
       </button>
     </div>
@@ -110,17 +110,18 @@ export function LoginRegisterPage() {
 function _buildProtocolAgreement(registering: boolean, agreed: boolean, setAgreed: (value: boolean) => void) {
   const openPrivacy = () => router.push('/user/privacy');
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: w(6), margin: `${h(16)} ${w(20)} 0` }}>
+    <div className="lg-agreement">
       <input
         type="checkbox"
         aria-label="同意服务协议和隐私政策"
         checked={agreed}
         onChange={(event) => setAgreed(event.target.checked === true)}
-        style={{ width: w(18), height: w(18), margin: 0, accentColor: 'var(--theme-primary, #2196F3)' }}
+        className="lg-agreement-box"
       />
-      <button type="button" onClick={openPrivacy} style={agreementText}>
+      <button type="button" className="lg-agreement-text" onClick={openPrivacy}>
         {registering ? '注册即同意' : '登录即同意'}
-        <span style={accent}>《Ostrelle服务协议》</span>和<span style={accent}>《隐私政策》</span>
+        <span className="lg-accent">《Ostrelle服务协议》</span>和
+        <span className="lg-accent">《隐私政策》</span>
       </button>
     </div>
   );
@@ -128,22 +129,7 @@ function _buildProtocolAgreement(registering: boolean, agreed: boolean, setAgree
 
 function ModeTitle({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
   return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={active}
-      onClick={onPress}
-      style={{
-        border: 0,
-        padding: `0 0 ${h(6)}`,
-        background: 'transparent',
-        fontSize: active ? sp(22) : sp(18),
-        fontWeight: active ? 700 : 400,
-        color: active ? '#222' : '#888',
-        borderBottom: `${h(3)} solid ${active ? 'var(--theme-primary, #2196F3)' : 'transparent'}`,
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" role="tab" aria-selected={active} className="lg-mode" onClick={onPress}>
       {label}
     </button>
   );
@@ -161,10 +147,10 @@ interface FieldRowProps {
 function FieldRow({ id, label, icon, children }: FieldRowProps) {
   return (
     <>
-      <label htmlFor={id} style={fieldLabel}>
+      <label htmlFor={id} className="lg-field-label">
         {label}
       </label>
-      <div style={fieldRow}>
+      <div className="lg-field-row">
         {icon}
         {children}
       </div>
@@ -206,14 +192,14 @@ function PasswordRow({
         placeholder={hint}
         value={value}
         onChange={(event) => onChange(event.target.value)}
-        style={input}
+        className="lg-input"
       />
       <button
         type="button"
         aria-label={hidden ? `显示${label}` : `隐藏${label}`}
         aria-pressed={!hidden}
+        className="lg-eye"
         onClick={onToggle}
-        style={eyeButton}
       >
         <EyeIcon crossed={hidden} />
       </button>
@@ -226,12 +212,10 @@ function Icon({ children }: { children: ReactNode }) {
     <svg
       viewBox="0 0 24 24"
       aria-hidden="true"
-      fill="none"
-      stroke="#999"
+      className="lg-icon"
       strokeWidth={1.8}
       strokeLinecap="round"
       strokeLinejoin="round"
-      style={{ width: w(20), height: w(20), flexShrink: 0 }}
     >
       {children}
     </svg>
@@ -265,79 +249,3 @@ function EyeIcon({ crossed }: { crossed: boolean }) {
     </Icon>
   );
 }
-
-const page: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  overflowY: 'auto',
-  background: 'var(--theme-page-background, #F5F7FD)',
-};
-
-const appBar: CSSProperties = {
-  position: 'relative',
-  flexShrink: 0,
-  height: h(44),
-  background: 'transparent',
-};
-
-const card: CSSProperties = {
-  margin: `0 ${w(20)}`,
-  padding: `${h(8)} ${w(16)} ${h(20)}`,
-  borderRadius: w(10),
-  background: '#fff',
-  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
-};
-
-const fieldLabel: CSSProperties = { display: 'block', marginTop: h(12), fontSize: sp(14), color: '#333' };
-
-const fieldRow: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: w(8),
-  height: h(44),
-  borderBottom: '1px solid #E5E5E5',
-};
-
-const input: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: '100%',
-  border: 0,
-  outline: 'none',
-  background: 'transparent',
-  fontSize: sp(15),
-  color: '#222',
-};
-
-const eyeButton: CSSProperties = {
-  display: 'flex',
-  border: 0,
-  padding: w(4),
-  background: 'transparent',
-  cursor: 'pointer',
-};
-
-const agreementText: CSSProperties = {
-  border: 0,
-  padding: 0,
-  background: 'transparent',
-  textAlign: 'left',
-  fontSize: sp(13),
-  color: '#666',
-  cursor: 'pointer',
-};
-
-const accent: CSSProperties = { color: 'var(--theme-secondary, #4CAF50)' };
-
-const submit: CSSProperties = {
-  height: h(46),
-  margin: `${h(28)} ${w(20)} ${h(24)}`,
-  border: 0,
-  borderRadius: w(23),
-  background: 'var(--theme-primary, #2196F3)',
-  color: '#fff',
-  fontSize: sp(17),
-  cursor: 'pointer',
-  flexShrink: 0,
-};

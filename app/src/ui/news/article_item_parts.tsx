@@ -1,5 +1,4 @@
 // Pieces the article items of the feed and of a special column are both made of.
-import type { CSSProperties } from 'react';
 import { LoadImage } from '../../widget/load_image';
 import { myTxt } from '../../widget/my_txt';
 import './news.css';
@@ -16,11 +15,11 @@ export function SourceRow({ author, date }: { author: string; date: string }) {
 
 /**
  * An article picture cropped to fill its rounded box (nw-picture); the item's style sheet sizes and
- * places the box. `style` is for sizes worked out at run time.
+ * places the box.
  */
-export function ArticlePicture({ url, style }: { url: string; style?: CSSProperties }) {
+export function ArticlePicture({ url }: { url: string }) {
   return (
-    <div className="nw-picture" style={style}>
+    <div className="nw-picture">
       <LoadImage url={url} width="100%" height="100%" fit="cover" holderImg="none" />
     </div>
   );

@@ -2,7 +2,6 @@
 import { memo, useEffect, useState } from 'react';
 import { settings } from '../../constant/settings';
 import type { SpecialRecord } from '../../model/column_model';
-import { h, sp, w } from '../../platform/design_size';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { useRead, useWatch } from '../../platform/store_hooks';
@@ -15,6 +14,7 @@ import { myTxt } from '../../widget/my_txt';
 import { ArticlePicture, SourceRow } from './article_item_parts';
 import { openArticle } from './news_item_widget';
 import { withStableKeys } from './row_keys';
+import './news.css';
 
 export interface SpecialListPageProps {
   /** The column's id. */
@@ -38,14 +38,14 @@ export function SpecialListPage({ columnId }: SpecialListPageProps) {
   const held = records?.length ?? 0;
 
   return (
-    <div style={{ height: '100%', background: '#F5F5F5' }}>
+    <div className="nw-column">
       <RefreshList
         onRefresh={() => paging.refresh()}
         // An empty column says so itself; a "no more" footer under it would say it twice.
         onLoad={held > 0 ? () => paging.loadMore() : undefined}
         noMore={paging.noMore}
       >
-        <div style={{ position: 'relative', height: h(210) }}>
+        <div className="nw-column-header">
           <LoadImage
             url={detail.logo ?? settings.columnHeaderPlaceholder}
             width="100%"
@@ -53,27 +53,10 @@ export function SpecialListPage({ columnId }: SpecialListPageProps) {
             fit="cover"
             holderImg="none"
           />
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => router.pop()}
-            style={{
-              position: 'absolute',
-              left: w(6),
-              top: `calc(env(safe-area-inset-top) + ${h(8)})`,
-              width: w(40),
-              height: w(40),
-              padding: 0,
-              border: 0,
-              background: 'transparent',
-              cursor: 'pointer',
-            }}
-          >
-            <svg width={w(24)} height={w(24)} viewBox="0 0 24 24" aria-hidden>
+          <button type="button" aria-label="返回" onClick={() => router.pop()} className="nw-column-back">
+            <svg className="nw-column-back-icon" viewBox="0 0 24 24" aria-hidden>
               <path
                 d="M15.5 4.5L8 12l7.5 7.5"
-                fill="none"
-                stroke="#FFFFFF"
                 strokeWidth="2.4"
                 strokeLinecap="round"
                 strokeLinejoin="round"
@@ -81,11 +64,11 @@ export function SpecialListPage({ columnId }: SpecialListPageProps) {
             </svg>
           </button>
         </div>
-        <div style={{ background: '#FFFFFF', padding: `${h(12)} ${w(14)}`, marginBottom: h(8) }}>
-          {myTxt(detail.name ?? '', { color: '#222222', size: sp(18), weight: 'bold', maxLines: 1 })}
+        <div className="nw-column-name">
+          {myTxt(detail.name ?? '', { className: 'nw-column-name-text', maxLines: 1 })}
         </div>
         {records && records.length === 0 && (
-          <div style={{ paddingTop: h(40) }}>
+          <div className="nw-column-empty">
             <Empty1widget />
           </div>
         )}
@@ -101,34 +84,10 @@ export function SpecialListPage({ columnId }: SpecialListPageProps) {
 /** Three tenths picture, seven tenths text. */
 const SpecialItemWidget = memo(function SpecialItemWidget({ record }: { record: SpecialRecord }) {
   return (
-    <div
-      role="article"
-      onClick={() => openArticle(record.contentId)}
-      style={{
-        display: 'flex',
-        margin: `0 ${w(10)} ${h(8)}`,
-        padding: `${h(10)} ${w(10)}`,
-        background: '#FFFFFF',
-        borderRadius: w(8),
-        cursor: 'pointer',
-      }}
-    >
-      <ArticlePicture
-        url={record.imagesSrc?.[0] ?? ''}
-        style={{ width: '30%', flex: 'none', height: h(72) }}
-      />
-      <div
-        style={{
-          width: '70%',
-          flex: 'none',
-          boxSizing: 'border-box',
-          paddingLeft: w(10),
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-        }}
-      >
-        {myTxt(record.title ?? '', { color: '#222222', size: sp(15), weight: 'bold', maxLines: 2 })}
+    <div role="article" onClick={() => openArticle(record.contentId)} className="nw-column-item">
+      <ArticlePicture url={record.imagesSrc?.[0] ?? ''} />
+      <div className="nw-column-item-text">
+        {myTxt(record.title ?? '', { className: 'nw-column-item-title', maxLines: 2 })}
         <SourceRow author={record.author ?? ''} date={record.publishDate ?? ''} />
       </div>
     </div>

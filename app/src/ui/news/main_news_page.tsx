@@ -1,7 +1,7 @@
 // The news tab: a coloured header with the logo and the search bar, one tab per category, and the
 // category pages under it, switched by the tab bar or by swiping.
 import { useEffect, useRef } from 'react';
-import { h, sp, w } from '../../platform/design_size';
+import { w } from '../../platform/design_size';
 import { useIsTopPage } from '../../platform/router';
 import { useRead, useWatch } from '../../platform/store_hooks';
 import { useIsCurrentTab } from '../../platform/tab_scope';
@@ -18,16 +18,6 @@ import './news.css';
 /** The tab page is built for the first six categories only; the colours exist for those six. */
 export const MAX_NEWS_TABS = 6;
 
-/** Header colours by selected tab: the bar's start colour and the status bar's middle colour. */
-export const NEWS_TAB_COLORS: ReadonlyArray<{ start: string; middle: string }> = [
-  { start: '#343090', middle: '#343090' },
-  { start: '#5F59F7', middle: '#5F59F7' },
-  { start: '#6379FB', middle: '#6379FB' },
-  { start: '#8C61FF', middle: '#8C61FF' },
-  { start: '#44C2FD', middle: '#44C2FD' },
-  { start: '#5F59F7', middle: '#6379FB' },
-];
-
 export function MainNewsPage() {
   const categoriesHolder = useRead(newsCategoryProvider);
   const tabIndex = useRead(tabIndexProvider);
@@ -38,7 +28,7 @@ export function MainNewsPage() {
   if (tabCount.current === 0) tabCount.current = categories.length;
   const count = Math.min(tabCount.current, categories.length);
   const selected = Math.min(t, Math.max(count - 1, 0));
-  const colors = NEWS_TAB_COLORS[selected] ?? NEWS_TAB_COLORS[0];
+  const pageElement = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     // The API client has shown any failure; the tabs stay as they were.
@@ -50,9 +40,13 @@ export function MainNewsPage() {
   const isTopPage = useIsTopPage();
   const isCurrentTab = useIsCurrentTab();
   const onScreen = isTopPage && isCurrentTab;
+  // The status bar takes the middle colour of the selected tab, as the page's style sheet gives it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new tab, or the page drawn at last, means a colour to read
   useEffect(() => {
-    if (onScreen) void setStatusBarStyle(colors.middle, false);
-  }, [colors.middle, onScreen]);
+    const node = pageElement.current;
+    const middle = node ? getComputedStyle(node).getPropertyValue('--nw-middle').trim() : '';
+    if (onScreen && middle !== '') void setStatusBarStyle(middle, false);
+  }, [selected, count, onScreen]);
 
   if (count === 0) return <div />;
   const tabs = withStableKeys(categories.slice(0, count), (c) => c.catalogId, 'tab');
@@ -65,77 +59,28 @@ export function MainNewsPage() {
       onIndexChange={(index) => tabIndex.select(index)}
       keys={tabs.map((tab) => tab.key)}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-        <header
-          data-testid="news-header"
-          style={{
-            background: colors.start,
-            paddingTop: 'env(safe-area-inset-top)',
-            transition: 'background-color 200ms',
-          }}
-        >
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: w(10),
-              height: h(48),
-              padding: `0 ${w(12)}`,
-            }}
-          >
+      <div ref={pageElement} className="nw-page" data-tab={selected}>
+        <header data-testid="news-header" className="nw-header">
+          <div className="nw-title-row">
             <LoadAssetImage name="assets/images/logo.png" width={w(32)} height={w(32)} fit="contain" />
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div className="nw-search">
               <SearchBarWidget searchType={0} />
             </div>
           </div>
           <TabPagerBar
             className="nw-tabs"
-            style={{ height: h(40), padding: `0 ${w(4)}` }}
             tabClassName="nw-tab"
-            tabStyle={(active) => ({
-              padding: `0 ${w(12)}`,
-              fontSize: sp(16),
-              fontWeight: active ? 'bold' : 'normal',
-            })}
             renderTab={(position, active) => (
-              <span style={{ position: 'relative', display: 'inline-block', paddingBottom: h(6) }}>
+              <span className="nw-tab-label">
                 {tabs[position].item.name ?? ''}
-                {active && (
-                  <span
-                    aria-hidden
-                    style={{
-                      position: 'absolute',
-                      left: '50%',
-                      bottom: 0,
-                      width: w(16),
-                      height: h(3),
-                      marginLeft: `calc(${w(16)} / -2)`,
-                      borderRadius: w(2),
-                      background: '#FFFFFF',
-                    }}
-                  />
-                )}
+                {active && <span aria-hidden className="nw-tab-mark" />}
               </span>
             )}
           />
         </header>
-        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <div
-            aria-hidden
-            data-testid="news-band"
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: 0,
-              height: h(220),
-              background: `linear-gradient(to bottom, ${colors.start}, ${colors.middle}, #FFFFFF)`,
-            }}
-          />
-          <TabPagerPages
-            page={(position) => <NewsChildMainPage index={position} />}
-            style={{ position: 'absolute', inset: 0 }}
-          />
+        <div className="nw-body">
+          <div aria-hidden data-testid="news-band" className="nw-band" />
+          <TabPagerPages className="nw-pager" page={(position) => <NewsChildMainPage index={position} />} />
         </div>
       </div>
     </TabPager>

@@ -2,7 +2,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { ActivityBannerModel } from '../../model/activity_banner_model';
 import type { NewsRecord } from '../../model/news_data_model';
-import { h, sp, w } from '../../platform/design_size';
+import { w } from '../../platform/design_size';
 import { RefreshList } from '../../platform/refresh_list';
 import { useRead, useWatch } from '../../platform/store_hooks';
 import { newsPaging, newsProvider } from '../../provider/news_provider';
@@ -69,21 +69,10 @@ function renderRow(row: FeedRow): ReactNode {
     case 'banner':
       return <NewsBannerWidget banners={row.banners} showTitle={row.showTitle} />;
     case 'heading':
-      return (
-        <h2
-          style={{
-            margin: `${h(4)} ${w(12)} ${h(10)}`,
-            fontSize: sp(18),
-            fontWeight: 'bold',
-            color: '#222222',
-          }}
-        >
-          {DEEP_HEADING}
-        </h2>
-      );
+      return <h2 className="nw-heading">{DEEP_HEADING}</h2>;
     case 'icon':
       return (
-        <div style={{ margin: `${h(2)} ${w(10)} ${h(8)}` }}>
+        <div className="nw-section-icon">
           <LoadAssetImage name={row.name} width={w(120)} height={w(28)} fit="contain" />
         </div>
       );
@@ -94,7 +83,7 @@ function renderRow(row: FeedRow): ReactNode {
     case 'skeleton':
       // The skeleton's rows, drawn inside the feed's own scroller rather than as a second one.
       return (
-        <div aria-busy data-testid="list-skeleton" style={{ padding: w(16) }}>
+        <div aria-busy data-testid="list-skeleton" className="nw-skeleton">
           {SKELETON_ROWS.map((row) => (
             <AnimationItem key={row} />
           ))}
@@ -125,12 +114,12 @@ export function NewsChildMainPage({ index }: NewsChildMainPageProps) {
   const rows = feedRows(index, bannerList, records);
 
   return (
-    <div data-category={index} style={{ height: '100%' }}>
+    <div data-category={index} className="nw-category">
       <RefreshList
         onRefresh={() => paging.refresh()}
         onLoad={() => paging.loadMore()}
         noMore={paging.noMore}
-        style={{ background: 'transparent' }}
+        className="nw-feed"
       >
         {rows.map((row) => (
           // Article rows far off screen skip layout and paint (nw-row), so a long feed stays quick.

@@ -1,9 +1,7 @@
 // The comment list of one content item with its composer; detail pages embed it. A page that shows
 // the item above its comments hands that part in as `header`, so that both scroll as one.
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { SizeRes } from '../../constant/size_res';
 import { type Comment, type CommentType, getReportWord } from '../../model/comment_model';
-import { h } from '../../platform/design_size';
 import { showAlertDialog } from '../../platform/dialog';
 import { RefreshList } from '../../platform/refresh_list';
 import { useIsTopPage } from '../../platform/router';
@@ -14,6 +12,7 @@ import { KeyboardUtils } from '../../util/keyboard_utils';
 import { Empty2widget } from '../../widget/empty_2_widget';
 import { CommentInputBarWidget } from './comment_input_bar_widget';
 import { CommentItemWidget } from './comment_item_widget';
+import './video.css';
 
 export interface CommentPageProps {
   type: CommentType;
@@ -168,30 +167,29 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
   };
 
   const records = model.records;
-  const bottom = keyboardOpen ? `${KeyboardUtils.keyboardHeight()}px` : '0px';
-  const rowPadding = { paddingInline: SizeRes.horizontalPadding };
+  // The composer rides on the keyboard while it is open; closed, the style sheet pins it to the edge.
+  const lifted = keyboardOpen ? { bottom: `${KeyboardUtils.keyboardHeight()}px` } : undefined;
 
   // One scroll container whether or not there are comments, so that the first comment written
   // under an article does not throw the reader back to its top.
   const empty = records !== undefined && records.length === 0;
 
   return (
-    <div style={{ position: 'relative', height: '100%', minHeight: 0, overflow: 'hidden' }}>
+    <div className="vd-comments">
       {/* No pull-down header: this list is read again only after a post or a report. */}
       <RefreshList
         onLoad={empty ? undefined : () => paging.loadMore()}
         noMore={paging.noMore}
         scrollRef={scroller}
-        // Below the last row (and its footer) the list scrolls on, clear of the composer.
-        style={{ paddingBottom: h(120) }}
+        className="vd-comment-list"
       >
         {header}
         {empty ? (
-          <div style={{ paddingTop: h(20) }} data-testid="comment-empty">
+          <div className="vd-comment-empty" data-testid="comment-empty">
             <Empty2widget />
           </div>
         ) : (
-          <div ref={rows} style={{ ...rowPadding, display: 'flex', flexDirection: 'column', gap: h(20) }}>
+          <div ref={rows} className="vd-comment-rows">
             {(records ?? []).map((comment, index) => (
               <CommentItemWidget
                 key={comment.commentId ?? `row-${index}`}
@@ -204,7 +202,7 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
           </div>
         )}
       </RefreshList>
-      <div ref={composer} style={{ position: 'absolute', left: 0, right: 0, bottom }}>
+      <div ref={composer} className="vd-composer-place" style={lifted}>
         <CommentInputBarWidget focus={input} onSend={sendComment} replyName={replyName} />
       </div>
     </div>
