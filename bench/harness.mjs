@@ -1,7 +1,7 @@
 // Shared pieces of the benchmarks: a private build of the client, the content service on a fresh
-// database, Chromium, and the median.
+// database in a process group of its own, Chromium, the median and the printing of figures.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -41,13 +41,57 @@ async function freePort() {
   });
 }
 
-/** Starts the service serving `outDir`; resolves once it answers, with its address and process id. */
-export async function startService(outDir, work) {
+/** Ends the process group of `child` (it was spawned detached): TERM, then KILL if it lingers. */
+function endGroup(child) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    const signal = (name) => {
+      try {
+        process.kill(-child.pid, name);
+      } catch {
+        // the group is already gone
+      }
+    };
+    const lingering = setTimeout(() => signal('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(lingering);
+      resolve();
+    });
+    signal('SIGTERM');
+  });
+}
+
+/** Process groups still running; a bench that fails half-way leaves none behind. */
+const groups = new Set();
+process.once('exit', () => {
+  for (const child of groups) {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already ended
+    }
+  }
+});
+
+/**
+ * Runs `args` with this Node in a process group of its own, so ending it ends everything it started.
+ * `stop` ends the group and resolves once its leader has exited.
+ */
+export function spawnGroup(args, options = {}) {
+  const child = spawn(process.execPath, args, { cwd: root, detached: true, ...options });
+  groups.add(child);
+  child.once('exit', () => groups.delete(child));
+  return { child, stop: () => endGroup(child) };
+}
+
+/**
+ * Starts the service serving `outDir` (TypeScript through tsx's loader, with `node` itself as the
+ * process); resolves once it answers, with its address and process id (the service's own, for its
+ * memory). `env` adds settings, such as LIST_CACHE_ENTRIES.
+ */
+export async function startService(outDir, work, env = {}) {
   const port = await freePort();
-  // A direct child Node process, so its id is the service's own (for its memory) and the stop
-  // signal reaches it.
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-    cwd: root,
+  const { child, stop } = spawnGroup(['--import', 'tsx', join(root, 'server/src/main.ts')], {
     stdio: 'ignore',
     env: {
       ...process.env,
@@ -57,30 +101,41 @@ export async function startService(outDir, work) {
       MEDIA_DIR: join(work, 'media'),
       STATIC_DIR: outDir,
       LOG_LEVEL: 'silent',
+      ...env,
     },
   });
   const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300; i++) {
+  for (let i = 0; ; i++) {
+    if (child.exitCode !== null) throw new Error(`the service exited with ${child.exitCode}`);
     try {
       const res = await fetch(`${url}/api/system/info`);
       if (res.ok) break;
     } catch {
       // not up yet
     }
+    if (i === 300) throw new Error('the service did not answer within 30 s');
     await new Promise((r) => setTimeout(r, 100));
   }
   return {
     url,
     pid: child.pid,
-    stop: () =>
-      new Promise((resolve) => {
-        child.on('exit', () => {
-          rmSync(work, { recursive: true, force: true });
-          resolve();
-        });
-        child.kill('SIGTERM');
-      }),
+    stop: async () => {
+      await stop();
+      rmSync(work, { recursive: true, force: true });
+    },
   };
+}
+
+/**
+ * Prints one figure beside its budget, and adds it to the file named by BENCH_FIGURES (one JSON
+ * object a line) for the summary of `npm run bench`. `met` is undefined for a figure without a budget.
+ */
+export function figure(name, shown, budget, met) {
+  const verdict = budget === undefined ? '' : `   [budget ${budget}: ${met ? 'met' : 'MISSED'}]`;
+  console.log(`${name}: ${shown}${verdict}`);
+  if (process.env.BENCH_FIGURES) {
+    appendFileSync(process.env.BENCH_FIGURES, `${JSON.stringify({ name, shown, budget, met })}\n`);
+  }
 }
 
 export async function launchChromium() {

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { startService } from './harness.mjs';
+import { figure, startService } from './harness.mjs';
 
 const SECONDS = Number(process.env.LOAD_SECONDS) || 30;
 const CONNECTIONS = Number(process.env.LOAD_CONNECTIONS) || 500;
@@ -36,13 +36,20 @@ try {
   // autocannon's "errors" counts refused connections and answers that did not come within 10 s
   // (the client's own connect time-out), "timeouts" the latter alone.
   const errors = result.errors + result.non2xx + result.mismatches;
-  console.log(
-    `/api/cms/article/list at ${CONNECTIONS} connections for ${SECONDS} s: ${result.requests.total} answers, ` +
-      `${errors} errors (${result.timeouts} not answered within 10 s, ${result.errors - result.timeouts} ` +
-      `connection errors, ${result.non2xx} non-2xx, ${result.mismatches} other answers), ` +
-      `${result.requests.average.toFixed(0)} req/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms`,
+  const label = `/api/cms/article/list (${CONNECTIONS} connections, ${SECONDS} s)`;
+  figure(
+    `${label}, errors`,
+    `${errors} of ${result.requests.total} answers (${result.timeouts} not answered within 10 s, ` +
+      `${result.errors - result.timeouts} connection errors, ${result.non2xx} non-2xx, ` +
+      `${result.mismatches} other answers)`,
+    '0',
+    errors === 0,
   );
-  console.log(`service memory (RSS): ${before.toFixed(0)} MiB before, ${after.toFixed(0)} MiB after`);
+  figure(
+    `${label}, latency`,
+    `${result.requests.average.toFixed(0)} req/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms`,
+  );
+  figure(`${label}, service memory (RSS)`, `${before.toFixed(0)} MiB before, ${after.toFixed(0)} MiB after`);
   if (errors > 0) process.exitCode = 1;
 } finally {
   await service.stop();

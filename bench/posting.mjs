@@ -3,10 +3,13 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startService } from './harness.mjs';
+import { figure, startService } from './harness.mjs';
 
 const SECONDS = Number(process.env.BENCH_POSTING_SECONDS) || 5;
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS) || 10;
+// The service's own defaults (POST_BURST, COMMENT_POINTS_PER_DAY), which this run leaves as they are.
+const BURST = 10;
+const COMMENT_POINTS_PER_DAY = 20;
 
 async function envelope(url, init) {
   return (await fetch(url, init)).json();
@@ -55,14 +58,29 @@ try {
   await Promise.all(Array.from({ length: CONNECTIONS }, poster));
   const creditAfter = await credit();
   const tried = counts.accepted + counts.limited + counts.other;
+  const beforeLimit = acceptedBeforeLimit ?? counts.accepted;
   console.log(`one member posting comments on ${CONNECTIONS} connections for ${SECONDS} s`);
-  console.log(`accepted before the first 429: ${acceptedBeforeLimit ?? counts.accepted}`);
-  console.log(
-    `posts tried: ${tried} (${(tried / SECONDS).toFixed(0)}/s), accepted ${counts.accepted}, ` +
+  figure(
+    'comments accepted before the first 429',
+    String(beforeLimit),
+    `≤ ${BURST} (POST_BURST), and a 429 seen`,
+    beforeLimit <= BURST && counts.limited > 0,
+  );
+  figure(
+    'comments posted',
+    `${tried} tried (${(tried / SECONDS).toFixed(0)}/s), accepted ${counts.accepted}, ` +
       `answered 429 ${counts.limited}, other answers ${counts.other}`,
+    'other answers 0',
+    counts.other === 0,
   );
   // The first read of the member's record awards the daily login; the difference is what posting earned.
-  console.log(`points earned by posting: ${creditAfter - creditBefore}`);
+  const earned = creditAfter - creditBefore;
+  figure(
+    'points earned by posting',
+    String(earned),
+    `≤ ${COMMENT_POINTS_PER_DAY} (COMMENT_POINTS_PER_DAY)`,
+    earned <= COMMENT_POINTS_PER_DAY,
+  );
 } finally {
   await service.stop();
 }

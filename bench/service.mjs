@@ -1,76 +1,98 @@
-// Content service under load on loopback: requests per second and p50/p99 latency of the article list
-// and an article's comment list, beside a bare Fastify route measured in the same run.
-import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Content service under load on loopback: requests per second and p50/p99 latency of each run below,
+// beside a bare Fastify route and beside the same answer served from memory, measured in the same run.
+// A run is one row of `runs`; add a route (or a run with its own connections or request) there.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { root, startService } from './harness.mjs';
+import { figure, median, spawnGroup, startService } from './harness.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS) || 10;
 const WARMUP_SECONDS = 2;
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS) || 10;
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS) || 50;
 
-// The same answer shape as the service's, from a route that does nothing else, in a process of its own
-// like the service's, so the ratio shows what the service's own work costs.
-const bareServer = `
+/**
+ * Worker threads of the load generator, so that it is not itself the limit; autocannon shares the
+ * connections among them, so their number divides the connections.
+ */
+function workersFor(connections) {
+  const most = Math.max(1, Math.min(5, Math.floor(availableParallelism() / 3)));
+  for (let workers = most; workers > 1; workers--) if (connections % workers === 0) return workers;
+  return 1;
+}
+
+// A route that does nothing else ("/bare", the smallest envelope) and the answers of the service as
+// bytes held in memory ("/memory/<n>"), in a process of their own like the service's, so the ratios
+// show what the service's own work costs.
+const memoryServer = `
+import { readFileSync } from 'node:fs';
 import Fastify from 'fastify';
+const answers = JSON.parse(readFileSync(process.argv[1], 'utf8'));
 const app = Fastify({ logger: false });
 app.get('/bare', async () => ({ code: 200, msg: '操作成功', data: { records: [], total: 0 } }));
+app.get('/memory/:n', (request, reply) => {
+  const answer = answers[Number(request.params.n)];
+  reply.type(answer.type).send(answer.body);
+});
 await app.listen({ port: 0, host: '127.0.0.1' });
 console.log('port ' + app.server.address().port);
 `;
 
-function startBare() {
-  const child = spawn(process.execPath, ['--input-type=module', '-e', bareServer], {
-    cwd: root,
+function startMemoryServer(answersFile) {
+  const { child, stop } = spawnGroup(['--input-type=module', '-e', memoryServer, answersFile], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
     child.stdout.on('data', (chunk) => {
       const match = /port (\d+)/.exec(String(chunk));
-      if (match) resolve({ url: `http://127.0.0.1:${match[1]}/bare`, stop: () => child.kill('SIGTERM') });
+      if (match) resolve({ url: `http://127.0.0.1:${match[1]}`, stop });
     });
-    child.on('exit', (code) => reject(new Error(`bare Fastify exited with ${code}`)));
+    child.on('exit', (code) => reject(new Error(`the in-memory server exited with ${code}`)));
   });
 }
 
-/**
- * Loads `url` for `duration` seconds. With `latencies`, the time of every 2xx answer is kept there in
- * fractional milliseconds: autocannon's own histogram counts whole milliseconds, too coarse for a
- * route that answers well under one.
- */
-function load(url, duration, latencies) {
+/** Loads `request` (url, method, headers, body) for `duration` seconds. */
+function load(request, connections, duration) {
   return new Promise((resolve, reject) => {
-    const instance = autocannon({ url, connections: CONNECTIONS, duration }, (error, result) =>
+    // A key left undefined would override autocannon's default.
+    const given = Object.fromEntries(Object.entries(request).filter(([, value]) => value !== undefined));
+    autocannon({ ...given, connections, duration, workers: workersFor(connections) }, (error, result) =>
       error ? reject(error) : resolve(result),
     );
-    if (latencies) {
-      instance.on('response', (_client, statusCode, _bytes, responseTime) => {
-        if (statusCode >= 200 && statusCode < 300) latencies.push(responseTime);
-      });
-    }
   });
 }
 
-function percentile(sorted, p) {
-  if (sorted.length === 0) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
+const ROUNDS = 3;
 
-async function measure(url) {
-  await load(url, WARMUP_SECONDS);
-  const latencies = [];
-  const result = await load(url, SECONDS, latencies);
-  if (result.non2xx > 0 || result.errors > 0) {
-    console.warn(`  warning: ${result.non2xx} non-2xx answers and ${result.errors} errors for ${url}`);
+/**
+ * Loads each of `requests` in turn, in ROUNDS slices of SECONDS / ROUNDS each, so that a route and
+ * the routes it is compared with share the machine's moments (others may be loading it too). Req/s
+ * is over all slices; p50 and p99 are the medians of the slices' own.
+ */
+async function measure(requests, connections = CONNECTIONS) {
+  const slices = requests.map(() => []);
+  for (const request of requests) await load(request, connections, WARMUP_SECONDS);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [i, request] of requests.entries()) {
+      const result = await load(request, connections, SECONDS / ROUNDS);
+      if (result.non2xx > 0 || result.errors > 0) {
+        console.warn(
+          `  warning: ${result.non2xx} non-2xx answers and ${result.errors} errors for ${request.url}`,
+        );
+      }
+      slices[i].push(result);
+    }
   }
-  latencies.sort((a, b) => a - b);
-  return { rps: result.requests.average, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
+  return slices.map((results) => ({
+    rps:
+      results.reduce((sum, r) => sum + r.requests.total, 0) / results.reduce((sum, r) => sum + r.duration, 0),
+    p50: median(results.map((r) => r.latency.p50)),
+    p99: median(results.map((r) => r.latency.p99)),
+  }));
 }
 
-/** Milliseconds with enough digits for a sub-millisecond answer. */
-const ms = (value) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
+const shown = (f) => `${f.rps.toFixed(0)} req/s, p50 ${f.p50} ms, p99 ${f.p99} ms`;
+const percent = (ratio) => `${(ratio * 100).toFixed(0)} %`;
 
 async function data(url) {
   const body = await (await fetch(url)).json();
@@ -80,29 +102,80 @@ async function data(url) {
 
 const work = mkdtempSync(join(tmpdir(), 'ostrelle-bench-service-'));
 const service = await startService(join(work, 'no-client'), work);
-const bare = await startBare();
+// The same service keeping no answers, on a fresh database of its own.
+const bareWork = mkdtempSync(join(tmpdir(), 'ostrelle-bench-service-'));
+const uncached = await startService(join(bareWork, 'no-client'), bareWork, { LIST_CACHE_ENTRIES: '0' });
+let memory;
 try {
   const [category] = await data(`${service.url}/api/cms/article/category`);
-  const listUrl = `${service.url}/api/cms/article/list?cid=${category.catalogId}&sid=${category.siteId}&pageNum=1&pageSize=10`;
-  const { records } = await data(listUrl);
+  const listPath = `/api/cms/article/list?cid=${category.catalogId}&sid=${category.siteId}&pageNum=1&pageSize=10`;
+  const { records } = await data(service.url + listPath);
   // The article with the most comments, so the comment list has replies to gather.
   const busiest = [...records].sort((a, b) => Number(b.commentCount) - Number(a.commentCount))[0];
-  const commentsUrl = `${service.url}/api/cms/article/comment/list?contentId=${busiest.contentId}&pn=1&ps=10`;
+  const commentsPath = `/api/cms/article/comment/list?contentId=${busiest.contentId}&pn=1&ps=10`;
 
-  console.log(`${CONNECTIONS} connections, ${SECONDS} s per route after ${WARMUP_SECONDS} s of warm-up`);
-  const base = await measure(bare.url);
-  console.log(`bare fastify route: ${base.rps.toFixed(0)} req/s, p50 ${ms(base.p50)}, p99 ${ms(base.p99)}`);
-  for (const [name, url] of [
-    ['/api/cms/article/list', listUrl],
-    ['/api/cms/article/comment/list', commentsUrl],
-  ]) {
-    const figures = await measure(url);
-    console.log(
-      `${name}: ${figures.rps.toFixed(0)} req/s, p50 ${ms(figures.p50)}, p99 ${ms(figures.p99)} ` +
-        `(req/s ratio to bare ${(figures.rps / base.rps).toFixed(2)}, p99 ratio ${(figures.p99 / base.p99).toFixed(1)})`,
+  /**
+   * name, the service to load and the request's path; `connections` of its own; `method`, `headers`
+   * and `body` for a request other than a plain GET (its answer is then not served from memory);
+   * `budget` of the share of the in-memory route and of p99.
+   */
+  const runs = [
+    {
+      name: '/api/cms/article/list',
+      path: listPath,
+      budget: { share: 0.6, p99: 20 },
+    },
+    { name: '/api/cms/article/list, nothing kept', on: uncached, path: listPath },
+    { name: '/api/cms/article/comment/list', path: commentsPath },
+  ];
+
+  const answers = [];
+  for (const run of runs) {
+    run.on ??= service;
+    if (run.method && run.method !== 'GET') continue;
+    const response = await fetch(run.on.url + run.path);
+    run.memory = answers.length;
+    answers.push({ type: response.headers.get('content-type'), body: await response.text() });
+  }
+  const answersFile = join(work, 'answers.json');
+  writeFileSync(answersFile, JSON.stringify(answers));
+  memory = await startMemoryServer(answersFile);
+
+  console.log(
+    `${CONNECTIONS} connections from ${workersFor(CONNECTIONS)} load workers, ` +
+      `${SECONDS} s per route in ${ROUNDS} slices taken in turn with the routes it is compared with, ` +
+      `after ${WARMUP_SECONDS} s of warm-up; latencies in whole ms`,
+  );
+  const bareRequest = { url: `${memory.url}/bare` };
+  for (const run of runs) {
+    const connections = run.connections ?? CONNECTIONS;
+    const { name, method, headers, body } = run;
+    const requests = [{ url: run.on.url + run.path, method, headers, body }, bareRequest];
+    if (run.memory !== undefined) requests.push({ url: `${memory.url}/memory/${run.memory}` });
+    const [figures, bare, held] = await measure(requests, connections);
+    const beside = [`${percent(figures.rps / bare.rps)} of bare (${shown(bare)})`];
+    if (held)
+      beside.push(`${percent(figures.rps / held.rps)} of the same answer from memory (${shown(held)})`);
+    const label = `${name} (${connections} connections)`;
+    if (!run.budget) {
+      figure(label, `${shown(figures)}; ${beside.join(', ')}`);
+      continue;
+    }
+    figure(
+      `${label}, req/s`,
+      `${figures.rps.toFixed(0)}; ${beside.join(', ')}`,
+      `≥ ${percent(run.budget.share)} of the in-memory route`,
+      held !== undefined && figures.rps >= run.budget.share * held.rps,
+    );
+    figure(
+      `${label}, p99`,
+      `${figures.p99} ms (p50 ${figures.p50} ms)`,
+      `≤ ${run.budget.p99} ms`,
+      figures.p99 <= run.budget.p99,
     );
   }
 } finally {
-  bare.stop();
+  await memory?.stop();
+  await uncached.stop();
   await service.stop();
 }

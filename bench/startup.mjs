@@ -1,15 +1,39 @@
-// Start-up figures: gzip size of the JavaScript loaded at start, and navigation to first paint.
-import { readFileSync } from 'node:fs';
+// Start-up figures: gzip size of the JavaScript loaded at start and of the largest chunk loaded later,
+// and navigation to first paint.
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildClient, launchChromium, median, startService } from './harness.mjs';
+import { buildClient, figure, launchChromium, median, startService } from './harness.mjs';
 
 const RUNS = 7;
+const START_BUDGET_KIB = 90;
+const CHUNK_BUDGET_KIB = 30;
+
 const { work, outDir } = buildClient();
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-const scripts = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-const gzipBytes = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0);
-console.log(`startup js (gzip): ${(gzipBytes / 1024).toFixed(1)} KiB in ${scripts.length} file(s)`);
+const kib = (path) => gzipSync(readFileSync(join(outDir, path))).length / 1024;
+const atStart = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+const startKib = atStart.reduce((sum, path) => sum + kib(path), 0);
+figure(
+  'startup js (gzip)',
+  `${startKib.toFixed(1)} KiB in ${atStart.length} file(s)`,
+  `≤ ${START_BUDGET_KIB} KiB`,
+  startKib <= START_BUDGET_KIB,
+);
+const later = readdirSync(join(outDir, 'assets'))
+  .map((name) => `/assets/${name}`)
+  .filter((path) => path.endsWith('.js') && !atStart.includes(path))
+  .map((path) => ({ path, size: kib(path) }))
+  .sort((a, b) => b.size - a.size);
+const largest = later[0];
+figure(
+  'largest chunk loaded after start (gzip)',
+  largest
+    ? `${largest.size.toFixed(1)} KiB (${largest.path}), ${later.length} such chunk(s)`
+    : 'none: one file',
+  `every chunk ≤ ${CHUNK_BUDGET_KIB} KiB, and chunks besides the start`,
+  largest !== undefined && largest.size <= CHUNK_BUDGET_KIB,
+);
 
 const service = await startService(outDir, work);
 const browser = await launchChromium();
@@ -38,4 +62,4 @@ try {
   await browser.close();
   await service.stop();
 }
-console.log(`navigation to first paint (median of ${RUNS}): ${median(times).toFixed(0)} ms`);
+figure(`navigation to first paint (median of ${RUNS})`, `${median(times).toFixed(0)} ms`);

@@ -9,6 +9,7 @@ import Fastify from 'fastify';
 import { publicOriginOf } from './http/address';
 import type { Api, Deps } from './http/deps';
 import { installErrorHandlers, notFoundBody } from './http/errors';
+import { ListCache } from './http/list_cache';
 import { PostLimiter } from './http/post_limiter';
 import { type HeaderList, helmetHeaders, installSecurityHeaders } from './http/security_headers';
 import { installTextGuard } from './http/text_guard';
@@ -31,6 +32,7 @@ import { MarksStore } from './store/marks_store';
 import { MemberStore } from './store/member_store';
 import { Passwords } from './store/password_hash';
 import { PointsStore } from './store/points_store';
+import { TableVersions } from './store/table_versions';
 
 export type RouteModule = (app: Api, deps: Deps) => Promise<void>;
 
@@ -108,6 +110,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<Api> {
     members: new MemberStore(db, new Passwords(settings.passwordCost)),
     marks: new MarksStore(db),
     points: new PointsStore(db),
+    lists: new ListCache(new TableVersions(db), settings.listCacheEntries),
     posting: new PostLimiter(settings.postBurst, settings.postsPerMinute),
   };
   app.decorate('deps', deps);

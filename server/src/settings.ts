@@ -25,6 +25,8 @@ export interface Settings {
   signInPerMinute: number;
   /** Failed sign-ins allowed per phone from one address in 15 minutes (and failed password changes per member). */
   signInFailuresPerPhone: number;
+  /** Answers of the first pages of the hot lists kept in memory; 0 keeps none. */
+  listCacheEntries: number;
   /** Posts (comments, replies, reports, activity registrations) a member may send in a row. */
   postBurst: number;
   /** Posts a member may send per minute once the burst is spent. */
@@ -72,6 +74,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.LOG_LEVEL || 'info',
     signInPerMinute: intOf(env.SIGNIN_PER_MINUTE, 60),
     signInFailuresPerPhone: intOf(env.SIGNIN_FAILURES_PER_PHONE, 10),
+    listCacheEntries: intOf(env.LIST_CACHE_ENTRIES, 1000),
     postBurst: intOf(env.POST_BURST, 10),
     postsPerMinute: intOf(env.POSTS_PER_MINUTE, 20),
     commentPointsPerDay: intOf(env.COMMENT_POINTS_PER_DAY, 20),

@@ -1,4 +1,5 @@
-// What every route module receives: the database handle, the settings and the shared stores.
+// What every route module receives: the database handle, the settings, the shared stores and the
+// kept answers of the hot lists.
 // A family's own store is built by its route module from `db` (routes never write SQL themselves).
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type {
@@ -13,6 +14,7 @@ import type { DB } from '../store/db';
 import type { MarksStore } from '../store/marks_store';
 import type { MemberStore } from '../store/member_store';
 import type { PointsStore } from '../store/points_store';
+import type { ListCache } from './list_cache';
 import type { PostLimiter } from './post_limiter';
 
 export interface Deps {
@@ -21,6 +23,7 @@ export interface Deps {
   members: MemberStore;
   marks: MarksStore;
   points: PointsStore;
+  lists: ListCache;
   /** The one posting limit every posting endpoint shares. */
   posting: PostLimiter;
 }

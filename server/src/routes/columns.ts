@@ -1,9 +1,9 @@
 // Special column endpoints: the column's header and its articles, page by page.
 import { Type } from 'typebox';
 import { absolute, originOf } from '../http/address';
-import { memberOf } from '../http/auth';
 import type { Api, Deps } from '../http/deps';
 import { notFound, ok } from '../http/envelope';
+import { KEPT_PAGES, keptList, markedItems } from '../http/list_cache';
 import { SpecialDetail, SpecialRecord } from '../http/models';
 import { Answer, Id, PnPs, pageRequest, RecordsPage, recordsPage } from '../http/schemas';
 import { ColumnStore } from '../store/column_store';
@@ -24,6 +24,11 @@ export async function columnRoutes(app: Api, deps: Deps): Promise<void> {
     },
   );
 
+  const columnList = keptList(deps.lists, {
+    name: 'column',
+    tables: ['columns', 'column_articles', 'articles', 'comments'],
+    personal: markedItems(deps.marks, 'article'),
+  });
   // The items are list items; the answer schema writes only the members a column item has.
   app.get(
     '/api/cms/column/list',
@@ -33,13 +38,16 @@ export async function columnRoutes(app: Api, deps: Deps): Promise<void> {
         response: Answer(RecordsPage(SpecialRecord)),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { cid, pn, ps } = request.query;
-      if (!columns.byId(cid)) throw notFound(COLUMN_MISSING);
       const page = pageRequest(pn, ps, 0);
-      const { rows, total } = columns.items(cid, page.offset, page.size);
-      const records = toNewsRecords(rows, originOf(request), deps.marks, memberOf(request)?.id);
-      return ok(recordsPage(records, total, page.size, page.index));
+      const key = page.index < KEPT_PAGES ? `${cid}\n${page.index}\n${page.size}` : undefined;
+      return columnList.answer(request, reply, key, (readerId) => {
+        if (!columns.byId(cid)) throw notFound(COLUMN_MISSING);
+        const { rows, total } = columns.items(cid, page.offset, page.size);
+        const records = toNewsRecords(rows, originOf(request), deps.marks, readerId);
+        return ok(recordsPage(records, total, page.size, page.index));
+      });
     },
   );
 }

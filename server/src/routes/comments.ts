@@ -4,6 +4,7 @@ import { absolute, originOf } from '../http/address';
 import { requireMember, signedInOnly } from '../http/auth';
 import type { Api, Deps } from '../http/deps';
 import { AppError, badRequest, notFound, ok } from '../http/envelope';
+import { KEPT_PAGES, keptList } from '../http/list_cache';
 import { Comment } from '../http/models';
 import {
   Answer,
@@ -83,6 +84,10 @@ export async function commentRoutes(app: Api, deps: Deps): Promise<void> {
   const comments = new CommentStore(deps.db);
 
   for (const { kind, key, list, submit } of commentKinds) {
+    const commentList = keptList(deps.lists, {
+      name: `comments of ${kind}`,
+      tables: ['comments', 'members'],
+    });
     app.get(
       list,
       {
@@ -91,24 +96,28 @@ export async function commentRoutes(app: Api, deps: Deps): Promise<void> {
           response: Answer(RecordsPage(Comment)),
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const page = pageRequest(request.query.pn, request.query.ps, 1, 20);
-        const { rows, total } = comments.page(kind, request.query[key], page.offset, page.size);
-        const origin = originOf(request);
-        const records = rows.map((row) => ({
-          fromUser: fromUser(row, origin),
-          contentId: row.targetId,
-          commentId: row.id,
-          content: row.content,
-          createTime: row.createdAt,
-          subComment: row.replies.map((reply) => ({
-            commentId: reply.id,
-            fromUser: fromUser(reply, origin),
-            content: reply.content,
-            createTime: reply.createdAt,
-          })),
-        }));
-        return ok(recordsPage(records, total, page.size, page.index));
+        const target = request.query[key];
+        const kept = page.index < KEPT_PAGES ? `${target}\n${page.index}\n${page.size}` : undefined;
+        return commentList.answer(request, reply, kept, () => {
+          const { rows, total } = comments.page(kind, target, page.offset, page.size);
+          const origin = originOf(request);
+          const records = rows.map((row) => ({
+            fromUser: fromUser(row, origin),
+            contentId: row.targetId,
+            commentId: row.id,
+            content: row.content,
+            createTime: row.createdAt,
+            subComment: row.replies.map((answer) => ({
+              commentId: answer.id,
+              fromUser: fromUser(answer, origin),
+              content: answer.content,
+              createTime: answer.createdAt,
+            })),
+          }));
+          return ok(recordsPage(records, total, page.size, page.index));
+        });
       },
     );
 

@@ -4,6 +4,7 @@ import { absolute, absoluteHtml, originOf } from '../http/address';
 import { memberOf } from '../http/auth';
 import type { Api, Deps } from '../http/deps';
 import { notFound, ok } from '../http/envelope';
+import { KEPT_PAGES, keptList, markedItems } from '../http/list_cache';
 import {
   ActivityBannerModel,
   NewsCategoryModel,
@@ -99,23 +100,31 @@ function shareUrlOf(origin: string, id: string): string {
 }
 
 export async function newsRoutes(app: Api, deps: Deps): Promise<void> {
-  const { marks } = deps;
+  const { marks, lists } = deps;
   const news = new NewsStore(deps.db);
 
+  const categoryList = keptList(lists, { name: 'categories', tables: ['categories'] });
   app.get(
     '/api/cms/article/category',
     { schema: { response: Answer(Type.Array(NewsCategoryModel)) } },
-    async () =>
-      ok(
-        news.categories().map((row) => ({
-          catalogId: row.id,
-          siteId: row.siteId,
-          name: row.name,
-          alias: row.alias,
-        })),
+    async (request, reply) =>
+      categoryList.answer(request, reply, '', () =>
+        ok(
+          news.categories().map((row) => ({
+            catalogId: row.id,
+            siteId: row.siteId,
+            name: row.name,
+            alias: row.alias,
+          })),
+        ),
       ),
   );
 
+  const feedList = keptList(lists, {
+    name: 'feed',
+    tables: ['categories', 'articles', 'comments'],
+    personal: markedItems(marks, 'article'),
+  });
   app.get(
     '/api/cms/article/list',
     {
@@ -130,17 +139,21 @@ export async function newsRoutes(app: Api, deps: Deps): Promise<void> {
         response: Answer(RecordsPage(NewsRecord)),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { cid, sid, pageNum, pageSize } = request.query;
-      const category = news.category(cid);
-      if (!category || (sid && sid !== category.siteId)) throw notFound('新闻分类不存在');
       const page = pageRequest(pageNum, pageSize, 1);
-      const { rows, total } = news.feed(cid, page.offset, page.size);
-      const records = toNewsRecords(rows, originOf(request), marks, memberOf(request)?.id);
-      return ok(recordsPage(records, total, page.size, page.index));
+      const key = page.index < KEPT_PAGES ? `${cid}\n${sid ?? ''}\n${page.index}\n${page.size}` : undefined;
+      return feedList.answer(request, reply, key, (readerId) => {
+        const category = news.category(cid);
+        if (!category || (sid && sid !== category.siteId)) throw notFound('新闻分类不存在');
+        const { rows, total } = news.feed(cid, page.offset, page.size);
+        const records = toNewsRecords(rows, originOf(request), marks, readerId);
+        return ok(recordsPage(records, total, page.size, page.index));
+      });
     },
   );
 
+  const bannerList = keptList(lists, { name: 'banners', tables: ['banners'] });
   app.get(
     '/api/cms/content/banner/list',
     {
@@ -149,19 +162,22 @@ export async function newsRoutes(app: Api, deps: Deps): Promise<void> {
         response: Answer(Type.Array(ActivityBannerModel)),
       },
     },
-    async (request) => {
-      const origin = originOf(request);
-      const rows = news.banners(request.query.type ?? '', request.query.categoryId ?? '');
-      return ok(
-        rows.map((row) => ({
-          contentId: row.id,
-          title: row.title,
-          type: row.type,
-          image: absolute(origin, row.image),
-          contentType: row.contentType,
-          sourceId: row.sourceId ?? '',
-        })),
-      );
+    async (request, reply) => {
+      const type = request.query.type ?? '';
+      const categoryId = request.query.categoryId ?? '';
+      return bannerList.answer(request, reply, `${type}\n${categoryId}`, () => {
+        const origin = originOf(request);
+        return ok(
+          news.banners(type, categoryId).map((row) => ({
+            contentId: row.id,
+            title: row.title,
+            type: row.type,
+            image: absolute(origin, row.image),
+            contentType: row.contentType,
+            sourceId: row.sourceId ?? '',
+          })),
+        );
+      });
     },
   );
 

@@ -4,6 +4,7 @@ import { absolute, originOf } from '../http/address';
 import { memberOf } from '../http/auth';
 import type { Api, Deps } from '../http/deps';
 import { notFound, ok } from '../http/envelope';
+import { keptList, markedItems } from '../http/list_cache';
 import { type VideoJson, VideoNewModel } from '../http/models';
 import { Answer, Id } from '../http/schemas';
 import { besideRead } from '../http/side_write';
@@ -49,12 +50,21 @@ export async function videoRoutes(app: Api, deps: Deps): Promise<void> {
     return rows.map((row) => videoModel(row, origin, flags(row.id)));
   }
 
-  app.get('/api/cms/content/video/recommend', videoList, async (request) =>
-    ok(listOf(videos.recommended(), originOf(request), memberOf(request)?.id)),
+  const keptVideos = (name: string) =>
+    keptList(deps.lists, { name, tables: ['videos', 'comments'], personal: markedItems(marks, 'video') });
+  const recommended = keptVideos('recommended videos');
+  const ranking = keptVideos('video ranking');
+
+  app.get('/api/cms/content/video/recommend', videoList, async (request, reply) =>
+    recommended.answer(request, reply, '', (readerId) =>
+      ok(listOf(videos.recommended(), originOf(request), readerId)),
+    ),
   );
 
-  app.get('/api/cms/content/video/list', videoList, async (request) =>
-    ok(listOf(videos.ranking(), originOf(request), memberOf(request)?.id)),
+  app.get('/api/cms/content/video/list', videoList, async (request, reply) =>
+    ranking.answer(request, reply, '', (readerId) =>
+      ok(listOf(videos.ranking(), originOf(request), readerId)),
+    ),
   );
 
   app.get(
