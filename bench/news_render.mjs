@@ -129,7 +129,8 @@ async function newPage(browser, { seededFeed }) {
 
 /**
  * Answers page 1 of the feed with 200 records and later pages with 10, the seeded articles of every
- * category as the service gives them (their pictures included). A later page is answered only once
+ * category as the service gives them (their pictures included). Page 1 is answered only once
+ * `showFeed` has been called (the feed is on screen, past the splash); a later page only once
  * `release` has been called for it.
  */
 async function longFeed(serviceUrl) {
@@ -158,10 +159,14 @@ async function longFeed(serviceUrl) {
   let released = new Promise((resolve) => {
     release = resolve;
   });
+  let showFeed;
+  let feedShown = new Promise((resolve) => {
+    showFeed = resolve;
+  });
   const handler = async (route) => {
     const url = new URL(route.request().url());
     const pageNum = Number(url.searchParams.get('pageNum'));
-    if (pageNum > 1) await released;
+    await (pageNum > 1 ? released : feedShown);
     const records = pageNum === 1 ? slice(0, HELD) : slice(HELD + (pageNum - 2) * PAGE, PAGE);
     const data = { records, total: 100_000, size: records.length, current: pageNum, pages: 100 };
     return route.fulfill({ json: { code: 200, msg: 'ok', data } });
@@ -169,9 +174,13 @@ async function longFeed(serviceUrl) {
   return {
     handler,
     release: () => release(),
+    showFeed: () => showFeed(),
     hold: () => {
       released = new Promise((resolve) => {
         release = resolve;
+      });
+      feedShown = new Promise((resolve) => {
+        showFeed = resolve;
       });
     },
   };
@@ -187,7 +196,16 @@ try {
     seededFeed.hold();
     const { context, page } = await newPage(browser, { seededFeed });
     await page.goto(service.url);
-    const drawn = await page.evaluate((n) => window.__articlesDrawn(n), HELD);
+    // The 200 records arrive while the feed is on screen, with its placeholder rows drawn.
+    await page.waitForSelector(
+      '.pf-route[data-path="/main"] [data-category="0"] [data-testid="list-skeleton"]',
+      {
+        timeout: 30_000,
+      },
+    );
+    const drawing = page.evaluate((n) => window.__articlesDrawn(n), HELD);
+    seededFeed.showFeed();
+    const drawn = await drawing;
     const answered = await page.evaluate(() => window.__newsBench.answers.find((a) => a.page === '1').at);
     figures.render.push(drawn - answered);
     figures.elements.push(await page.evaluate(() => window.__elements()));

@@ -1,6 +1,6 @@
 // The home of the app: five tabs behind a fixed bottom bar, the member's token and record loaded at
 // start, the login gate on the member tab, and the one reaction to a sign-out.
-import { type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { eventBus, rootNavigatorKey } from './constant/config';
 import { LogoutEvent } from './event/logout_event';
 import {
@@ -107,9 +107,7 @@ export function MainPage() {
       <div className="mp-pages">
         {mainTabs.map((tab, i) =>
           created.has(i) || i === index ? (
-            <section key={tab.label} aria-label={tab.label} className="mp-tab-page" inert={i !== index}>
-              <CurrentTabScope current={i === index}>{tab.page()}</CurrentTabScope>
-            </section>
+            <TabSection key={tab.label} tab={tab} current={i === index} />
           ) : null,
         )}
       </div>
@@ -121,6 +119,20 @@ export function MainPage() {
     </div>
   );
 }
+
+/**
+ * One tab's page. Drawn again only when it becomes or stops being the one on screen, so a tap on
+ * the bar does not redraw the pages of the other tabs.
+ */
+const TabSection = memo(function TabSection({ tab, current }: { tab: TabEntry; current: boolean }) {
+  // The same element on every draw: only what reads whether the tab is current is drawn again.
+  const page = useMemo(() => tab.page(), [tab]);
+  return (
+    <section aria-label={tab.label} className="mp-tab-page" inert={!current}>
+      <CurrentTabScope current={current}>{page}</CurrentTabScope>
+    </section>
+  );
+});
 
 function TabButton({ tab, selected, onTap }: { tab: TabEntry; selected: boolean; onTap: () => void }) {
   return (

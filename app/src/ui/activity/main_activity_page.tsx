@@ -1,5 +1,5 @@
 // The activities tab: the logo and search bar, the rounded banner carousel and the paged cards.
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import type { ActivityBannerModel } from '../../model/activity_banner_model';
 import type { ActivityModelRecord } from '../../model/activity_model';
 import type { VideoParam } from '../../model/video_new_model';
@@ -100,7 +100,8 @@ export function MainActivityPage() {
   const records = useWatch(activityProvider, (state) => state.activityList?.records);
   const [paging] = useState(() => activityPaging(activities));
 
-  useEffect(() => paging.start(), [paging]);
+  // Asked for while the page is being put on screen, not after its first paint.
+  useLayoutEffect(() => paging.start(), [paging]);
 
   return (
     <div className="ac-page">

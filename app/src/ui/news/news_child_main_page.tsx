@@ -1,5 +1,5 @@
 // One news category's page: its banners, its section heading or icon and its paged article feed.
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import type { ActivityBannerModel } from '../../model/activity_banner_model';
 import type { NewsRecord } from '../../model/news_data_model';
 import { currentDesignScale, w } from '../../platform/design_size';
@@ -127,7 +127,8 @@ export function NewsChildMainPage({ index }: NewsChildMainPageProps) {
   // The page number lives with this page: a page created anew starts again at page 1.
   const [paging] = useState(() => newsPaging(feed));
 
-  useEffect(() => paging.start(), [paging]);
+  // Asked for while the page is being put on screen, not after its first paint.
+  useLayoutEffect(() => paging.start(), [paging]);
 
   const records = newsDataModel.records;
   const rows = feedRows(index, bannerList, records);

@@ -1,5 +1,5 @@
 // The topic tab: hot topics, the ranking of topics and the latest posts of every topic.
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { eventBus } from '../../constant/config';
 import type { TopicHotModel, TopicRankModel, TopicRecordModel } from '../../model/topic_model';
 import { w } from '../../platform/design_size';
@@ -135,7 +135,8 @@ export function MainTopicPage() {
     topicPaging(list, '', () => settleAll([topics.fetchTopicHot(), topics.fetchRankHot()])),
   );
 
-  useEffect(() => paging.start(), [paging]);
+  // Asked for while the page is being put on screen, not after its first paint.
+  useLayoutEffect(() => paging.start(), [paging]);
   useEffect(
     () =>
       eventBus.on(String, (event) => {
