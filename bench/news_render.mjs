@@ -57,7 +57,16 @@ function probe() {
     ].map((node) => Number(node.getAttribute('data-row-count') ?? node.getAttribute('data-articles')));
     return Math.max(drawn, ...declared);
   };
-  window.__elements = () => document.getElementsByTagName('*').length;
+  /** The elements in the page ten frames on, once the windowed list has measured what it drew. */
+  window.__settledElements = () =>
+    new Promise((resolve) => {
+      let frames = 10;
+      const count = () => {
+        if (--frames > 0) requestAnimationFrame(count);
+        else resolve(document.getElementsByTagName('*').length);
+      };
+      requestAnimationFrame(count);
+    });
   /** Resolves at the frame after the first one with at least `count` article rows held and one drawn. */
   window.__articlesDrawn = (count) =>
     new Promise((resolve) => {
@@ -208,7 +217,7 @@ try {
     const drawn = await drawing;
     const answered = await page.evaluate(() => window.__newsBench.answers.find((a) => a.page === '1').at);
     figures.render.push(drawn - answered);
-    figures.elements.push(await page.evaluate(() => window.__elements()));
+    figures.elements.push(await page.evaluate(() => window.__settledElements()));
 
     // Scrolling to the end asks for the next page; its answer comes once the scroll has settled.
     const nextAsked = page.waitForRequest((request) => /[?&]pageNum=2\b/.test(request.url()));
@@ -223,7 +232,7 @@ try {
     seededFeed.release();
     await appended;
     figures.append.push(busyBetween(await browser.stopTracing(), 'bench-answer', 'bench-drawn'));
-    figures.elementsAfter.push(await page.evaluate(() => window.__elements()));
+    figures.elementsAfter.push(await page.evaluate(() => window.__settledElements()));
 
     // Back to the first tab from the second: its page is created anew with the records held.
     await page.getByTestId('news-header').getByRole('tab').nth(1).click();

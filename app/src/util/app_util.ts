@@ -1,24 +1,34 @@
 // The application's own life on the device: ending it, and the system back button. On a device the
 // platform closes the app; a browser tab cannot be closed by a script it did not open, so there the
 // caller shows an empty page instead. The only module that touches the platform's app plugin.
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import type { AppPlugin } from '@capacitor/app';
 
-function hasAppPlugin(): boolean {
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App');
+/**
+ * The platform's app plugin, or nothing where the app does not run natively (the web). It comes in
+ * a chunk of its own, fetched at the first call rather than with the start-up code.
+ */
+async function appPlugin(): Promise<AppPlugin | undefined> {
+  const [{ Capacitor }, { App }] = await Promise.all([import('@capacitor/core'), import('@capacitor/app')]);
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App') ? App : undefined;
 }
 
 /** Asks the platform to end the app; false when it cannot (the web), so the caller ends it on screen. */
 export async function exitApp(): Promise<boolean> {
-  if (hasAppPlugin()) {
-    try {
-      await App.exitApp();
-      return true;
-    } catch {
-      return false;
-    }
+  const App = await appPlugin();
+  if (!App) return false;
+  try {
+    await App.exitApp();
+    return true;
+  } catch {
+    return false;
   }
-  return false;
+}
+
+/** Removes a listener that may still be being added; a listener that never came needs no removal. */
+function removeWhenAdded(listening: Promise<{ remove(): Promise<void> } | undefined>): () => void {
+  return () => {
+    listening.then((handle) => handle?.remove()).catch(() => {});
+  };
 }
 
 /** What the system back button drives: the page stack's back, and what back does on the bottom page. */
@@ -33,14 +43,19 @@ export interface BackTarget {
  * on the web there is nothing to bind.
  */
 export function bindBackButton(target: BackTarget): () => void {
-  if (!hasAppPlugin()) return () => {};
-  target.onBottomBack = () => {
-    void exitApp();
-  };
-  const listening = App.addListener('backButton', () => target.back());
+  let bound = true;
+  const listening = appPlugin().then((App) => {
+    if (!App || !bound) return undefined;
+    target.onBottomBack = () => {
+      void exitApp();
+    };
+    return App.addListener('backButton', () => target.back());
+  });
+  const remove = removeWhenAdded(listening);
   return () => {
+    bound = false;
     target.onBottomBack = undefined;
-    listening.then((handle) => handle.remove()).catch(() => {});
+    remove();
   };
 }
 
@@ -49,18 +64,25 @@ export function bindBackButton(target: BackTarget): () => void {
  * background). Returns the function that stops listening.
  */
 export function onLeaveForeground(listener: () => void): () => void {
-  if (hasAppPlugin()) {
-    const listening = App.addListener('appStateChange', (state) => {
-      if (!state.isActive) listener();
-    });
-    return () => {
-      listening.then((handle) => handle.remove()).catch(() => {});
-    };
-  }
   if (typeof document === 'undefined') return () => {};
+  // The page's own visibility until the platform has said whether it has an app plugin, which
+  // then takes over on a device.
   const onChange = () => {
     if (document.visibilityState === 'hidden') listener();
   };
   document.addEventListener('visibilitychange', onChange);
-  return () => document.removeEventListener('visibilitychange', onChange);
+  let stopped = false;
+  const listening = appPlugin().then((App) => {
+    if (!App || stopped) return undefined;
+    document.removeEventListener('visibilitychange', onChange);
+    return App.addListener('appStateChange', (state) => {
+      if (!state.isActive) listener();
+    });
+  });
+  const remove = removeWhenAdded(listening);
+  return () => {
+    stopped = true;
+    document.removeEventListener('visibilitychange', onChange);
+    remove();
+  };
 }

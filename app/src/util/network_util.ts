@@ -1,6 +1,9 @@
 // The device's connectivity monitor, reported as the list of active connection kinds.
 
-import { type ConnectionStatus, Network } from '@capacitor/network';
+import type { ConnectionStatus } from '@capacitor/network';
+
+// The plugin comes in a chunk of its own, fetched when the monitor is first watched.
+const network = () => import('@capacitor/network').then((m) => m.Network);
 
 /** "mobile" is a cellular connection; "other" one the platform cannot name. */
 export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'none' | 'other';
@@ -36,19 +39,16 @@ export const deviceConnectivity: ConnectivitySource = {
       if (!stopped) listener(kindsOf(status));
     };
     // The plugin may refuse synchronously or asynchronously; either way nothing is reported.
-    const attempt = <T>(call: () => Promise<T>): Promise<T | undefined> => {
-      try {
-        return call().catch(() => undefined);
-      } catch {
-        return Promise.resolve(undefined);
-      }
-    };
-    void attempt(() => Network.addListener('networkStatusChange', report)).then((handle) => {
+    const attempt = <T>(call: (plugin: Awaited<ReturnType<typeof network>>) => Promise<T>) =>
+      network()
+        .then(call)
+        .catch(() => undefined);
+    void attempt((Network) => Network.addListener('networkStatusChange', report)).then((handle) => {
       if (!handle) return;
       if (stopped) void handle.remove();
       else removeListener = () => void handle.remove();
     });
-    void attempt(() => Network.getStatus()).then((status) => {
+    void attempt((Network) => Network.getStatus()).then((status) => {
       if (status) report(status);
     });
     return () => {

@@ -2,7 +2,8 @@
 // the platform's preferences store holds them (localStorage on the web); without any storage (Node)
 // an in-memory store stands in.
 
-import { Preferences } from '@capacitor/preferences';
+// The plugin comes in a chunk of its own, fetched at the first read rather than with the start-up code.
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
 
 const KEY_UUID = 'sp_key_uuid';
 const KEY_FIRST = 'sp_key_first';
@@ -24,9 +25,9 @@ interface TextStore {
 }
 
 const capacitorStore: TextStore = {
-  get: async (key) => (await Preferences.get({ key })).value ?? undefined,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  get: async (key) => (await (await preferences()).get({ key })).value ?? undefined,
+  set: async (key, value) => (await preferences()).set({ key, value }),
+  remove: async (key) => (await preferences()).remove({ key }),
 };
 
 function memoryStore(): TextStore {

@@ -1,10 +1,19 @@
 // The system status bar. Where the platform has none (the web), every call quietly does nothing.
 
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import type { StatusBarPlugin, Style as StyleOf } from '@capacitor/status-bar';
 
-function hasStatusBar(): boolean {
-  return Capacitor.isPluginAvailable('StatusBar');
+interface Bar {
+  StatusBar: StatusBarPlugin;
+  Style: typeof StyleOf;
+}
+
+/** The plugin, or nothing where the platform has no status bar; fetched at the first call. */
+async function statusBar(): Promise<Bar | undefined> {
+  const [{ Capacitor }, plugin] = await Promise.all([
+    import('@capacitor/core'),
+    import('@capacitor/status-bar'),
+  ]);
+  return Capacitor.isPluginAvailable('StatusBar') ? plugin : undefined;
 }
 
 /**
@@ -13,7 +22,9 @@ function hasStatusBar(): boolean {
  * of its own for it.
  */
 export async function setImmersiveStatusBar(): Promise<void> {
-  if (!hasStatusBar()) return;
+  const bar = await statusBar();
+  if (!bar) return;
+  const { StatusBar, Style } = bar;
   try {
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setBackgroundColor({ color: '#00000000' });
@@ -26,7 +37,9 @@ export async function setImmersiveStatusBar(): Promise<void> {
 
 /** Gives the status bar a colour and icon brightness (an app bar's own status bar). */
 export async function setStatusBarStyle(color: string, darkIcons: boolean): Promise<void> {
-  if (!hasStatusBar()) return;
+  const bar = await statusBar();
+  if (!bar) return;
+  const { StatusBar, Style } = bar;
   try {
     await StatusBar.setBackgroundColor({ color });
     await StatusBar.setStyle({ style: darkIcons ? Style.Light : Style.Dark });
