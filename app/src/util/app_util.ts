@@ -3,21 +3,24 @@
 // caller shows an empty page instead. The only module that touches the platform's app plugin.
 import type { AppPlugin } from '@capacitor/app';
 
+// A plugin object answers every property, `then` too, so a promise must never resolve to one: the
+// module is what is awaited.
+
 /**
  * The platform's app plugin, or nothing where the app does not run natively (the web). It comes in
  * a chunk of its own, fetched at the first call rather than with the start-up code.
  */
-async function appPlugin(): Promise<AppPlugin | undefined> {
-  const [{ Capacitor }, { App }] = await Promise.all([import('@capacitor/core'), import('@capacitor/app')]);
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App') ? App : undefined;
+async function appPlugin(): Promise<{ App: AppPlugin } | undefined> {
+  const [{ Capacitor }, module] = await Promise.all([import('@capacitor/core'), import('@capacitor/app')]);
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App') ? module : undefined;
 }
 
 /** Asks the platform to end the app; false when it cannot (the web), so the caller ends it on screen. */
 export async function exitApp(): Promise<boolean> {
-  const App = await appPlugin();
-  if (!App) return false;
+  const app = await appPlugin();
+  if (!app) return false;
   try {
-    await App.exitApp();
+    await app.App.exitApp();
     return true;
   } catch {
     return false;
@@ -44,12 +47,12 @@ export interface BackTarget {
  */
 export function bindBackButton(target: BackTarget): () => void {
   let bound = true;
-  const listening = appPlugin().then((App) => {
-    if (!App || !bound) return undefined;
+  const listening = appPlugin().then((app) => {
+    if (!app || !bound) return undefined;
     target.onBottomBack = () => {
       void exitApp();
     };
-    return App.addListener('backButton', () => target.back());
+    return app.App.addListener('backButton', () => target.back());
   });
   const remove = removeWhenAdded(listening);
   return () => {
@@ -72,10 +75,10 @@ export function onLeaveForeground(listener: () => void): () => void {
   };
   document.addEventListener('visibilitychange', onChange);
   let stopped = false;
-  const listening = appPlugin().then((App) => {
-    if (!App || stopped) return undefined;
+  const listening = appPlugin().then((app) => {
+    if (!app || stopped) return undefined;
     document.removeEventListener('visibilitychange', onChange);
-    return App.addListener('appStateChange', (state) => {
+    return app.App.addListener('appStateChange', (state) => {
       if (!state.isActive) listener();
     });
   });

@@ -3,7 +3,9 @@
 import type { ConnectionStatus } from '@capacitor/network';
 
 // The plugin comes in a chunk of its own, fetched when the monitor is first watched.
-const network = () => import('@capacitor/network').then((m) => m.Network);
+// A plugin object answers every property, `then` too, so a promise must never resolve to one: the
+// module is what is awaited.
+const plugin = () => import('@capacitor/network');
 
 /** "mobile" is a cellular connection; "other" one the platform cannot name. */
 export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'none' | 'other';
@@ -39,9 +41,9 @@ export const deviceConnectivity: ConnectivitySource = {
       if (!stopped) listener(kindsOf(status));
     };
     // The plugin may refuse synchronously or asynchronously; either way nothing is reported.
-    const attempt = <T>(call: (plugin: Awaited<ReturnType<typeof network>>) => Promise<T>) =>
-      network()
-        .then(call)
+    const attempt = <T>(call: (network: Awaited<ReturnType<typeof plugin>>['Network']) => Promise<T>) =>
+      plugin()
+        .then((module) => call(module.Network))
         .catch(() => undefined);
     void attempt((Network) => Network.addListener('networkStatusChange', report)).then((handle) => {
       if (!handle) return;

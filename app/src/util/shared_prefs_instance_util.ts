@@ -3,7 +3,9 @@
 // an in-memory store stands in.
 
 // The plugin comes in a chunk of its own, fetched at the first read rather than with the start-up code.
-const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
+// A plugin object answers every property, `then` too, so a promise must never resolve to one: the
+// module is what is awaited.
+const plugin = () => import('@capacitor/preferences');
 
 const KEY_UUID = 'sp_key_uuid';
 const KEY_FIRST = 'sp_key_first';
@@ -25,9 +27,9 @@ interface TextStore {
 }
 
 const capacitorStore: TextStore = {
-  get: async (key) => (await (await preferences()).get({ key })).value ?? undefined,
-  set: async (key, value) => (await preferences()).set({ key, value }),
-  remove: async (key) => (await preferences()).remove({ key }),
+  get: async (key) => (await (await plugin()).Preferences.get({ key })).value ?? undefined,
+  set: async (key, value) => (await plugin()).Preferences.set({ key, value }),
+  remove: async (key) => (await plugin()).Preferences.remove({ key }),
 };
 
 function memoryStore(): TextStore {

@@ -8,6 +8,8 @@ interface Bar {
 }
 
 /** The plugin, or nothing where the platform has no status bar; fetched at the first call. */
+// A plugin object answers every property, `then` too, so a promise must never resolve to one: the
+// module is what is awaited.
 async function statusBar(): Promise<Bar | undefined> {
   const [{ Capacitor }, plugin] = await Promise.all([
     import('@capacitor/core'),
