@@ -68,16 +68,20 @@ test.describe('each screen fetched on first use opens the first time', () => {
 
   test('the special column, from a column banner', async ({ page }) => {
     // Category 0 answers with its column banner alone, which then stands still to be tapped.
+    let title = '';
     await page.route('**/api/cms/content/banner/list?**', async (route) => {
       const answer = await route.fetch();
       const body = (await answer.json()) as { data: Array<{ type: string; title: string }> };
       const column = body.data.filter((banner) => banner.type === 'column').slice(0, 1);
+      if (column.length > 0) title = column[0].title;
       await route.fulfill({ response: answer, json: { ...body, data: column } });
     });
     const fetched = scriptsFetched(page);
     await openMain(page);
     const banner = page.locator('[data-category="0"]').getByRole('region', { name: 'banner' });
-    await banner.locator('.nw-banner-page').click();
+    await expect(banner).toBeVisible();
+    expect(title, 'a seeded column banner in category 0').not.toBe('');
+    await banner.getByRole('button', { name: title, exact: true }).click();
     await expectStack(page, ['/main', '/special/List']);
     await expect(
       page.locator('.pf-route[data-path="/special/List"]').getByRole('article').first(),
