@@ -9,6 +9,7 @@ import {
   openSplash,
   passTime,
   SPLASH_MS,
+  signIn,
   test,
 } from './fixtures';
 
@@ -98,9 +99,31 @@ test.describe('each screen fetched on first use opens the first time', () => {
     expect(fetched()).toContain('consent_dialog');
   });
 
-  test('a tab whose page is still scaffolding', async ({ page }) => {
+  test('the activities tab, shown for the first time while its code is still on its way', async ({
+    page,
+  }) => {
+    const release = await holdRequests(page, '**/assets/main_activity_page-*.js');
+    const fetched = scriptsFetched(page);
     await openMain(page);
+    await expect(page.getByRole('article').first()).toBeVisible();
+    expect(fetched()).not.toContain('main_activity_page');
     await page.getByRole('tab', { name: '活动' }).click();
-    await expect(page.getByRole('heading', { name: '活动' })).toBeVisible();
+    const tab = page.getByRole('region', { name: '活动', exact: true });
+    await expect(tab.locator('.pf-lazy-page')).toBeAttached();
+    release();
+    await expect(tab.locator('[data-row="activity"]').first()).toBeVisible();
+    await expect(tab.getByRole('region', { name: 'banner' })).toBeVisible();
+    await expect(tab.locator('.pf-lazy-page')).toHaveCount(0);
+    expect(fetched()).toContain('main_activity_page');
+  });
+
+  test('a route still scaffolding, from the user centre', async ({ page, member }) => {
+    const fetched = scriptsFetched(page);
+    await signIn(page, member);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '我的收藏', exact: true }).click();
+    await expectStack(page, ['/main', '/user/favorite']);
+    await expect(page.getByRole('heading', { name: '我的收藏' })).toBeVisible();
+    expect(fetched()).toContain('scaffold_page');
   });
 });
