@@ -46,12 +46,11 @@ async function openActivityTab(page: Page): Promise<void> {
   await expect(cards(page).first()).toBeVisible();
 }
 
+/** The position of the carousel's marked dot. */
 async function activeDot(page: Page): Promise<number> {
   return carousel(page)
-    .locator('.swiper-pagination-bullet')
-    .evaluateAll((dots) =>
-      dots.findIndex((dot) => dot.classList.contains('swiper-pagination-bullet-active')),
-    );
+    .locator('.pf-carousel-dot')
+    .evaluateAll((dots) => dots.findIndex((dot) => dot.hasAttribute('data-active')));
 }
 
 async function openDetail(page: Page, activityId: string): Promise<void> {

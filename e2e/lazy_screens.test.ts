@@ -9,6 +9,7 @@ import {
   openSplash,
   passTime,
   SPLASH_MS,
+  signIn,
   test,
 } from './fixtures';
 
@@ -68,16 +69,20 @@ test.describe('each screen fetched on first use opens the first time', () => {
 
   test('the special column, from a column banner', async ({ page }) => {
     // Category 0 answers with its column banner alone, which then stands still to be tapped.
+    let title = '';
     await page.route('**/api/cms/content/banner/list?**', async (route) => {
       const answer = await route.fetch();
       const body = (await answer.json()) as { data: Array<{ type: string; title: string }> };
       const column = body.data.filter((banner) => banner.type === 'column').slice(0, 1);
+      if (column.length > 0) title = column[0].title;
       await route.fulfill({ response: answer, json: { ...body, data: column } });
     });
     const fetched = scriptsFetched(page);
     await openMain(page);
     const banner = page.locator('[data-category="0"]').getByRole('region', { name: 'banner' });
-    await banner.locator('.nw-banner-page').click();
+    await expect(banner).toBeVisible();
+    expect(title, 'a seeded column banner in category 0').not.toBe('');
+    await banner.getByRole('button', { name: title, exact: true }).click();
     await expectStack(page, ['/main', '/special/List']);
     await expect(
       page.locator('.pf-route[data-path="/special/List"]').getByRole('article').first(),
@@ -94,9 +99,31 @@ test.describe('each screen fetched on first use opens the first time', () => {
     expect(fetched()).toContain('consent_dialog');
   });
 
-  test('a tab whose page is still scaffolding', async ({ page }) => {
+  test('the activities tab, shown for the first time while its code is still on its way', async ({
+    page,
+  }) => {
+    const release = await holdRequests(page, '**/assets/main_activity_page-*.js');
+    const fetched = scriptsFetched(page);
     await openMain(page);
+    await expect(page.getByRole('article').first()).toBeVisible();
+    expect(fetched()).not.toContain('main_activity_page');
     await page.getByRole('tab', { name: '活动' }).click();
-    await expect(page.getByRole('heading', { name: '活动' })).toBeVisible();
+    const tab = page.getByRole('region', { name: '活动', exact: true });
+    await expect(tab.locator('.pf-lazy-page')).toBeAttached();
+    release();
+    await expect(tab.locator('[data-row="activity"]').first()).toBeVisible();
+    await expect(tab.getByRole('region', { name: 'banner' })).toBeVisible();
+    await expect(tab.locator('.pf-lazy-page')).toHaveCount(0);
+    expect(fetched()).toContain('main_activity_page');
+  });
+
+  test('a route still scaffolding, from the user centre', async ({ page, member }) => {
+    const fetched = scriptsFetched(page);
+    await signIn(page, member);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '我的收藏', exact: true }).click();
+    await expectStack(page, ['/main', '/user/favorite']);
+    await expect(page.getByRole('heading', { name: '我的收藏' })).toBeVisible();
+    expect(fetched()).toContain('scaffold_page');
   });
 });

@@ -158,13 +158,14 @@ test.describe('the detail', () => {
     await expectStack(page, ['/main', '/video/detail']);
     const detail = page.locator('.pf-route[data-path="/video/detail"]');
     await expect(detail.getByRole('button', { name: `点赞 ${second.likeCount}` })).toBeVisible();
-    // The count moves before the service answers.
+    // The count moves before the service answers. The like is held until the page closes and never
+    // reaches the service: let through, it would move the count that a journey running beside this
+    // one reads from the feed and expects on the detail.
     await page.route('**/api/cms/content/video/like?**', () => {});
     // Past the login gate's pause after the tap that opened the page.
     await passTime(page, 600);
     await detail.getByRole('button', { name: /^点赞/ }).click();
     await expect(detail.getByRole('button', { name: `点赞 ${second.likeCount + 1}` })).toBeVisible();
-    await page.unroute('**/api/cms/content/video/like?**');
 
     await passTime(page, 600);
     await detail.getByRole('button', { name: /^评论/ }).click();
@@ -176,6 +177,9 @@ test.describe('the detail', () => {
       (r) => r.method() === 'POST' && r.url().endsWith('/api/cms/content/video/comment'),
     );
     await field.fill('拍得真好');
+    // "发送" is gated too: a tap within the gate's pause after the one that opened the sheet is
+    // dropped, and typing here takes no time.
+    await passTime(page, 600);
     await sheet.getByRole('button', { name: '发送' }).click();
     expect((await posted).postDataJSON()).toMatchObject({ sourceId: second.contentId, content: '拍得真好' });
     await settled(page);
