@@ -49,13 +49,14 @@ describe('stack router', () => {
     await expect.element(page.getByText('detail A1')).toBeVisible();
     await settled(2);
     const below = routeElement('/')!;
-    expect(below.hasAttribute('inert')).toBe(true);
-    expect(getComputedStyle(below).visibility).toBe('hidden');
+    // The page below is hidden by the render after the entrance ends, which a busy machine may delay.
+    await expect.poll(() => below.hasAttribute('inert')).toBe(true);
+    await expect.poll(() => getComputedStyle(below).visibility).toBe('hidden');
 
     router.pop();
     await settled(1);
     await expect.element(page.getByLabelText('note')).toHaveValue('kept text');
-    expect(routeElement('/')!.hasAttribute('inert')).toBe(false);
+    await expect.poll(() => routeElement('/')!.hasAttribute('inert')).toBe(false);
   });
 
   it('go replaces the whole stack: only the target is left and nothing can be popped', async () => {
