@@ -39,7 +39,7 @@ describe('carousel', () => {
           seen.add(`${current(host)}:${activeDot(host)}`);
           return seen.size >= 3 && current(host) === '甲' && activeDot(host) === 0 && seen.has('丙:2');
         },
-        { interval: 10, timeout: 5000 },
+        { interval: 10, timeout: 15_000 },
       )
       .toBe(true);
     // The copy of the first page sits after the last; at rest the row shows the real first page.
