@@ -79,11 +79,17 @@ export class RowsListHolder<R extends ContentRow, P extends RowsRecord<R>> exten
   }
 }
 
+/** What a screen's paging reads of a list holder. */
+export interface PagedRows {
+  readonly rule: PageRule;
+  readonly state: RowsRecord<unknown>;
+}
+
+/** The row type of a list holder. */
+export type RowOf<H> = H extends { readonly state: RowsRecord<infer R> } ? R : never;
+
 /** The paging of one list on one screen: a screen created anew starts again at the first page. */
-export function rowsPaging<R extends ContentRow, P extends RowsRecord<R>>(
-  list: RowsListHolder<R, P>,
-  load: (pageNum: number) => Promise<void>,
-): Paging {
+export function rowsPaging(list: PagedRows, load: (pageNum: number) => Promise<void>): Paging {
   return new Paging(list.rule, {
     load,
     records: () => list.state.rows,
