@@ -45,6 +45,7 @@ export function UserActivityListWidget({ type }: { type: RegistrationType }) {
       renderRow={(record) => <ActivityCardWidget record={record} />}
       list={`registered-${type}`}
       estimatedUnits={150}
+      regionLabel={TABS[TYPES.indexOf(type)]}
     />
   );
 }

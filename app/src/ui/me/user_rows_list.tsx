@@ -30,6 +30,8 @@ export interface UserRowsListProps<H extends RowsHolder> {
   readonly list: string;
   /** The height a row not drawn yet is taken to have, in vertical design units. */
   readonly estimatedUnits: number;
+  /** For rows that open nothing: the list's name, and the list itself takes the keyboard's focus. */
+  readonly regionLabel?: string;
 }
 
 interface KeyedRow<R> {
@@ -45,6 +47,7 @@ export function UserRowsList<H extends RowsHolder>({
   renderRow,
   list,
   estimatedUnits,
+  regionLabel,
 }: UserRowsListProps<H>) {
   const holder = useRead(provider);
   const rows = useWatch(provider, (state) => state.rows) as readonly RowOf<H>[] | undefined;
@@ -72,7 +75,12 @@ export function UserRowsList<H extends RowsHolder>({
   }
   return (
     <div className="me-rows" data-list={list} data-count={rows?.length ?? 0}>
-      <RefreshList onRefresh={() => paging.refresh()} onLoad={() => paging.loadMore()} noMore={paging.noMore}>
+      <RefreshList
+        onRefresh={() => paging.refresh()}
+        onLoad={() => paging.loadMore()}
+        noMore={paging.noMore}
+        regionLabel={regionLabel}
+      >
         <WindowedRows
           items={keyed}
           keyOf={rowKey}

@@ -67,8 +67,11 @@ export function SearchPage<R extends ContentRow, P extends RowsRecord<R>, H exte
     config.loadHotWords(holder).catch(ignore);
   }, [holder]);
 
+  const list = useRef<HTMLDivElement>(null);
   const search = (text: string) => {
     searchText.current = text;
+    // A new search shows its first results from the top, not where the last one was scrolled to.
+    list.current?.scrollTo({ top: 0 });
     paging.firstPage().catch(ignore);
   };
 
@@ -115,7 +118,12 @@ export function SearchPage<R extends ContentRow, P extends RowsRecord<R>, H exte
           />
         </form>
       </header>
-      <RefreshList onLoad={() => paging.loadMore()} noMore={paging.noMore} className="sr-body">
+      <RefreshList
+        onLoad={() => paging.loadMore()}
+        noMore={paging.noMore}
+        className="sr-body"
+        scrollRef={list}
+      >
         <h2 className="sr-hot-title">
           <LoadAssetImage name="assets/images/search_hot.png" width={w(12)} height={w(12)} />
           热门搜索
