@@ -2,7 +2,17 @@
 // registered activities, on the seeded service, with an accessibility check of each screen.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, expectStack, type Member, openMain, passTime, shot, signIn, test } from './fixtures';
+import {
+  apiData,
+  expect,
+  expectStack,
+  type Member,
+  openMain,
+  passTime,
+  shot,
+  signIn,
+  test,
+} from './fixtures';
 
 const route = (page: Page, path: string) => page.locator(`.pf-route[data-path="${path}"]`);
 
@@ -14,18 +24,6 @@ interface Rows<T> {
 interface Row {
   contentId: string;
   title: string;
-}
-
-async function apiData<T>(
-  page: Page,
-  path: string,
-  params: Record<string, string>,
-  token?: string,
-): Promise<T> {
-  const answer = await page.request.get(path, { params, headers: token ? { uuid: token } : {} });
-  const body = (await answer.json()) as { code: number; data: T };
-  expect(body.code, path).toBe(200);
-  return body.data;
 }
 
 /** The article search's answer for `q`, page 0. */

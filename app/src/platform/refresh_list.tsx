@@ -87,9 +87,7 @@ export function RefreshList({
       ref={setScroller}
       className={className ? `pf-refresh-list ${className}` : 'pf-refresh-list'}
       style={style}
-      role={regionLabel === undefined ? undefined : 'region'}
-      aria-label={regionLabel}
-      tabIndex={regionLabel === undefined ? undefined : 0}
+      {...(regionLabel === undefined ? {} : { role: 'region', 'aria-label': regionLabel, tabIndex: 0 })}
     >
       <div ref={track} className="pf-refresh-track">
         {onRefresh && <HeaderIndicator controller={controller} />}

@@ -253,15 +253,16 @@ describe('member lists', () => {
   ] as const)("the removal hook of %s empties that kind's favourites list only", async (list, handle) => {
     answers['/api/cms/member/favorites'] = () => ok({ rows: rowsOf('c'), total: 1 });
     const container = new Container();
-    const all = [favoriteNewsProvider, favoriteActivityProvider, favoriteVideoProvider] as const;
     await container.read(favoriteNewsProvider).fetchUserFavorite(0);
     await container.read(favoriteActivityProvider).fetchUserActivity(0);
     await container.read(favoriteVideoProvider).fetchUserVideo(0);
     const ref = container.read(provider((r) => new RefHolder(r)));
     removeCancelledFavorite(ref.ref, list, 'c');
-    for (const other of all) {
-      expect(container.read(other).state.rows).toHaveLength(other === handle ? 0 : 1);
-    }
+    const left = [favoriteNewsProvider, favoriteActivityProvider, favoriteVideoProvider].map((other) => [
+      other === handle,
+      container.read(other as typeof favoriteNewsProvider).state.rows?.length,
+    ]);
+    expect(left).toEqual(left.map(([removed]) => [removed, removed ? 0 : 1]));
   });
 
   it('a favourite cancelled on the article page leaves the open favourites list at once', async () => {
