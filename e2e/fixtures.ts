@@ -228,3 +228,16 @@ export async function shot(page: Page, name: string): Promise<void> {
   );
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
+
+/** The data member of a good answer of the service to a GET, asked for as the member of `token`. */
+export async function apiData<T>(
+  page: Page,
+  path: string,
+  params: Record<string, string>,
+  token?: string,
+): Promise<T> {
+  const answer = await page.request.get(path, { params, headers: token ? { uuid: token } : {} });
+  const body = (await answer.json()) as { code: number; data: T };
+  expect(body.code, path).toBe(200);
+  return body.data;
+}

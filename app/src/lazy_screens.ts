@@ -55,8 +55,26 @@ export const UserFeedbackPage = lazyPage(() =>
 export const UserScorePage = lazyPage(() => import('./ui/me/user_score_page').then((m) => m.UserScorePage));
 export const UserSharePage = lazyPage(() => import('./ui/me/user_share_page').then((m) => m.UserSharePage));
 export const UserShopPage = lazyPage(() => import('./ui/me/user_shop_page').then((m) => m.UserShopPage));
-// Scaffolding of the routes and tabs whose screens are not built yet.
-export const ScaffoldPage = lazyPage(() => import('./ui/scaffold_page').then((m) => m.ScaffoldPage));
+// The search pages of the three content kinds.
+export const SearchResultPage = lazyPage(() =>
+  import('./ui/search/search_result_page').then((m) => m.SearchResultPage),
+);
+export const VideoSearchPage = lazyPage(() =>
+  import('./ui/search/video_search_page').then((m) => m.VideoSearchPage),
+);
+export const ActivitySearchPage = lazyPage(() =>
+  import('./ui/search/activity_search_page').then((m) => m.ActivitySearchPage),
+);
+// The member's lists: favourites, reading history and registered activities.
+export const UserFavoritePage = lazyPage(() =>
+  import('./ui/me/user_favorite_page').then((m) => m.UserFavoritePage),
+);
+export const UserReadHistoryPage = lazyPage(() =>
+  import('./ui/me/user_read_history_page').then((m) => m.UserReadHistoryPage),
+);
+export const UserActivityPage = lazyPage(() =>
+  import('./ui/me/user_activity_page').then((m) => m.UserActivityPage),
+);
 
 /** What a reader of the news tab most likely opens next: an article. */
 export const likelyNextScreens = [NewsDetailPage];

@@ -2,22 +2,27 @@
 // The first route is the initial location; "/" and "/main" are only ever reached by go.
 import {
   ActivityDetailPage,
+  ActivitySearchPage,
   EditProfilePage,
   LoginRegisterPage,
   MsgCenterPage,
   NewsDetailPage,
   PrivacyAgreementPage,
-  ScaffoldPage,
+  SearchResultPage,
   SettingPage,
   SpecialListPage,
   TopicDetailPage,
   TopicListPage,
+  UserActivityPage,
   UserChangePassword,
+  UserFavoritePage,
   UserFeedbackPage,
+  UserReadHistoryPage,
   UserScorePage,
   UserSharePage,
   UserShopPage,
   VideoDetailPage,
+  VideoSearchPage,
 } from './lazy_screens';
 import { MainPage } from './main_page';
 import type { VideoParam } from './model/video_new_model';
@@ -42,11 +47,6 @@ function videoParamArg(extra: unknown): VideoParam {
   };
 }
 
-// Scaffolding until each screen lands: a titled page with a back arrow.
-function scaffold(title: string) {
-  return (extra: unknown) => <ScaffoldPage title={title} extra={extra} />;
-}
-
 export const _routerConfig: RouteDefinition[] = [
   { path: '/', transition: 'platform', build: () => <SplashPage /> },
   { path: '/login', transition: 'fade', build: () => <LoginRegisterPage /> },
@@ -69,12 +69,12 @@ export const _routerConfig: RouteDefinition[] = [
   { path: '/user/editProfile', transition: 'fade', build: () => <EditProfilePage /> },
   { path: '/user/score', transition: 'fade', build: () => <UserScorePage /> },
   { path: '/user/msgCenter', transition: 'fade', build: () => <MsgCenterPage /> },
-  { path: '/user/favorite', transition: 'fade', build: scaffold('我的收藏') },
-  { path: '/user/readHistory', transition: 'fade', build: scaffold('阅读历史') },
+  { path: '/user/favorite', transition: 'fade', build: () => <UserFavoritePage /> },
+  { path: '/user/readHistory', transition: 'fade', build: () => <UserReadHistoryPage /> },
   { path: '/user/setting', transition: 'fade', build: () => <SettingPage /> },
   { path: '/user/feedback', transition: 'fade', build: () => <UserFeedbackPage /> },
   { path: '/user/share', transition: 'fade', build: () => <UserSharePage /> },
-  { path: '/user/activity', transition: 'fade', build: scaffold('我的活动') },
+  { path: '/user/activity', transition: 'fade', build: () => <UserActivityPage /> },
   {
     path: '/topic/list',
     transition: 'fade',
@@ -85,9 +85,9 @@ export const _routerConfig: RouteDefinition[] = [
     transition: 'fade',
     build: (extra) => <TopicDetailPage postId={textArg(extra) ?? ''} />,
   },
-  { path: '/search', transition: 'fade', build: scaffold('搜索') },
-  { path: '/video/search', transition: 'fade', build: scaffold('视频搜索') },
-  { path: '/activity/search', transition: 'fade', build: scaffold('活动搜索') },
+  { path: '/search', transition: 'fade', build: () => <SearchResultPage /> },
+  { path: '/video/search', transition: 'fade', build: () => <VideoSearchPage /> },
+  { path: '/activity/search', transition: 'fade', build: () => <ActivitySearchPage /> },
   { path: '/user/privacy', transition: 'fade', build: () => <PrivacyAgreementPage /> },
   { path: '/user/changePassword', transition: 'fade', build: () => <UserChangePassword /> },
   { path: '/user/shop', transition: 'fade', build: () => <UserShopPage /> },

@@ -1,5 +1,5 @@
 // The records page of the list endpoints: one page of items and its four counts.
-import { type Field, type FieldsOf, type Json, listOf, type ModelType, record } from './json_read';
+import { count, type Field, type FieldsOf, type Json, listOf, type ModelType, record } from './json_read';
 
 /**
  * The fields of a page whose "records" are `item` records (absent without the member) and whose
@@ -16,4 +16,17 @@ export type RecordsPageFields<R extends { toJson(): Json }> = FieldsOf<
 /** The base class of a page family of `item` records counted by `count`. */
 export function recordsPage<R extends { toJson(): Json }>(item: ModelType<R>, count: Field<number>) {
   return record(recordsPageFields(item, count));
+}
+
+/**
+ * The fields of a rows page: its "rows" of `item` records (absent without the member, and then not
+ * written) and its "total" (`convertInt` of the text form, absent without the member).
+ */
+export function rowsPageFields<R extends { toJson(): Json }>(item: ModelType<R>) {
+  return { rows: listOf(item).writtenWhenPresent(), total: count };
+}
+
+/** The base class of a rows page family of `item` records. */
+export function rowsPage<R extends { toJson(): Json }>(item: ModelType<R>) {
+  return record(rowsPageFields(item));
 }

@@ -31,6 +31,11 @@ export interface RefreshListProps {
   className?: string;
   style?: CSSProperties;
   scrollRef?: Ref<HTMLDivElement>;
+  /**
+   * Names the list and makes its scroller a focusable region, for lists whose rows hold nothing a
+   * keyboard can reach: the keys then scroll it.
+   */
+  regionLabel?: string;
 }
 
 export function RefreshList({
@@ -41,6 +46,7 @@ export function RefreshList({
   className,
   style,
   scrollRef,
+  regionLabel,
 }: RefreshListProps): JSX.Element {
   const [controller] = useState(() => new RefreshController());
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -81,6 +87,7 @@ export function RefreshList({
       ref={setScroller}
       className={className ? `pf-refresh-list ${className}` : 'pf-refresh-list'}
       style={style}
+      {...(regionLabel === undefined ? {} : { role: 'region', 'aria-label': regionLabel, tabIndex: 0 })}
     >
       <div ref={track} className="pf-refresh-track">
         {onRefresh && <HeaderIndicator controller={controller} />}

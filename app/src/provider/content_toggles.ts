@@ -1,7 +1,8 @@
 // Like, favourite and share of one content kind, confirmed by the service: counters and flags move
 // only when its answer's data is exactly true, and nothing changes before the answer.
 import { HttpUtil } from '../http/http_util';
-import type { Ref } from '../platform/store';
+import type { Holder, Provider, Ref } from '../platform/store';
+import { favoriteActivityProvider, favoriteNewsProvider, favoriteVideoProvider } from './favorite_provider';
 
 /** The endpoints of one kind; each cancel is its action's path followed by "/cancel". */
 export interface ToggleKind {
@@ -38,12 +39,21 @@ export interface ToggleTarget<R> {
   apply(contentId: string, change: (record: R) => R): void;
 }
 
+const favoriteLists: Readonly<
+  Record<FavoriteList, Provider<{ removeItemByContentId(id: string): void } & Holder<unknown>>>
+> = {
+  news: favoriteNewsProvider,
+  activity: favoriteActivityProvider,
+  video: favoriteVideoProvider,
+};
+
 /**
  * The removal hook of the favourites lists: after a confirmed cancel, the list of the kind drops the
- * item at once instead of loading again. The favourites holders fill it in when they arrive; until
- * then no such list holds anything.
+ * item at once instead of loading again, so an open or cached "我的收藏" no longer shows it.
  */
-export function removeCancelledFavorite(_ref: Ref, _list: FavoriteList, _contentId: string): void {}
+export function removeCancelledFavorite(ref: Ref, list: FavoriteList, contentId: string): void {
+  ref.read(favoriteLists[list]).removeItemByContentId(contentId);
+}
 
 export class ContentToggles<R> {
   constructor(
