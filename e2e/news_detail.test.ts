@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import {
   afterRender,
+  apiData,
   expect,
   expectStack,
   holdRequests,
@@ -31,18 +32,6 @@ interface CommentRow {
 interface CommentPage {
   total: number;
   records: CommentRow[];
-}
-
-async function apiData<T>(
-  page: Page,
-  path: string,
-  params: Record<string, string>,
-  token?: string,
-): Promise<T> {
-  const answer = await page.request.get(path, { params, headers: token ? { uuid: token } : {} });
-  const body = (await answer.json()) as { code: number; data: T };
-  expect(body.code, path).toBe(200);
-  return body.data;
 }
 
 function comments(page: Page, contentId: string): Promise<CommentPage> {
