@@ -19,6 +19,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { currentDesignScale } from './design_units';
 import { type RowRange, RowWindow } from './row_window';
 import './windowed_rows.css';
 
@@ -50,6 +51,18 @@ export interface WindowedRowsHandle {
    * one still waiting.
    */
   withRow(key: string, then: (row: HTMLElement) => void): void;
+}
+
+/** An estimate of `units` vertical design units for every row. */
+export function unitsHigh(units: number): () => number {
+  return () => units * currentDesignScale().dh;
+}
+
+/** An estimate in vertical design units by the row's kind. */
+export function unitsHighByKind<K extends string>(
+  units: Readonly<Record<K, number>>,
+): (row: { readonly kind: K }) => number {
+  return (row) => units[row.kind] * currentDesignScale().dh;
 }
 
 /** The nearest ancestor that scrolls vertically; the document's scroller when there is none. */

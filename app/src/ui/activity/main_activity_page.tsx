@@ -3,13 +3,13 @@ import { type ReactNode, useEffect, useState } from 'react';
 import type { ActivityBannerModel } from '../../model/activity_banner_model';
 import type { ActivityModelRecord } from '../../model/activity_model';
 import type { VideoParam } from '../../model/video_new_model';
-import { currentDesignScale, w } from '../../platform/design_size';
+import { w } from '../../platform/design_size';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
 import { provider } from '../../platform/store';
 import { useRead, useWatch } from '../../platform/store_hooks';
-import { type RowAttributes, WindowedRows } from '../../platform/windowed_rows';
+import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platform/windowed_rows';
 import { ActivityProvider, activityPaging } from '../../provider/activity_provider';
 import { BannerCarousel } from '../../widget/banner_carousel';
 import { AnimationItem } from '../../widget/list_animation_layout';
@@ -103,7 +103,7 @@ const ESTIMATED_UNITS: Readonly<Record<ActivityRow['kind'], number>> = {
 };
 
 const rowKey = (row: ActivityRow) => row.key;
-const estimateRowHeight = (row: ActivityRow) => ESTIMATED_UNITS[row.kind] * currentDesignScale().dh;
+const estimateRowHeight = unitsHighByKind(ESTIMATED_UNITS);
 const rowAttributes = (row: ActivityRow): RowAttributes => ({
   'data-row': row.kind,
   className: row.kind === 'activity' ? 'ac-row' : undefined,

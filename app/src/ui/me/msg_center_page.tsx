@@ -2,10 +2,9 @@
 // starts again from its first page each time the tab is shown.
 import { type ReactNode, useEffect, useState } from 'react';
 import type { MsgCenterModelRows } from '../../model/msg_center_model';
-import { currentDesignScale } from '../../platform/design_size';
 import { RefreshList } from '../../platform/refresh_list';
 import { useRead, useWatch } from '../../platform/store_hooks';
-import { WindowedRows } from '../../platform/windowed_rows';
+import { unitsHigh, WindowedRows } from '../../platform/windowed_rows';
 import { msgCenterPaging, msgCenterProvider } from '../../provider/msg_center_provider';
 import { Empty1widget } from '../../widget/empty_1_widget';
 import { LoadImage } from '../../widget/load_image';
@@ -48,7 +47,7 @@ function _LikeListPage() {
 // Mentions carry no identifier of their own; a page only ever appends, so rows keep their places.
 const rowKey = (_row: MsgCenterModelRows, position: number) => `mention:${position}`;
 // A mention of two lines, in vertical design units.
-const estimateRowHeight = () => 90 * currentDesignScale().dh;
+const estimateRowHeight = unitsHigh(90);
 const rowAttributes = () => ({ 'data-row': 'mention', className: 'me-msg-row' });
 
 function MentionList({

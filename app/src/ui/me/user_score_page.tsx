@@ -3,11 +3,11 @@
 import { useEffect, useState } from 'react';
 import { eventBus } from '../../constant/config';
 import type { UserScoreModelRows } from '../../model/user_score_model';
-import { currentDesignScale, w } from '../../platform/design_size';
+import { w } from '../../platform/design_size';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { useRead, useWatch } from '../../platform/store_hooks';
-import { WindowedRows } from '../../platform/windowed_rows';
+import { unitsHigh, WindowedRows } from '../../platform/windowed_rows';
 import { globalUserProvider } from '../../provider/global_user_provider';
 import { userScorePaging, userScoreProvider } from '../../provider/user_score_provider';
 import { setImmersiveStatusBar } from '../../util/status_bar_util';
@@ -20,7 +20,7 @@ import './me.css';
 // Log entries carry no identifier; a page only ever appends, so entries keep their places.
 const rowKey = (_row: UserScoreModelRows, position: number) => `score:${position}`;
 // An entry of two lines, in vertical design units.
-const estimateRowHeight = () => 60 * currentDesignScale().dh;
+const estimateRowHeight = unitsHigh(60);
 const rowAttributes = () => ({ 'data-row': 'score', className: 'me-score-entry' });
 const renderRow = (row: UserScoreModelRows) => (
   <div className="me-score-row">

@@ -2,12 +2,11 @@
 import { memo, useEffect, useState } from 'react';
 import { settings } from '../../constant/settings';
 import type { SpecialRecord } from '../../model/column_model';
-import { currentDesignScale } from '../../platform/design_size';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
 import { useRead, useWatch } from '../../platform/store_hooks';
-import { WindowedRows } from '../../platform/windowed_rows';
+import { unitsHigh, WindowedRows } from '../../platform/windowed_rows';
 import { specialDetailProvider } from '../../provider/column_detail_provider';
 import { columnPaging, specialListProvider } from '../../provider/column_list_provider';
 import { setImmersiveStatusBar } from '../../util/status_bar_util';
@@ -30,7 +29,7 @@ interface SpecialRow {
 
 const rowKey = (row: SpecialRow) => row.key;
 // An article with its picture and a margin below, in vertical design units.
-const estimateRowHeight = () => 100 * currentDesignScale().dh;
+const estimateRowHeight = unitsHigh(100);
 const renderRow = ({ item }: SpecialRow) => <SpecialItemWidget record={item} />;
 
 export function SpecialListPage({ columnId }: SpecialListPageProps) {

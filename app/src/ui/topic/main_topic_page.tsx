@@ -2,13 +2,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { eventBus } from '../../constant/config';
 import type { TopicHotModel, TopicRankModel, TopicRecordModel } from '../../model/topic_model';
-import { currentDesignScale, w } from '../../platform/design_size';
+import { w } from '../../platform/design_size';
 import { settleAll } from '../../platform/paging';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
 import { useRead, useWatch } from '../../platform/store_hooks';
-import { type RowAttributes, WindowedRows } from '../../platform/windowed_rows';
+import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platform/windowed_rows';
 import { topicPaging } from '../../provider/topic_list_provider';
 import { topicProvider } from '../../provider/topic_provider';
 import { AnimationItem } from '../../widget/list_animation_layout';
@@ -134,7 +134,7 @@ const ESTIMATED_UNITS: Readonly<Record<TopicRow['kind'], number>> = {
 };
 
 const rowKey = (row: TopicRow) => row.key;
-const estimateRowHeight = (row: TopicRow) => ESTIMATED_UNITS[row.kind] * currentDesignScale().dh;
+const estimateRowHeight = unitsHighByKind(ESTIMATED_UNITS);
 const rowAttributes = (row: TopicRow): RowAttributes => ({
   'data-row': row.kind,
   className: row.kind === 'post' ? 'tp-row' : undefined,

@@ -2,13 +2,12 @@
 import { useEffect, useState } from 'react';
 import { eventBus } from '../../constant/config';
 import type { TopicRecordModel } from '../../model/topic_model';
-import { currentDesignScale } from '../../platform/design_size';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
 import { provider } from '../../platform/store';
 import { useRead, useWatch } from '../../platform/store_hooks';
-import { WindowedRows } from '../../platform/windowed_rows';
+import { unitsHigh, WindowedRows } from '../../platform/windowed_rows';
 import { TopicListProvider, topicPaging } from '../../provider/topic_list_provider';
 import { BackArrowButton } from '../../widget/back_button';
 import { Empty1widget } from '../../widget/empty_1_widget';
@@ -30,7 +29,7 @@ interface PostRow {
 
 const rowKey = (row: PostRow) => row.key;
 // A post with one picture, in vertical design units.
-const estimateRowHeight = () => 265 * currentDesignScale().dh;
+const estimateRowHeight = unitsHigh(265);
 const rowAttributes = () => ({ 'data-row': 'post', className: 'tp-list-row' });
 const renderRow = ({ item }: PostRow) => (
   <TopicItemWidget record={item} onTap={() => router.push('/topic/detail', item.contentId ?? '')} />

@@ -2,13 +2,12 @@
 // the item above its comments hands that part in as `header`, so that both scroll as one.
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type Comment, type CommentType, getReportWord } from '../../model/comment_model';
-import { currentDesignScale } from '../../platform/design_size';
 import { showAlertDialog } from '../../platform/dialog';
 import { RefreshList } from '../../platform/refresh_list';
 import { useIsTopPage } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
 import { useRead, useWatch } from '../../platform/store_hooks';
-import { WindowedRows, type WindowedRowsHandle } from '../../platform/windowed_rows';
+import { unitsHigh, WindowedRows, type WindowedRowsHandle } from '../../platform/windowed_rows';
 import { commentPaging, commentProvider } from '../../provider/comment_provider';
 import { keyboardProvider } from '../../provider/keyboard_provider';
 import { KeyboardUtils } from '../../util/keyboard_utils';
@@ -39,7 +38,7 @@ const commentRows = (records: readonly Comment[]): CommentRow[] =>
   withStableKeys(records, (comment) => comment.commentId, 'comment');
 const rowKey = (row: CommentRow) => row.key;
 // A comment with a line of text and no replies, in vertical design units, with the gap above it.
-const estimateRowHeight = () => 90 * currentDesignScale().dh;
+const estimateRowHeight = unitsHigh(90);
 const rowAttributes = () => ({ className: 'vd-comment-row' });
 
 /** Scrolls the list just enough that `target` is in sight between its top and the composer. */
