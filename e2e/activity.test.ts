@@ -9,6 +9,7 @@ import {
   openMain,
   passTime,
   SCREENSHOT_TAG,
+  scrollToEnd,
   shot,
   signIn,
   test,
@@ -27,6 +28,8 @@ const route = (page: Page, path: string) => page.locator(`.pf-route[data-path="$
 const activityTab = (page: Page) => page.getByRole('region', { name: '活动', exact: true });
 const carousel = (page: Page) => activityTab(page).getByRole('region', { name: 'banner' });
 const cards = (page: Page) => activityTab(page).locator('[data-row="activity"]');
+/** The tab's page, whose data-activities is the number of activities held, drawn or not. */
+const held = (page: Page) => activityTab(page).locator('[data-activities]');
 
 async function banners(page: Page): Promise<Banner[]> {
   const answer = await page.request.get('/api/cms/content/banner/list', { params: { type: 'activity' } });
@@ -117,11 +120,14 @@ test.describe('the activities tab', () => {
   test('loads the second page at the end and then says there is no more', async ({ page }) => {
     await openMain(page);
     await openActivityTab(page);
-    await expect(cards(page)).toHaveCount(10);
-    await cards(page).last().scrollIntoViewIfNeeded();
-    await expect(cards(page)).toHaveCount(12);
-    await cards(page).last().scrollIntoViewIfNeeded();
-    await expect(activityTab(page).getByText('没有更多数据了')).toBeVisible();
+    await expect(held(page)).toHaveAttribute('data-activities', '10');
+    await expect(cards(page).first()).toBeVisible();
+    await scrollToEnd(activityTab(page).locator('.pf-refresh-list'));
+    await expect(held(page)).toHaveAttribute('data-activities', '12');
+    await expect(async () => {
+      await scrollToEnd(activityTab(page).locator('.pf-refresh-list'));
+      await expect(activityTab(page).getByText('没有更多数据了')).toBeVisible({ timeout: 500 });
+    }).toPass();
   });
 });
 

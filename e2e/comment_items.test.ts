@@ -71,6 +71,9 @@ test('an article opened after another shows the loading state, never the first o
 
   answer();
   await expect(detail.getByText(`评论${second.total}`, { exact: true })).toBeAttached();
-  await expect(rows).toHaveCount(Math.min(20, second.total));
+  await expect(detail.locator('[data-comments]')).toHaveAttribute(
+    'data-comments',
+    String(Math.min(20, second.total)),
+  );
   await expect(rows.first()).toContainText(second.records[0].content);
 });

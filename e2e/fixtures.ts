@@ -32,7 +32,7 @@
 // that takes one carries the tag "@screenshot", and `npm run screenshots` runs those tests to
 // refresh the README's pictures in docs/screenshots/.
 import { isAbsolute, join } from 'node:path';
-import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -191,6 +191,11 @@ export function passTime(page: Page, ms: number): Promise<void> {
 /** Lets the page draw twice, so that whatever the last action started is on screen. */
 export function afterRender(page: Page): Promise<unknown> {
   return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** Scrolls a list's scroll container to the end of the rows it draws now. */
+export async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
 }
 
 /** Waits until every running animation (page and dialog transitions) has ended. */

@@ -8,6 +8,7 @@ import {
   openMain,
   passTime,
   SCREENSHOT_TAG,
+  scrollToEnd,
   shot,
   stackPaths,
   test,
@@ -112,9 +113,7 @@ async function drag(page: Page, target: Locator, dx: number, dy: number): Promis
 }
 
 async function scrollFeedToEnd(page: Page, index: number): Promise<void> {
-  await categoryPage(page, index)
-    .locator('.pf-refresh-list')
-    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await scrollToEnd(categoryPage(page, index).locator('.pf-refresh-list'));
 }
 
 test('seven categories show six tabs, and the header and band take the colours of the selected tab', async ({
@@ -210,17 +209,17 @@ test('a column banner opens its column with header, name and both pages of items
   await expect(page.locator(`img[src="${detail.logo}"]`)).toBeVisible();
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
   const shown = columnPage(page).getByRole('article');
-  await expect(shown).toHaveCount(10);
+  // The number of articles held, whether or not their rows are drawn.
+  const held = columnPage(page).locator('[data-articles]');
+  await expect(held).toHaveAttribute('data-articles', '10');
   await expect(shown.first()).toContainText(items.records[0].title);
   await page.waitForLoadState('networkidle');
   await columnPage(page).evaluate((route) => Promise.all(route.getAnimations().map((a) => a.finished)));
   await shot(page, 'column_page');
 
   // The second page is appended at the end, and then the column has no more.
-  await columnPage(page)
-    .locator('.pf-refresh-list')
-    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
-  await expect(shown).toHaveCount(items.total);
+  await scrollToEnd(columnPage(page).locator('.pf-refresh-list'));
+  await expect(held).toHaveAttribute('data-articles', String(items.total));
   await expect(shown.first()).toContainText(items.records[0].title);
   await expect(columnPage(page).getByText('没有更多数据了')).toBeVisible();
 

@@ -10,6 +10,7 @@ import {
   openMain,
   passTime,
   SCREENSHOT_TAG,
+  scrollToEnd,
   shot,
   signIn,
   test,
@@ -68,6 +69,23 @@ async function openArticle(page: Page, article: FeedArticle): Promise<void> {
   await expect(page.getByRole('heading', { name: article.title })).toBeVisible();
   // The fade has ended once the feed below is out of sight.
   await expect(page.locator('.pf-route[data-path="/main"]')).toHaveAttribute('data-covered', '');
+}
+
+const detailPage = (page: Page) => page.locator('.pf-route[data-path="/news/detail"]');
+/** How many comments the article's list holds, whether or not their rows are drawn. */
+const heldComments = async (page: Page) =>
+  Number(await detailPage(page).locator('[data-comments]').getAttribute('data-comments'));
+
+/** Scrolls the comments to their end, a page at a time, until the list holds all `total`. */
+async function pageEveryComment(page: Page, total: number): Promise<void> {
+  const list = detailPage(page).locator('.vd-comment-list');
+  while ((await heldComments(page)) < total) {
+    const held = await heldComments(page);
+    await expect(async () => {
+      await scrollToEnd(list);
+      expect(await heldComments(page)).toBeGreaterThan(held);
+    }).toPass();
+  }
 }
 
 /** Gated taps within half a second of the last accepted one, anywhere in the app, are ignored. */
@@ -175,16 +193,12 @@ test('the comment list pages on to its last comment and then says there is no mo
     }
   });
   await openArticle(page, article);
-  const rows = page.getByTestId('comment-item');
-  await expect(rows).toHaveCount(20);
-  while ((await rows.count()) < article.total) {
-    const shown = await rows.count();
-    await rows.last().scrollIntoViewIfNeeded();
-    await expect.poll(() => rows.count()).toBeGreaterThan(shown);
-  }
+  await expect.poll(() => heldComments(page)).toBe(20);
+  await expect(page.getByTestId('comment-item').first()).toBeVisible();
+  await pageEveryComment(page, article.total);
   await page.getByText('没有更多数据了').scrollIntoViewIfNeeded();
   await expect(page.getByText('没有更多数据了')).toBeVisible();
-  await expect(rows).toHaveCount(article.total);
+  await expect.poll(() => heldComments(page)).toBe(article.total);
   // At the end, pulling on asks for nothing more.
   const end = page.getByText('没有更多数据了');
   await page.mouse.move(187, 600);
@@ -265,10 +279,11 @@ test('a reply to a comment on the second page shows under it, and the list keeps
   const article = await findArticle(page, feed, (total) => total > 20);
   await openArticle(page, article);
   const rows = page.getByTestId('comment-item');
-  await expect(rows).toHaveCount(20);
-  await rows.last().scrollIntoViewIfNeeded();
-  await expect(rows).toHaveCount(article.total);
+  await expect.poll(() => heldComments(page)).toBe(20);
+  await pageEveryComment(page, article.total);
+  await scrollToEnd(detailPage(page).locator('.vd-comment-list'));
 
+  // At the end of the list, the last row drawn is the last comment held.
   const parentRow = rows.last();
   await restGate(page);
   await parentRow.getByRole('button', { name: '回复' }).first().click();
@@ -278,7 +293,7 @@ test('a reply to a comment on the second page shows under it, and the list keeps
   await page.getByRole('button', { name: '发送' }).click();
   await expect(page.getByText('评论成功')).toBeVisible();
   await expect(parentRow.getByTestId('comment-replies').getByText(reply)).toBeInViewport();
-  await expect(rows).toHaveCount(article.total);
+  await expect.poll(() => heldComments(page)).toBe(article.total);
 });
 
 test('reporting asks first, sends the type "article" and reads page 1 again', async ({ page, member }) => {

@@ -3,7 +3,17 @@
 // screen.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
-import { DEMO, expect, expectStack, type Member, openMain, shot, signIn, test } from './fixtures';
+import {
+  afterRender,
+  DEMO,
+  expect,
+  expectStack,
+  type Member,
+  openMain,
+  shot,
+  signIn,
+  test,
+} from './fixtures';
 
 const route = (page: Page, path: string) => page.locator(`.pf-route[data-path="${path}"]`);
 const mainTab = (page: Page, label: string) =>
@@ -271,6 +281,45 @@ test('the points page shows the log and fires "mainCall" on back, which reloads 
   await score.getByRole('button', { name: '返回' }).click();
   await reload;
   await expectStack(page, ['/main']);
+});
+
+test('the points log holds as many elements with 2,000 entries as with 200, at the top and far down', async ({
+  page,
+  member,
+}) => {
+  let held = 0;
+  const entries = (count: number) =>
+    Array.from({ length: count }, (_, n) => ({
+      opType: `签到 ${n}`,
+      changeExp: 5,
+      logTime: '2026-01-05 08:00',
+    }));
+  await page.route('**/api/member/level?**', (r) =>
+    r.fulfill({ json: { code: 200, msg: 'ok', data: { rows: entries(held), total: held } } }),
+  );
+  await openUserCentre(page, member);
+  const score = route(page, '/user/score');
+  const log = score.locator('[data-entries]');
+  const elements = () => log.evaluate((node) => node.querySelectorAll('*').length);
+  const counts: number[][] = [];
+  for (const count of [200, 2000]) {
+    held = count;
+    await route(page, '/main')
+      .getByRole('button', { name: /我的积分/ })
+      .click();
+    await expect(log).toHaveAttribute('data-entries', String(count));
+    await expect(score.locator('[data-row="score"]').first()).toContainText('签到 0');
+    await afterRender(page);
+    const atTop = await elements();
+    await score.locator('.pf-refresh-list').evaluate((node) => node.scrollTo({ top: 6000 }));
+    await afterRender(page);
+    await afterRender(page);
+    counts.push([atTop, await elements()]);
+    await score.getByRole('button', { name: '返回' }).click();
+    await expectStack(page, ['/main']);
+  }
+  expect(counts[1][0]).toBe(counts[0][0]);
+  expect(Math.abs(counts[1][1] - counts[0][1])).toBeLessThanOrEqual(2);
 });
 
 test('the shop back arrow steps back twice through the shop pages and closes on the third tap', async ({

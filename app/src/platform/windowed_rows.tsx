@@ -11,12 +11,15 @@ import {
   type CSSProperties,
   type JSX,
   type ReactNode,
+  type Ref,
   useCallback,
+  useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
+import { currentDesignScale } from './design_units';
 import { type RowRange, RowWindow } from './row_window';
 import './windowed_rows.css';
 
@@ -38,6 +41,28 @@ export interface WindowedRowsProps<T> {
   readonly rowAttributes?: (item: T, index: number) => RowAttributes | undefined;
   /** How far rows are drawn above and below the viewport, in viewport heights. */
   readonly overscan?: number;
+  readonly ref?: Ref<WindowedRowsHandle>;
+}
+
+export interface WindowedRowsHandle {
+  /**
+   * Draws the row with `key`, scrolling to it when it is not drawn, and hands its element to `then`
+   * once it is in the page. A key the rows do not hold is ignored; a later call replaces an earlier
+   * one still waiting.
+   */
+  withRow(key: string, then: (row: HTMLElement) => void): void;
+}
+
+/** An estimate of `units` vertical design units for every row. */
+export function unitsHigh(units: number): () => number {
+  return () => units * currentDesignScale().dh;
+}
+
+/** An estimate in vertical design units by the row's kind. */
+export function unitsHighByKind<K extends string>(
+  units: Readonly<Record<K, number>>,
+): (row: { readonly kind: K }) => number {
+  return (row) => units[row.kind] * currentDesignScale().dh;
 }
 
 /** The nearest ancestor that scrolls vertically; the document's scroller when there is none. */
@@ -74,6 +99,7 @@ export function WindowedRows<T>({
   estimateHeight,
   rowAttributes,
   overscan = 1,
+  ref,
 }: WindowedRowsProps<T>): JSX.Element {
   const [rows] = useState(() => new RowWindow());
   const container = useRef<HTMLDivElement>(null);
@@ -122,13 +148,53 @@ export function WindowedRows<T>({
       }),
   );
 
+  // The drawn rows' elements by key.
+  const [elements] = useState(() => new Map<string, HTMLElement>());
   const observe = useCallback(
     (node: HTMLDivElement | null) => {
       if (!node) return;
+      const key = node.dataset.key ?? '';
+      elements.set(key, node);
       observer.observe(node);
-      return () => observer.unobserve(node);
+      return () => {
+        observer.unobserve(node);
+        if (elements.get(key) === node) elements.delete(key);
+      };
     },
-    [observer],
+    [observer, elements],
+  );
+
+  const wanted = useRef<{ key: string; then: (row: HTMLElement) => void } | null>(null);
+  const handOver = useCallback(() => {
+    const request = wanted.current;
+    const row = request && elements.get(request.key);
+    if (!request || !row) return;
+    wanted.current = null;
+    request.then(row);
+  }, [elements]);
+  // Every commit may have drawn the row asked for.
+  useLayoutEffect(handOver);
+
+  const keysRef = useRef(keys);
+  keysRef.current = keys;
+  useImperativeHandle(
+    ref,
+    () => ({
+      withRow(key, then) {
+        const index = keysRef.current.indexOf(key);
+        if (index < 0) return;
+        wanted.current = { key, then };
+        if (elements.has(key)) {
+          handOver();
+          return;
+        }
+        const list = container.current;
+        const view = scroller.current;
+        if (list && view) view.scrollTop = topWithin(list, view) + rows.offsetOf(index);
+        place();
+      },
+    }),
+    [elements, handOver, place, rows],
   );
 
   useLayoutEffect(() => {

@@ -9,6 +9,7 @@ import { router } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
 import { provider } from '../../platform/store';
 import { useRead, useWatch } from '../../platform/store_hooks';
+import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platform/windowed_rows';
 import { ActivityProvider, activityPaging } from '../../provider/activity_provider';
 import { BannerCarousel } from '../../widget/banner_carousel';
 import { AnimationItem } from '../../widget/list_animation_layout';
@@ -94,6 +95,20 @@ function renderRow(row: ActivityRow): ReactNode {
   }
 }
 
+// The height a row not drawn yet is taken to have, in vertical design units.
+const ESTIMATED_UNITS: Readonly<Record<ActivityRow['kind'], number>> = {
+  banner: 200,
+  activity: 160,
+  skeleton: 20 * 70 + 20,
+};
+
+const rowKey = (row: ActivityRow) => row.key;
+const estimateRowHeight = unitsHighByKind(ESTIMATED_UNITS);
+const rowAttributes = (row: ActivityRow): RowAttributes => ({
+  'data-row': row.kind,
+  className: row.kind === 'activity' ? 'ac-row' : undefined,
+});
+
 export function MainActivityPage() {
   const activities = useRead(activityProvider);
   const banners = useWatch(activityProvider, (state) => state.activityBannerList);
@@ -104,7 +119,8 @@ export function MainActivityPage() {
   useLayoutEffect(() => paging.start(), [paging]);
 
   return (
-    <div className="ac-page">
+    // The number of activities held, whether or not their cards are drawn.
+    <div className="ac-page" data-activities={records?.length ?? 0}>
       <header className="ac-header">
         <LoadAssetImage name="assets/images/logo.png" width={w(32)} height={w(32)} fit="contain" />
         <div className="ac-search">
@@ -117,11 +133,13 @@ export function MainActivityPage() {
         noMore={paging.noMore}
         className="ac-feed"
       >
-        {activityRows(banners, records).map((row) => (
-          <div key={row.key} data-row={row.kind} className={row.kind === 'activity' ? 'ac-row' : undefined}>
-            {renderRow(row)}
-          </div>
-        ))}
+        <WindowedRows
+          items={activityRows(banners, records)}
+          keyOf={rowKey}
+          renderRow={renderRow}
+          estimateHeight={estimateRowHeight}
+          rowAttributes={rowAttributes}
+        />
       </RefreshList>
     </div>
   );

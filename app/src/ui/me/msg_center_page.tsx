@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import type { MsgCenterModelRows } from '../../model/msg_center_model';
 import { RefreshList } from '../../platform/refresh_list';
 import { useRead, useWatch } from '../../platform/store_hooks';
+import { unitsHigh, WindowedRows } from '../../platform/windowed_rows';
 import { msgCenterPaging, msgCenterProvider } from '../../provider/msg_center_provider';
 import { Empty1widget } from '../../widget/empty_1_widget';
 import { LoadImage } from '../../widget/load_image';
@@ -13,6 +14,7 @@ import { MeAppBar } from './me_app_bar';
 import './me.css';
 
 const TABS = ['获回复', '被点赞'] as const;
+const NO_ROWS: readonly MsgCenterModelRows[] = [];
 
 export function MsgCenterPage() {
   const [index, setIndex] = useState(0);
@@ -42,6 +44,12 @@ function _LikeListPage() {
   return <MentionList type="like" renderRow={(row) => <LikeItem row={row} />} />;
 }
 
+// Mentions carry no identifier of their own; a page only ever appends, so rows keep their places.
+const rowKey = (_row: MsgCenterModelRows, position: number) => `mention:${position}`;
+// A mention of two lines, in vertical design units.
+const estimateRowHeight = unitsHigh(90);
+const rowAttributes = () => ({ 'data-row': 'mention', className: 'me-msg-row' });
+
 function MentionList({
   type,
   renderRow,
@@ -64,15 +72,16 @@ function MentionList({
     );
   }
   return (
-    <div className="me-msg-list" data-list={type}>
+    // The number of mentions held, whether or not their rows are drawn.
+    <div className="me-msg-list" data-list={type} data-mentions={rows?.length ?? 0}>
       <RefreshList onRefresh={() => paging.refresh()} onLoad={() => paging.loadMore()} noMore={paging.noMore}>
-        {(rows ?? []).map((row, position) => (
-          // Mentions carry no identifier of their own; a page only ever appends.
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their places
-          <div key={position} className="me-msg-row" data-row="mention">
-            {renderRow(row)}
-          </div>
-        ))}
+        <WindowedRows
+          items={rows ?? NO_ROWS}
+          keyOf={rowKey}
+          renderRow={renderRow}
+          estimateHeight={estimateRowHeight}
+          rowAttributes={rowAttributes}
+        />
       </RefreshList>
     </div>
   );

@@ -2,10 +2,12 @@
 // the points log, page by page.
 import { useEffect, useState } from 'react';
 import { eventBus } from '../../constant/config';
+import type { UserScoreModelRows } from '../../model/user_score_model';
 import { w } from '../../platform/design_size';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { useRead, useWatch } from '../../platform/store_hooks';
+import { unitsHigh, WindowedRows } from '../../platform/windowed_rows';
 import { globalUserProvider } from '../../provider/global_user_provider';
 import { userScorePaging, userScoreProvider } from '../../provider/user_score_provider';
 import { setImmersiveStatusBar } from '../../util/status_bar_util';
@@ -14,6 +16,21 @@ import { ListAnimationLayout } from '../../widget/list_animation_layout';
 import { LoadAssetImage } from '../../widget/load_image';
 import { MAIN_CALL } from './main_user_page';
 import './me.css';
+
+// Log entries carry no identifier; a page only ever appends, so entries keep their places.
+const rowKey = (_row: UserScoreModelRows, position: number) => `score:${position}`;
+// An entry of two lines, in vertical design units.
+const estimateRowHeight = unitsHigh(60);
+const rowAttributes = () => ({ 'data-row': 'score', className: 'me-score-entry' });
+const renderRow = (row: UserScoreModelRows) => (
+  <div className="me-score-row">
+    <div className="me-score-row-lines">
+      <span className="me-score-op">{row.opType ?? ''}</span>
+      <span className="me-score-time">{row.logTime ?? ''}</span>
+    </div>
+    <span className="me-score-change">{`${row.changeExp ?? ''}积分`}</span>
+  </div>
+);
 
 export function UserScorePage() {
   const log = useRead(userScoreProvider);
@@ -62,7 +79,8 @@ export function UserScorePage() {
           </button>
         </div>
         <h2 className="me-score-heading">积分明细</h2>
-        <div className="me-score-log">
+        {/* The number of entries held, whether or not their rows are drawn. */}
+        <div className="me-score-log" data-entries={rows?.length ?? 0}>
           <RefreshList
             onRefresh={() => paging.refresh()}
             onLoad={() => paging.loadMore()}
@@ -71,17 +89,13 @@ export function UserScorePage() {
             {!rows || rows.length === 0 ? (
               <ListAnimationLayout />
             ) : (
-              rows.map((row, position) => (
-                // Log entries carry no identifier; a page only ever appends.
-                // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their places
-                <div key={position} className="me-score-row" data-row="score">
-                  <div className="me-score-row-lines">
-                    <span className="me-score-op">{row.opType ?? ''}</span>
-                    <span className="me-score-time">{row.logTime ?? ''}</span>
-                  </div>
-                  <span className="me-score-change">{`${row.changeExp ?? ''}积分`}</span>
-                </div>
-              ))
+              <WindowedRows
+                items={rows}
+                keyOf={rowKey}
+                renderRow={renderRow}
+                estimateHeight={estimateRowHeight}
+                rowAttributes={rowAttributes}
+              />
             )}
           </RefreshList>
         </div>

@@ -6,6 +6,7 @@ import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
 import { useRead, useWatch } from '../../platform/store_hooks';
+import { unitsHigh, WindowedRows } from '../../platform/windowed_rows';
 import { specialDetailProvider } from '../../provider/column_detail_provider';
 import { columnPaging, specialListProvider } from '../../provider/column_list_provider';
 import { setImmersiveStatusBar } from '../../util/status_bar_util';
@@ -20,6 +21,16 @@ export interface SpecialListPageProps {
   /** The column's id. */
   columnId: string;
 }
+
+interface SpecialRow {
+  readonly key: string;
+  readonly item: SpecialRecord;
+}
+
+const rowKey = (row: SpecialRow) => row.key;
+// An article with its picture and a margin below, in vertical design units.
+const estimateRowHeight = unitsHigh(100);
+const renderRow = ({ item }: SpecialRow) => <SpecialItemWidget record={item} />;
 
 export function SpecialListPage({ columnId }: SpecialListPageProps) {
   const detailHolder = useRead(specialDetailProvider);
@@ -38,7 +49,8 @@ export function SpecialListPage({ columnId }: SpecialListPageProps) {
   const held = records?.length ?? 0;
 
   return (
-    <div className="nw-column">
+    // The number of articles held, whether or not their rows are drawn.
+    <div className="nw-column" data-articles={held}>
       <RefreshList
         onRefresh={() => paging.refresh()}
         // An empty column says so itself; a "no more" footer under it would say it twice.
@@ -72,10 +84,14 @@ export function SpecialListPage({ columnId }: SpecialListPageProps) {
             <Empty1widget />
           </div>
         )}
-        {records &&
-          withStableKeys(records, (r) => r.contentId, 'special').map(({ key, item }) => (
-            <SpecialItemWidget key={key} record={item} />
-          ))}
+        {records && records.length > 0 && (
+          <WindowedRows
+            items={withStableKeys(records, (r) => r.contentId, 'special')}
+            keyOf={rowKey}
+            renderRow={renderRow}
+            estimateHeight={estimateRowHeight}
+          />
+        )}
       </RefreshList>
     </div>
   );

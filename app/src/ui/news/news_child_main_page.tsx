@@ -2,11 +2,11 @@
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import type { ActivityBannerModel } from '../../model/activity_banner_model';
 import type { NewsRecord } from '../../model/news_data_model';
-import { currentDesignScale, w } from '../../platform/design_size';
+import { w } from '../../platform/design_size';
 import { RefreshList } from '../../platform/refresh_list';
 import { withStableKeys } from '../../platform/row_keys';
 import { useRead, useWatch } from '../../platform/store_hooks';
-import { type RowAttributes, WindowedRows } from '../../platform/windowed_rows';
+import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platform/windowed_rows';
 import { newsPaging, newsProvider } from '../../provider/news_provider';
 import { AnimationItem } from '../../widget/list_animation_layout';
 import { LoadAssetImage } from '../../widget/load_image';
@@ -108,7 +108,7 @@ const ESTIMATED_UNITS: Readonly<Record<FeedRow['kind'], number>> = {
 };
 
 const rowKey = (row: FeedRow) => row.key;
-const estimateRowHeight = (row: FeedRow) => ESTIMATED_UNITS[row.kind] * currentDesignScale().dh;
+const estimateRowHeight = unitsHighByKind(ESTIMATED_UNITS);
 // Article rows far off screen but still drawn skip layout and paint (nw-row).
 const rowAttributes = (row: FeedRow): RowAttributes => ({
   'data-row': row.kind,

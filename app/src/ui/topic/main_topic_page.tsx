@@ -8,6 +8,7 @@ import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
 import { useRead, useWatch } from '../../platform/store_hooks';
+import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platform/windowed_rows';
 import { topicPaging } from '../../provider/topic_list_provider';
 import { topicProvider } from '../../provider/topic_provider';
 import { AnimationItem } from '../../widget/list_animation_layout';
@@ -124,6 +125,21 @@ function renderRow(row: TopicRow): ReactNode {
   }
 }
 
+// The height a row not drawn yet is taken to have, in vertical design units.
+const ESTIMATED_UNITS: Readonly<Record<TopicRow['kind'], number>> = {
+  hot: 160,
+  rank: 300,
+  post: 270,
+  skeleton: 20 * 70,
+};
+
+const rowKey = (row: TopicRow) => row.key;
+const estimateRowHeight = unitsHighByKind(ESTIMATED_UNITS);
+const rowAttributes = (row: TopicRow): RowAttributes => ({
+  'data-row': row.kind,
+  className: row.kind === 'post' ? 'tp-row' : undefined,
+});
+
 export function MainTopicPage() {
   const topics = useRead(topicProvider);
   const list = useRead(topicListProvider);
@@ -157,11 +173,13 @@ export function MainTopicPage() {
         noMore={paging.noMore}
         className="tp-feed"
       >
-        {topicRows(hot, ranked, posts).map((row) => (
-          <div key={row.key} data-row={row.kind} className={row.kind === 'post' ? 'tp-row' : undefined}>
-            {renderRow(row)}
-          </div>
-        ))}
+        <WindowedRows
+          items={topicRows(hot, ranked, posts)}
+          keyOf={rowKey}
+          renderRow={renderRow}
+          estimateHeight={estimateRowHeight}
+          rowAttributes={rowAttributes}
+        />
       </RefreshList>
     </div>
   );

@@ -1,11 +1,13 @@
 // The posts of one topic ("/topic/list", handed the topic's id; an empty id lists every topic's posts).
 import { useEffect, useState } from 'react';
 import { eventBus } from '../../constant/config';
+import type { TopicRecordModel } from '../../model/topic_model';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
 import { provider } from '../../platform/store';
 import { useRead, useWatch } from '../../platform/store_hooks';
+import { unitsHigh, WindowedRows } from '../../platform/windowed_rows';
 import { TopicListProvider, topicPaging } from '../../provider/topic_list_provider';
 import { BackArrowButton } from '../../widget/back_button';
 import { Empty1widget } from '../../widget/empty_1_widget';
@@ -19,6 +21,19 @@ export const topicListProvider = provider(() => new TopicListProvider(), { name:
 
 // The API client has already shown its toast; the list stays as it was.
 function ignore(): void {}
+
+interface PostRow {
+  readonly key: string;
+  readonly item: TopicRecordModel;
+}
+
+const rowKey = (row: PostRow) => row.key;
+// A post with one picture, in vertical design units.
+const estimateRowHeight = unitsHigh(265);
+const rowAttributes = () => ({ 'data-row': 'post', className: 'tp-list-row' });
+const renderRow = ({ item }: PostRow) => (
+  <TopicItemWidget record={item} onTap={() => router.push('/topic/detail', item.contentId ?? '')} />
+);
 
 export function TopicListPage({ topicId }: { topicId: string }) {
   const list = useRead(topicListProvider);
@@ -35,7 +50,8 @@ export function TopicListPage({ topicId }: { topicId: string }) {
   );
 
   return (
-    <div className="tp-sub-page">
+    // The number of posts held, whether or not their rows are drawn.
+    <div className="tp-sub-page" data-posts={posts?.length ?? 0}>
       <header className="tp-bar">
         <BackArrowButton />
         <h1 className="tp-bar-title">{myTxt('话题列表', { className: 'text-page-title', maxLines: 1 })}</h1>
@@ -52,14 +68,13 @@ export function TopicListPage({ topicId }: { topicId: string }) {
         {!posts || posts.length === 0 ? (
           <Empty1widget />
         ) : (
-          withStableKeys(posts, (post) => post.contentId, 'post').map(({ key, item }) => (
-            <div key={key} data-row="post" className="tp-list-row">
-              <TopicItemWidget
-                record={item}
-                onTap={() => router.push('/topic/detail', item.contentId ?? '')}
-              />
-            </div>
-          ))
+          <WindowedRows
+            items={withStableKeys(posts, (post) => post.contentId, 'post')}
+            keyOf={rowKey}
+            renderRow={renderRow}
+            estimateHeight={estimateRowHeight}
+            rowAttributes={rowAttributes}
+          />
         )}
       </RefreshList>
     </div>

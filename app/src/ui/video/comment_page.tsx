@@ -5,7 +5,9 @@ import { type Comment, type CommentType, getReportWord } from '../../model/comme
 import { showAlertDialog } from '../../platform/dialog';
 import { RefreshList } from '../../platform/refresh_list';
 import { useIsTopPage } from '../../platform/router';
+import { withStableKeys } from '../../platform/row_keys';
 import { useRead, useWatch } from '../../platform/store_hooks';
+import { unitsHigh, WindowedRows, type WindowedRowsHandle } from '../../platform/windowed_rows';
 import { commentPaging, commentProvider } from '../../provider/comment_provider';
 import { keyboardProvider } from '../../provider/keyboard_provider';
 import { KeyboardUtils } from '../../util/keyboard_utils';
@@ -26,6 +28,18 @@ const KEYBOARD_SETTLE_MS = 500;
 
 // The API client has already shown its toast; the page keeps the list it has.
 function ignore(): void {}
+
+interface CommentRow {
+  readonly key: string;
+  readonly item: Comment;
+}
+
+const commentRows = (records: readonly Comment[]): CommentRow[] =>
+  withStableKeys(records, (comment) => comment.commentId, 'comment');
+const rowKey = (row: CommentRow) => row.key;
+// A comment with a line of text and no replies, in vertical design units, with the gap above it.
+const estimateRowHeight = unitsHigh(90);
+const rowAttributes = () => ({ className: 'vd-comment-row' });
 
 /** Scrolls the list just enough that `target` is in sight between its top and the composer. */
 function bringIntoSight(scroller: HTMLElement, target: Element, composer: HTMLElement | null): void {
@@ -53,7 +67,7 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
   const [replyName, setReplyNameState] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
-  const rows = useRef<HTMLDivElement>(null);
+  const rows = useRef<WindowedRowsHandle>(null);
   const composer = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
   shown.current = isTopPage;
@@ -102,17 +116,22 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
 
   /**
    * What the member has just written comes into sight: a comment at the top of the list, a reply at
-   * the end of its comment's replies. Called once the list holds it; it is drawn by the next frame.
+   * the end of its comment's replies. Called once the list holds it; its rows have it by the next
+   * frame, and draw it if it is far from the viewport.
    */
   const reveal = (index: number, part: 'comment' | 'lastReply') => {
+    const key = commentRows(notifier.heldFor(contentId).records ?? [])[index]?.key;
+    if (key === undefined) return;
     requestAnimationFrame(() => {
-      const row = rows.current?.children[index];
-      if (!shown.current || !row || !scroller.current) return;
-      const target =
-        part === 'lastReply'
-          ? (row.querySelector('[data-testid="comment-replies"]')?.lastElementChild ?? row)
-          : row;
-      bringIntoSight(scroller.current, target, composer.current);
+      if (!shown.current) return;
+      rows.current?.withRow(key, (row) => {
+        if (!shown.current || !scroller.current) return;
+        const target =
+          part === 'lastReply'
+            ? (row.querySelector('[data-testid="comment-replies"]')?.lastElementChild ?? row)
+            : row;
+        bringIntoSight(scroller.current, target, composer.current);
+      });
     });
   };
 
@@ -167,6 +186,7 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
   };
 
   const records = model.records;
+  const keyed = useMemo(() => commentRows(records ?? []), [records]);
   // The composer rides on the keyboard while it is open; closed, the style sheet pins it to the edge.
   const lifted = keyboardOpen ? { bottom: `${KeyboardUtils.keyboardHeight()}px` } : undefined;
 
@@ -174,8 +194,13 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
   // under an article does not throw the reader back to its top.
   const empty = records !== undefined && records.length === 0;
 
+  const renderRow = ({ item }: CommentRow, index: number) => (
+    <CommentItemWidget comment={item} index={index} onReply={replyComment} onReport={longTapAction} />
+  );
+
   return (
-    <div className="vd-comments">
+    // The number of comments held, whether or not their rows are drawn.
+    <div className="vd-comments" data-comments={records?.length ?? 0}>
       {/* No pull-down header: this list is read again only after a post or a report. */}
       <RefreshList
         onLoad={empty ? undefined : () => paging.loadMore()}
@@ -189,16 +214,15 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
             <Empty2widget />
           </div>
         ) : (
-          <div ref={rows} className="vd-comment-rows">
-            {(records ?? []).map((comment, index) => (
-              <CommentItemWidget
-                key={comment.commentId ?? `row-${index}`}
-                comment={comment}
-                index={index}
-                onReply={replyComment}
-                onReport={longTapAction}
-              />
-            ))}
+          <div className="vd-comment-rows">
+            <WindowedRows
+              ref={rows}
+              items={keyed}
+              keyOf={rowKey}
+              renderRow={renderRow}
+              estimateHeight={estimateRowHeight}
+              rowAttributes={rowAttributes}
+            />
           </div>
         )}
       </RefreshList>
