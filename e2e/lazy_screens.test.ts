@@ -117,13 +117,13 @@ test.describe('each screen fetched on first use opens the first time', () => {
     expect(fetched()).toContain('main_activity_page');
   });
 
-  test('a route still scaffolding, from the user centre', async ({ page, member }) => {
+  test('a member page, the favourites, from the user centre', async ({ page, member }) => {
     const fetched = scriptsFetched(page);
     await signIn(page, member);
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByRole('button', { name: '我的收藏', exact: true }).click();
     await expectStack(page, ['/main', '/user/favorite']);
     await expect(page.getByRole('heading', { name: '我的收藏' })).toBeVisible();
-    expect(fetched()).toContain('scaffold_page');
+    expect(fetched()).toContain('user_favorite_page');
   });
 });
