@@ -144,3 +144,36 @@ export async function launchChromium() {
     throw new Error('chromium not found: install Debian package "chromium" or set CHROMIUM_PATH');
   return chromium.launch({ executablePath, args: chromiumArgs });
 }
+
+/** The client benches run Chromium's main thread this many times slower, as on a mid-range phone. */
+export const CPU_SLOWDOWN = 4;
+
+// Runs in the page before the app and before each bench's own probe: whether a node is on screen.
+function pageHelpers() {
+  window.__onScreen = (node) => {
+    if (!node) return false;
+    const box = node.getBoundingClientRect();
+    return (
+      box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.left < innerWidth && box.right > 0
+    );
+  };
+}
+
+/**
+ * A page of its own context at 375 × 812, its CPU CPU_SLOWDOWN times slower, with consent given on an
+ * earlier run (the splash goes straight on to the main page) and each of `probes` run before the app.
+ */
+export async function phonePage(browser, { probes = [], hasTouch = true } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    hasTouch,
+  });
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.sp_key_first', 'true'));
+  await context.addInitScript(pageHelpers);
+  for (const probe of probes) await context.addInitScript(probe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}

@@ -6,10 +6,17 @@
 // - from "/main" shown to the first article item visible, with the seeded service as it is.
 // The long feed is made of the seeded articles of every category, pictures and all, as the service
 // gives them to a reader.
-import { buildClient, figure, launchChromium, median, startService } from './harness.mjs';
+import {
+  buildClient,
+  CPU_SLOWDOWN,
+  figure,
+  launchChromium,
+  median,
+  phonePage,
+  startService,
+} from './harness.mjs';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const HELD = 200;
 const PAGE = 10;
 
@@ -29,18 +36,11 @@ function probe() {
     }
     return response;
   };
-  const onScreen = (node) => {
-    if (!node) return false;
-    const box = node.getBoundingClientRect();
-    return (
-      box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.left < innerWidth && box.right > 0
-    );
-  };
   const tick = () => {
     const now = performance.now();
     if (marks.main === undefined && document.querySelector('.pf-route[data-path="/main"]')) marks.main = now;
     if (marks.main !== undefined && marks.firstArticle === undefined) {
-      if (onScreen(document.querySelector('[data-row="article"]'))) marks.firstArticle = now;
+      if (window.__onScreen(document.querySelector('[data-row="article"]'))) marks.firstArticle = now;
     }
     requestAnimationFrame(tick);
   };
@@ -121,18 +121,8 @@ function busyBetween(trace, from, to) {
 }
 
 async function newPage(browser, { seededFeed }) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    hasTouch: true,
-  });
-  // Consent given on an earlier run, so the splash goes straight on to the main page.
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.sp_key_first', 'true'));
-  await context.addInitScript(probe);
+  const { context, page } = await phonePage(browser, { probes: [probe] });
   if (seededFeed) await context.route('**/api/cms/article/list?**', seededFeed.handler);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page };
 }
 

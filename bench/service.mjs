@@ -113,11 +113,15 @@ try {
   // The article with the most comments, so the comment list has replies to gather.
   const busiest = [...records].sort((a, b) => Number(b.commentCount) - Number(a.commentCount))[0];
   const commentsPath = `/api/cms/article/comment/list?contentId=${busiest.contentId}&pn=1&ps=10`;
+  // A district's name, three characters so the trigram index answers it; a full first page of 20.
+  const searchQuery = new URLSearchParams({ q: '湖滨区', pageNum: '0', pageSize: '20' });
+  const searchPath = `/api/cms/search/query?${searchQuery}`;
+  if (!((await data(service.url + searchPath)).total > 0)) throw new Error(`no articles for ${searchPath}`);
 
   /**
    * name, the service to load and the request's path; `connections` of its own; `method`, `headers`
    * and `body` for a request other than a plain GET (its answer is then not served from memory);
-   * `budget` of the share of the in-memory route and of p99.
+   * `budget`: its share of the in-memory route (or of the bare one, `of: 'bare'`) and its p99, if any.
    */
   const runs = [
     {
@@ -127,6 +131,11 @@ try {
     },
     { name: '/api/cms/article/list, nothing kept', on: uncached, path: listPath },
     { name: '/api/cms/article/comment/list', path: commentsPath },
+    {
+      name: '/api/cms/search/query, three characters',
+      path: searchPath,
+      budget: { share: 0.25, of: 'bare' },
+    },
   ];
 
   const answers = [];
@@ -161,12 +170,14 @@ try {
       figure(label, `${shown(figures)}; ${beside.join(', ')}`);
       continue;
     }
+    const against = run.budget.of === 'bare' ? bare : held;
     figure(
       `${label}, req/s`,
       `${figures.rps.toFixed(0)}; ${beside.join(', ')}`,
-      `≥ ${percent(run.budget.share)} of the in-memory route`,
-      held !== undefined && figures.rps >= run.budget.share * held.rps,
+      `≥ ${percent(run.budget.share)} of the ${run.budget.of === 'bare' ? 'bare' : 'in-memory'} route`,
+      against !== undefined && figures.rps >= run.budget.share * against.rps,
     );
+    if (run.budget.p99 === undefined) continue;
     figure(
       `${label}, p99`,
       `${figures.p99} ms (p50 ${figures.p50} ms)`,

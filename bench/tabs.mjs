@@ -2,10 +2,9 @@
 // - from the tap on the tab to its first item on screen (a post, an activity card), with the seeded
 //   service as it is; the budget is 300 ms;
 // - whether the tab's own code is fetched only then: none of its script before the tap, some after.
-import { buildClient, launchChromium, median, startService } from './harness.mjs';
+import { buildClient, CPU_SLOWDOWN, launchChromium, median, phonePage, startService } from './harness.mjs';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 300;
 
 const tabs = [
@@ -17,15 +16,12 @@ const tabs = [
 function probe() {
   const marks = {};
   window.__tabBench = marks;
-  const onScreen = (node) => {
-    if (!node) return false;
-    const box = node.getBoundingClientRect();
-    return (
-      box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.left < innerWidth && box.right > 0
-    );
-  };
   const tick = () => {
-    if (marks.selector && marks.shown === undefined && onScreen(document.querySelector(marks.selector))) {
+    if (
+      marks.selector &&
+      marks.shown === undefined &&
+      window.__onScreen(document.querySelector(marks.selector))
+    ) {
       marks.shown = performance.now();
     }
     requestAnimationFrame(tick);
@@ -48,17 +44,7 @@ const figures = Object.fromEntries(tabs.map((tab) => [tab.label, { shown: [], la
 try {
   for (const tab of tabs) {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        locale: 'zh-CN',
-        hasTouch: true,
-      });
-      // Consent given on an earlier run, so the splash goes straight on to the main page.
-      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.sp_key_first', 'true'));
-      await context.addInitScript(probe);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const { context, page } = await phonePage(browser, { probes: [probe] });
       await page.goto(service.url);
       await page.waitForSelector('.pf-route[data-path="/main"] [data-row="article"]', { timeout: 30_000 });
       const before = await scriptsLoaded(page);

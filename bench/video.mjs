@@ -6,10 +6,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildClient, launchChromium, median, startService } from './harness.mjs';
+import { buildClient, launchChromium, median, phonePage, startService } from './harness.mjs';
 
 const RUNS = 3;
-const CPU_SLOWDOWN = 4;
 const SWIPES = 30;
 
 const { work, outDir } = buildClient();
@@ -34,15 +33,11 @@ async function longFeed() {
 }
 
 async function newPage() {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.sp_key_first', 'true'));
+  const { context, page, cdp } = await phonePage(browser, { hasTouch: false });
   const feed = await longFeed();
   await context.route('**/api/cms/content/video/recommend', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: feed }),
   );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const scripts = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);

@@ -11,6 +11,7 @@ const benches = [
   'news_render.mjs',
   'video.mjs',
   'tabs.mjs',
+  'search.mjs',
   'service.mjs',
   'posting.mjs',
   'list_under_load.mjs',
