@@ -40,6 +40,7 @@ const lists: [string, string][] = [
   ['recommended videos', '/api/cms/content/video/recommend'],
   ['video ranking', '/api/cms/content/video/list'],
   ['special column', `/api/cms/column/list?cid=${COLUMN_IDS[0]}&pn=0&ps=10`],
+  ['article search', `/api/cms/search/query?q=${encodeURIComponent('湖滨区')}&pageNum=0&pageSize=20`],
 ];
 
 /** The answer's bytes as a client gets them over HTTP, with the Host header `host` when given. */

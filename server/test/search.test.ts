@@ -132,6 +132,33 @@ describe('search', () => {
         .total;
       expect(Number(again.hitCount)).toBe(Number(word.hitCount) + (found > 0 ? 1 : 0));
     });
+
+    it('counts a repeated search for a hot word each time, also when its first page is kept', async () => {
+      const uses = async (wordId: string) => {
+        const words = await get<Record<string, string>[]>(service.url, '/api/cms/search/query/hotWord', {
+          q: 'article',
+        });
+        const word = words.data!.find((w) => w.wordId === wordId)!;
+        return [Number(word.useCount), Number(word.hitCount)];
+      };
+      const word = (
+        await get<Record<string, string>[]>(service.url, '/api/cms/search/query/hotWord', { q: 'article' })
+      ).data![1];
+      const [usedBefore, hitBefore] = await uses(word.wordId);
+      const first = await get<Rows>(service.url, searchPaths.article, {
+        q: word.word,
+        pageNum: 0,
+        pageSize: 20,
+      });
+      const second = await get<Rows>(service.url, searchPaths.article, {
+        q: word.word,
+        pageNum: 0,
+        pageSize: 20,
+      });
+      expect(second).toEqual(first);
+      const hits = first.data!.total > 0 ? 2 : 0;
+      expect(await uses(word.wordId)).toEqual([usedBefore + 2, hitBefore + hits]);
+    });
   });
 
   describe('articles', () => {

@@ -116,9 +116,15 @@ export class KeptList {
     reply: FastifyReply,
     key: string | undefined,
     build: (readerId: string | undefined) => A,
+    /** Called with the answer given, kept or built, before it is sent (to count what it found, say). */
+    seen?: (answer: A) => void,
   ): Promise<A | undefined> {
     const memberId = memberOf(request)?.id;
-    if (key === undefined || !this.cache.enabled) return build(memberId);
+    if (key === undefined || !this.cache.enabled) {
+      const answer = build(memberId);
+      seen?.(answer);
+      return answer;
+    }
     const { name, tables, personal } = this.definition;
     // The address the client used is part of every media address in the answer.
     const fullKey = `${name}\n${originOf(request)}\n${key}`;
@@ -129,6 +135,7 @@ export class KeptList {
       // The route's own answer schema writes the bytes, so a kept answer is the one built anew.
       kept = this.cache.keep(fullKey, version, answer, reply.serialize(answer));
     }
+    seen?.(kept.answer as A);
     // The flags laid over the visitor's answer keep its shape.
     const own = memberId === undefined ? undefined : (personal?.(kept.answer, memberId) as A | undefined);
     if (own) return own;
@@ -147,13 +154,19 @@ interface MarkedItem {
   isFavorite: boolean;
 }
 
-type MarkedData = MarkedItem[] | { records: MarkedItem[] };
+type MarkedData = MarkedItem[] | { records: MarkedItem[] } | { rows: MarkedItem[] };
 
-/** Lays the member's likes and favourites over the items of a list answer (a plain list or a records page). */
+/** The items of a list answer: a plain list, a records page or a rows page. */
+function itemsOf(data: MarkedData): MarkedItem[] {
+  if (Array.isArray(data)) return data;
+  return 'records' in data ? data.records : data.rows;
+}
+
+/** Lays the member's likes and favourites over the items of a list answer. */
 export function markedItems(marks: MarksStore, kind: ContentKind) {
   return (answer: Envelope, memberId: string): Envelope | undefined => {
     const data = answer.data as MarkedData;
-    const items = Array.isArray(data) ? data : data.records;
+    const items = itemsOf(data);
     const { like, favorite } = marks.marksAmong(
       memberId,
       kind,
@@ -165,9 +178,10 @@ export function markedItems(marks: MarksStore, kind: ContentKind) {
       const isFavorite = favorite.has(item.contentId);
       return isLiked || isFavorite ? { ...item, isLiked, isFavorite } : item;
     };
-    return {
-      ...answer,
-      data: Array.isArray(data) ? data.map(mark) : { ...data, records: data.records.map(mark) },
-    };
+    let marked: MarkedData;
+    if (Array.isArray(data)) marked = data.map(mark);
+    else if ('records' in data) marked = { ...data, records: data.records.map(mark) };
+    else marked = { ...data, rows: data.rows.map(mark) };
+    return { ...answer, data: marked };
   };
 }

@@ -4,6 +4,7 @@ import { originOf } from '../http/address';
 import { memberOf } from '../http/auth';
 import type { Api, Deps } from '../http/deps';
 import { badRequest, ok } from '../http/envelope';
+import { KEPT_PAGES, keptList, markedItems } from '../http/list_cache';
 import { ActivityModelRecord, HotWordModel, NewsRecord, VideoNewModel } from '../http/models';
 import { Answer, PageNumSize, pageRequest, RowsPage, rowsPage, Text } from '../http/schemas';
 import { type HotWordRow, type SearchKind, SearchStore } from '../store/search_store';
@@ -51,18 +52,39 @@ export async function searchRoutes(app: Api, deps: Deps): Promise<void> {
     },
   );
 
+  // The first pages of an article search are kept like the feed's: the index follows the articles.
+  // Videos and activities are built anew each time (an activity's state depends on the hour).
+  const keptArticleSearch = keptList(deps.lists, {
+    name: 'article search',
+    tables: ['categories', 'articles', 'comments'],
+    personal: markedItems(deps.marks, 'article'),
+  });
+
   for (const [path, kind, row] of searchPaths) {
     const schema = { querystring: searchQuery, response: Answer(RowsPage(row)) };
-    app.get(path, { schema }, async (request) => {
+    app.get(path, { schema }, async (request, reply) => {
       // Spaces around the text are no part of what the reader looks for; nothing left finds nothing.
       const text = (request.query.q ?? '').trim();
       const page = pageRequest(request.query.pageNum, request.query.pageSize, 0, 20);
       if (text === '') return ok(rowsPage([], 0));
-      const found = search.search(kind, text, page.offset, page.size);
+      const build = (reader: string | undefined) => {
+        const found = search.search(kind, text, page.offset, page.size);
+        return ok(rowsPage(rows.of(kind, found.ids, reader, originOf(request)), found.total));
+      };
+      let total = 0;
+      const counted = (answer: ReturnType<typeof build>) => {
+        total = answer.data?.total ?? 0;
+      };
+      const key =
+        kind === 'article' && page.index < KEPT_PAGES ? `${text}\n${page.index}\n${page.size}` : undefined;
+      const answer =
+        key === undefined
+          ? build(memberOf(request)?.id)
+          : await keptArticleSearch.answer(request, reply, key, build, counted);
+      if (key === undefined && answer) counted(answer);
       // Only a new search counts towards the hot words, not each further page of it.
-      if (page.index === 0) search.recordSearch(kind, text, found.total > 0);
-      const reader = memberOf(request)?.id;
-      return ok(rowsPage(rows.of(kind, found.ids, reader, originOf(request)), found.total));
+      if (page.index === 0) search.recordSearch(kind, text, total > 0);
+      return answer;
     });
   }
 }
