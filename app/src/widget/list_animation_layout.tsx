@@ -18,12 +18,21 @@ export function AnimationItem() {
   );
 }
 
-export function ListAnimationLayout() {
+/**
+ * The 20 skeleton rows in a box of the caller's class: inside a feed, its rows sit in the feed's own
+ * scroller rather than in a second one.
+ */
+export function SkeletonRows({ className }: { className: string }) {
   return (
-    <div aria-busy className="wg-skeleton" data-testid="list-skeleton">
+    <div aria-busy className={className} data-testid="list-skeleton">
       {rows.map((row) => (
         <AnimationItem key={row} />
       ))}
     </div>
   );
+}
+
+/** The skeleton as a scrolling page of its own. */
+export function ListAnimationLayout() {
+  return <SkeletonRows className="wg-skeleton" />;
 }

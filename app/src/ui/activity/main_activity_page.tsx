@@ -12,15 +12,13 @@ import { useRead, useWatch } from '../../platform/store_hooks';
 import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platform/windowed_rows';
 import { ActivityProvider, activityPaging } from '../../provider/activity_provider';
 import { BannerCarousel } from '../../widget/banner_carousel';
-import { AnimationItem } from '../../widget/list_animation_layout';
+import { SkeletonRows } from '../../widget/list_animation_layout';
 import { LoadAssetImage } from '../../widget/load_image';
 import { SearchBarWidget } from '../search/search_bar_widget';
 import { ActivityCardWidget } from './activity_card_widget';
 import './activity.css';
 
 export const activityProvider = provider(() => new ActivityProvider(), { name: 'activityProvider' });
-
-const SKELETON_ROWS = Array.from({ length: 20 }, (_, row) => `skeleton:${row}`);
 
 /**
  * Where an activities banner leads: an "article" to the activity named by its source, a "video" to
@@ -85,13 +83,7 @@ function renderRow(row: ActivityRow): ReactNode {
         </div>
       );
     case 'skeleton':
-      return (
-        <div aria-busy data-testid="list-skeleton" className="ac-skeleton">
-          {SKELETON_ROWS.map((key) => (
-            <AnimationItem key={key} />
-          ))}
-        </div>
-      );
+      return <SkeletonRows className="ac-skeleton" />;
   }
 }
 

@@ -8,7 +8,7 @@ import { withStableKeys } from '../../platform/row_keys';
 import { useRead, useWatch } from '../../platform/store_hooks';
 import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platform/windowed_rows';
 import { newsPaging, newsProvider } from '../../provider/news_provider';
-import { AnimationItem } from '../../widget/list_animation_layout';
+import { SkeletonRows } from '../../widget/list_animation_layout';
 import { LoadAssetImage } from '../../widget/load_image';
 import { NewsBannerWidget } from './news_banner_widget';
 import { NewsFeaturedItem } from './news_featured_item';
@@ -27,8 +27,6 @@ const SECTION_ICONS: Readonly<Record<number, string>> = {
   2: 'assets/images/zxzx_icon_2.png',
   3: 'assets/images/zxzx_icon_2.png',
 };
-
-const SKELETON_ROWS = Array.from({ length: 20 }, (_, row) => `skeleton:${row}`);
 
 export type FeedRow =
   | { kind: 'banner'; key: string; banners: readonly ActivityBannerModel[]; showTitle: boolean }
@@ -83,13 +81,7 @@ function renderRow(row: FeedRow): ReactNode {
       return <NewsFeaturedItem record={row.record} position={row.position} />;
     case 'skeleton':
       // The skeleton's rows, drawn inside the feed's own scroller rather than as a second one.
-      return (
-        <div aria-busy data-testid="list-skeleton" className="nw-skeleton">
-          {SKELETON_ROWS.map((row) => (
-            <AnimationItem key={row} />
-          ))}
-        </div>
-      );
+      return <SkeletonRows className="nw-skeleton" />;
   }
 }
 

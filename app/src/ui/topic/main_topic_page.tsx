@@ -11,7 +11,7 @@ import { useRead, useWatch } from '../../platform/store_hooks';
 import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platform/windowed_rows';
 import { topicPaging } from '../../provider/topic_list_provider';
 import { topicProvider } from '../../provider/topic_provider';
-import { AnimationItem } from '../../widget/list_animation_layout';
+import { SkeletonRows } from '../../widget/list_animation_layout';
 import { LoadAssetImage, LoadImage } from '../../widget/load_image';
 import { myTxt } from '../../widget/my_txt';
 import { SearchBarWidget } from '../search/search_bar_widget';
@@ -21,8 +21,6 @@ import { topicListProvider } from './topic_tab_list';
 import './topic.css';
 
 export { topicListProvider };
-
-const SKELETON_ROWS = Array.from({ length: 20 }, (_, row) => `skeleton:${row}`);
 
 /** Ranks up to this one are drawn in red. */
 const RED_RANKS = 4;
@@ -115,13 +113,7 @@ function renderRow(row: TopicRow): ReactNode {
     case 'post':
       return <TopicItemWidget record={row.record} onTap={() => openPost(row.record)} />;
     case 'skeleton':
-      return (
-        <div aria-busy data-testid="list-skeleton" className="tp-skeleton">
-          {SKELETON_ROWS.map((key) => (
-            <AnimationItem key={key} />
-          ))}
-        </div>
-      );
+      return <SkeletonRows className="tp-skeleton" />;
   }
 }
 
