@@ -54,6 +54,14 @@ function readOnlyDatabase(file: string): void {
 describe('a start on a database that cannot be used', { timeout: 60_000 }, () => {
   afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
   const isRoot = process.getuid?.() === 0;
+  // As root the case runs the service as "nobody", who must be able to reach the project's files: a
+  // checkout below a private folder (mktemp's, say) leaves no other user in.
+  const othersReachProject = (() => {
+    for (let dir = path.dirname(main); ; dir = path.dirname(dir)) {
+      if ((fs.statSync(dir).mode & 0o001) === 0) return false;
+      if (dir === path.dirname(dir)) return true;
+    }
+  })();
 
   it.each([
     [
@@ -87,20 +95,23 @@ describe('a start on a database that cannot be used', { timeout: 60_000 }, () =>
     expect(lines[0]).toMatch(cause);
   });
 
-  it('stops on a read-only folder with one line naming the path', async () => {
-    const folder = path.join(work, 'locked');
-    fs.mkdirSync(folder);
-    fs.chmodSync(work, 0o755);
-    fs.chmodSync(folder, 0o555);
-    const dbPath = path.join(folder, 'ostrelle.db');
-    // As root the service runs as "nobody", for whom the folder is read-only as it is for any user.
-    const { code, stderr } = await start(
-      { DB_PATH: dbPath, MEDIA_DIR: path.join(os.tmpdir(), 'ostrelle-unused') },
-      isRoot ? 65534 : undefined,
-    );
-    expect(code).toBe(1);
-    expect(stderr.trim().split('\n')).toEqual([expect.stringContaining(dbPath)]);
-  });
+  it.skipIf(isRoot && !othersReachProject)(
+    'stops on a read-only folder with one line naming the path',
+    async () => {
+      const folder = path.join(work, 'locked');
+      fs.mkdirSync(folder);
+      fs.chmodSync(work, 0o755);
+      fs.chmodSync(folder, 0o555);
+      const dbPath = path.join(folder, 'ostrelle.db');
+      // As root the service runs as "nobody", for whom the folder is read-only as it is for any user.
+      const { code, stderr } = await start(
+        { DB_PATH: dbPath, MEDIA_DIR: path.join(os.tmpdir(), 'ostrelle-unused') },
+        isRoot ? 65534 : undefined,
+      );
+      expect(code).toBe(1);
+      expect(stderr.trim().split('\n')).toEqual([expect.stringContaining(dbPath)]);
+    },
+  );
 });
 
 describe('a database that stops taking writes while the service runs', () => {
