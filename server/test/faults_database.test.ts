@@ -1,6 +1,6 @@
 // Database faults: a start on a bad path stops with one line, and a database that stops taking writes
 // still answers reads.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -36,6 +36,8 @@ function start(
       // A service that started after all is stopped at once.
       if (stdout.includes('Ostrelle is running')) child.kill('SIGTERM');
     });
+    // A process that could not be started at all answers as one that stopped with its reason.
+    child.on('error', (error) => resolve({ code: null, stderr: `${error.message}\n`, stdout }));
     child.on('exit', (code) => resolve({ code, stderr, stdout }));
   });
 }
@@ -54,14 +56,16 @@ function readOnlyDatabase(file: string): void {
 describe('a start on a database that cannot be used', { timeout: 60_000 }, () => {
   afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
   const isRoot = process.getuid?.() === 0;
-  // As root the case runs the service as "nobody", who must be able to reach the project's files: a
-  // checkout below a private folder (mktemp's, say) leaves no other user in.
-  const othersReachProject = (() => {
-    for (let dir = path.dirname(main); ; dir = path.dirname(dir)) {
-      if ((fs.statSync(dir).mode & 0o001) === 0) return false;
-      if (dir === path.dirname(dir)) return true;
-    }
-  })();
+  // As root the case runs the service as "nobody", who must be able to start a process and read the
+  // project's files: a checkout below a private folder (mktemp's, say) leaves no other user in, and a
+  // container may refuse a change of user outright. A short probe as "nobody" tells.
+  const nobodyCanStart =
+    isRoot &&
+    spawnSync(process.execPath, ['-e', 'require("node:fs").accessSync(process.argv[1], 4)', main], {
+      uid: 65534,
+      gid: 65534,
+      stdio: 'ignore',
+    }).status === 0;
 
   it.each([
     [
@@ -95,7 +99,7 @@ describe('a start on a database that cannot be used', { timeout: 60_000 }, () =>
     expect(lines[0]).toMatch(cause);
   });
 
-  it.skipIf(isRoot && !othersReachProject)(
+  it.skipIf(isRoot && !nobodyCanStart)(
     'stops on a read-only folder with one line naming the path',
     async () => {
       const folder = path.join(work, 'locked');
