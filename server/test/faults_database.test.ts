@@ -61,11 +61,15 @@ describe('a start on a database that cannot be used', { timeout: 60_000 }, () =>
   // container may refuse a change of user outright. A short probe as "nobody" tells.
   const nobodyCanStart =
     isRoot &&
-    spawnSync(process.execPath, ['-e', 'require("node:fs").accessSync(process.argv[1], 4)', main], {
-      uid: 65534,
-      gid: 65534,
-      stdio: 'ignore',
-    }).status === 0;
+    spawnSync(
+      process.execPath,
+      ['--import', 'tsx', '-e', 'require("node:fs").accessSync(process.argv[1], 4)', main],
+      {
+        uid: 65534,
+        gid: 65534,
+        stdio: 'ignore',
+      },
+    ).status === 0;
 
   it.each([
     [
