@@ -5,15 +5,17 @@ import { afterRender, expect, expectStack, openMain, SCREENSHOT_TAG, settled, sh
 import { mainTab } from './video_steps';
 
 /**
- * The text boxes on screen whose text is cut: each visible block that holds text of its own and is
- * shorter than its text (its scroll height over its box height), or that a clipping box around it
- * cuts across (a scrolling one only above its top, where no scrolling reaches). Boxes that cut their lines on purpose (a line clamp with its
- * ellipsis) and scrolling boxes themselves are left out.
+ * The text boxes whose text is cut: each visible block that holds text of its own and is shorter than
+ * its text (its scroll height over its box height), or that reaches past the top or bottom of a
+ * clipping box it stands in (for a scrolling box, past the top of what scrolling reaches). Boxes that
+ * cut their lines on purpose (a line clamp with its ellipsis) and scrolling boxes themselves are left
+ * out, as are boxes beside the one on screen (the other pages of a pager or carousel).
  */
 function clippedLabels(page: Page) {
   return page.evaluate(() => {
     const found: { text: string; scrollHeight: number; clientHeight: number; cutBy: string }[] = [];
     const seen = new Set<Element>();
+    const besides = (a: DOMRect, b: DOMRect) => a.right <= b.left || a.left >= b.right;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (!node.textContent?.trim()) continue;
@@ -25,30 +27,24 @@ function clippedLabels(page: Page) {
       seen.add(box);
       const style = getComputedStyle(box);
       const rect = box.getBoundingClientRect();
-      const onScreen =
+      const shown =
         rect.width > 0 &&
         rect.height > 0 &&
-        rect.bottom > 0 &&
-        rect.right > 0 &&
-        rect.top < innerHeight &&
-        rect.left < innerWidth &&
-        box.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-      if (!onScreen || box.closest('[aria-hidden="true"], [data-covered]')) continue;
-      if (style.webkitLineClamp !== 'none' || /auto|scroll/.test(style.overflowY)) continue;
-      let cutBy = '';
-      for (let outer = box.parentElement; outer && !cutBy; outer = outer.parentElement) {
+        box.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+        !box.closest('[aria-hidden="true"], [data-covered]');
+      if (!shown || style.webkitLineClamp !== 'none' || /auto|scroll/.test(style.overflowY)) continue;
+      let cutBy: string | undefined = '';
+      for (let outer = box.parentElement; outer && cutBy === ''; outer = outer.parentElement) {
         const overflow = getComputedStyle(outer).overflowY;
         if (overflow === 'visible') continue;
         const clip = outer.getBoundingClientRect();
-        const overlaps = rect.bottom > clip.top && rect.top < clip.bottom;
-        const cutAtTop = rect.top < clip.top - 1;
-        // A scrolling box cuts only what no scrolling brings into view: text above its top at the top.
-        if (/auto|scroll/.test(overflow)) {
-          if (overlaps && cutAtTop && outer.scrollTop <= 0) cutBy = outer.className;
+        if (besides(rect, clip)) cutBy = undefined;
+        else if (/auto|scroll/.test(overflow)) {
+          if (rect.top < clip.top - outer.scrollTop - 1) cutBy = outer.className;
           break;
-        }
-        if (overlaps && (cutAtTop || rect.bottom > clip.bottom + 1)) cutBy = outer.className;
+        } else if (rect.top < clip.top - 1 || rect.bottom > clip.bottom + 1) cutBy = outer.className;
       }
+      if (cutBy === undefined) continue;
       if (box.scrollHeight > box.clientHeight + 1 || cutBy) {
         found.push({
           text: (box.textContent ?? '').trim().slice(0, 30),
