@@ -145,6 +145,23 @@ test('seven categories show six tabs, and the header and band take the colours o
   await expect(categoryPage(page, 4).getByRole('heading', { name: '深一度(行业观察)' })).toBeVisible();
 });
 
+test('on the light header of the fifth category the labels and the pull-to-refresh text turn dark instead of fading into it', async ({
+  page,
+}) => {
+  await openMain(page);
+  const tabs = newsTabs(page);
+  const colourOf = (target: Locator) => target.evaluate((node) => getComputedStyle(node).color);
+  const pullText = (index: number) =>
+    categoryPage(page, index).locator('.pf-refresh-header .pf-refresh-state');
+  // The first header is dark: white labels, a light indicator over its band.
+  expect(await colourOf(tabs.nth(1))).toBe('rgb(255, 255, 255)');
+  expect(await colourOf(pullText(0))).toBe('rgb(167, 165, 207)');
+  await tabs.nth(4).click();
+  await expect.poll(() => headerColour(page)).toBe('rgb(68, 194, 253)');
+  for (const tab of [tabs.nth(1), tabs.nth(4)]) expect(await colourOf(tab)).toBe('rgb(27, 77, 100)');
+  expect(await colourOf(pullText(4))).toBe('rgb(27, 77, 100)');
+});
+
 test('the carousel turns by itself with several banners and stops for good once touched', async ({
   page,
 }) => {
