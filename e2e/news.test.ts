@@ -183,6 +183,27 @@ test('the carousel turns by itself with several banners and stops for good once 
   expect(await activeDot(carousel), 'the carousel turned again after a touch').toBe(touched);
 });
 
+test('for a reader who asks for reduced motion the carousel never turns by itself and an article opens without fading in', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openMain(page);
+  const carousel = carouselOf(page, 0);
+  await expect(carousel).toBeVisible();
+  const start = await activeDot(carousel);
+  await passTime(page, 2 * TURN_EVERY_MS + TURN_MS);
+  await afterRender(page);
+  expect(await activeDot(carousel), 'the carousel turned by itself').toBe(start);
+
+  await articlesOf(page, 0).first().click();
+  // Read in the first frame that draws the article's page.
+  const firstFrame = await page.waitForFunction(() => {
+    const route = document.querySelector('.pf-route[data-path="/news/detail"]');
+    return route ? route.getAnimations().map((animation) => animation.playState) : false;
+  });
+  expect(await firstFrame.jsonValue()).not.toContain('running');
+});
+
 test('a single banner stands still with its one dot in sight', async ({ page }) => {
   const all = await categories(page);
   const single = await Promise.all(all.slice(0, 4).map((c) => bannersOf(page, c)));

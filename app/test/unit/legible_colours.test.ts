@@ -78,9 +78,9 @@ describe('legible text on coloured headers', () => {
   );
 
   it.each(bands)('a coloured text variant on $name keeps the band hue instead of a foreign one', (band) => {
-    const variants = [band.text, band.subtext, 'label' in band ? band.label : undefined];
+    const variants = [band.text, band.subtext, ...('label' in band ? [band.label] : [])];
     for (const variant of variants) {
-      const own = variant && hue(variant);
+      const own = hue(variant);
       if (own !== undefined) expect(Math.abs(own - (hue(band.bands[0]) ?? 0))).toBeLessThan(12);
     }
   });
