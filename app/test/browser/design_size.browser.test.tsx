@@ -42,6 +42,25 @@ describe('design units', () => {
     },
   );
 
+  it("text follows the reader's larger font size, and heights grow with it so the text keeps its room", async () => {
+    await page.viewport(375, 812);
+    // The browser's font setting shows as the root's font size: 24 px is 1.5 times the default.
+    document.documentElement.style.fontSize = '24px';
+    try {
+      mount(
+        <DesignFrame>
+          <Probe />
+        </DesignFrame>,
+      );
+      const size = await probeSize();
+      expect(size.font).toBe('24px');
+      expect(size.width).toBeCloseTo(10, 1);
+      expect(size.height).toBeCloseTo(812 * 1.5, 0);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  });
+
   it('sizes follow the frame when the window is resized after the first render', async () => {
     await page.viewport(375, 812);
     mount(
