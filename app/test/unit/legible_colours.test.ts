@@ -1,6 +1,7 @@
-// Text on the coloured headers and bands stays legible: each text token reaches 3:1 against every
-// colour it stands on (WCAG's contrast ratio), a variant keeps its band's hue, and the refresh
-// indicator's second line stays the softer of its two lines.
+// Text stays legible on what it stands on: each text token reaches 3:1 against every colour under it
+// (WCAG's contrast ratio) on the coloured headers and bands, the registration tags and the light
+// backgrounds; a coloured variant keeps its background's hue, and the refresh indicator's second line
+// stays the softer of its two lines.
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -84,6 +85,31 @@ describe('legible text on coloured headers', () => {
       if (own !== undefined) expect(Math.abs(own - (hue(band.bands[0]) ?? 0))).toBeLessThan(12);
     }
   });
+
+  it.each(['open', 'done', 'passed', 'refused'])(
+    'the %s registration tag label reaches 3:1 from one end of its gradient to the other, in its own hue',
+    (tone) => {
+      const text = token(`--activity-tag-${tone}-text`);
+      const ends = [token(`--activity-tag-${tone}-start`), token(`--activity-tag-${tone}-end`)];
+      for (const end of ends) expect(contrast(text, end)).toBeGreaterThanOrEqual(3);
+      const own = hue(text);
+      if (own !== undefined) expect(Math.abs(own - (hue(ends[0]) ?? 0))).toBeLessThan(12);
+    },
+  );
+
+  it.each(['--color-grey', '--text-muted', '--text-caption', '--text-secondary'])(
+    'grey text %s reaches 3:1 on white and on every light background',
+    (name) => {
+      const backgrounds = [
+        '#ffffff',
+        lightTheme.scaffoldBackground,
+        token('--content-gray-background'),
+        token('--field-background'),
+      ];
+      for (const background of backgrounds)
+        expect(contrast(token(name), background)).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   it.each([
     ['#ffffff', 'white rows'],
