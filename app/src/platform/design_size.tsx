@@ -10,7 +10,7 @@ import {
 import './platform.css';
 
 export type { DesignScale } from './design_units';
-export { currentDesignScale, DESIGN_HEIGHT, DESIGN_WIDTH, designScaleOf, h, sp, w } from './design_units';
+export { currentDesignScale, DESIGN_HEIGHT, DESIGN_WIDTH, h, sp, w } from './design_units';
 
 /** The current scale; renders again when the frame changes size. */
 export function useDesignScale(): DesignScale {
