@@ -77,18 +77,19 @@ test.describe('theme', () => {
 });
 
 test.describe('design units', () => {
+  // At 750 × 812 the frame is wider in proportion than the design, so heights follow the width's scale.
   for (const [width, expectedWidth, expectedFont] of [
     [375, 10, '16px'],
     [750, 20, '32px'],
   ] as const) {
-    test(`at ${width} px wide a 10-unit width is ${expectedWidth} px and a 16-unit text ${expectedFont}, not the raw unit count`, async ({
+    test(`at ${width} px wide a 10-unit box is ${expectedWidth} px square and a 16-unit text ${expectedFont}, not the raw unit count`, async ({
       page,
     }) => {
       await page.setViewportSize({ width, height: 812 });
       await page.goto('/');
       const probe = page.getByTestId('design-probe');
       await expect.poll(async () => (await probe.boundingBox())?.width).toBeCloseTo(expectedWidth, 1);
-      expect((await probe.boundingBox())?.height).toBeCloseTo(10, 1);
+      expect((await probe.boundingBox())?.height).toBeCloseTo(expectedWidth, 1);
       expect(await probe.evaluate((element) => getComputedStyle(element).fontSize)).toBe(expectedFont);
     });
   }

@@ -145,6 +145,23 @@ test('seven categories show six tabs, and the header and band take the colours o
   await expect(categoryPage(page, 4).getByRole('heading', { name: '深一度(行业观察)' })).toBeVisible();
 });
 
+test('on the light header of the fifth category the labels and the pull-to-refresh text turn dark instead of fading into it', async ({
+  page,
+}) => {
+  await openMain(page);
+  const tabs = newsTabs(page);
+  const colourOf = (target: Locator) => target.evaluate((node) => getComputedStyle(node).color);
+  const pullText = (index: number) =>
+    categoryPage(page, index).locator('.pf-refresh-header .pf-refresh-state');
+  // The first header is dark: white labels, a light indicator over its band.
+  expect(await colourOf(tabs.nth(1))).toBe('rgb(255, 255, 255)');
+  expect(await colourOf(pullText(0))).toBe('rgb(167, 165, 207)');
+  await tabs.nth(4).click();
+  await expect.poll(() => headerColour(page)).toBe('rgb(68, 194, 253)');
+  for (const tab of [tabs.nth(1), tabs.nth(4)]) expect(await colourOf(tab)).toBe('rgb(27, 77, 100)');
+  expect(await colourOf(pullText(4))).toBe('rgb(27, 77, 100)');
+});
+
 test('the carousel turns by itself with several banners and stops for good once touched', async ({
   page,
 }) => {
@@ -164,6 +181,27 @@ test('the carousel turns by itself with several banners and stops for good once 
   await passTime(page, TURN_EVERY_MS + TURN_MS + 700);
   await afterRender(page);
   expect(await activeDot(carousel), 'the carousel turned again after a touch').toBe(touched);
+});
+
+test('for a reader who asks for reduced motion the carousel never turns by itself and an article opens without fading in', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openMain(page);
+  const carousel = carouselOf(page, 0);
+  await expect(carousel).toBeVisible();
+  const start = await activeDot(carousel);
+  await passTime(page, 2 * TURN_EVERY_MS + TURN_MS);
+  await afterRender(page);
+  expect(await activeDot(carousel), 'the carousel turned by itself').toBe(start);
+
+  await articlesOf(page, 0).first().click();
+  // Read in the first frame that draws the article's page.
+  const firstFrame = await page.waitForFunction(() => {
+    const route = document.querySelector('.pf-route[data-path="/news/detail"]');
+    return route ? route.getAnimations().map((animation) => animation.playState) : false;
+  });
+  expect(await firstFrame.jsonValue()).not.toContain('running');
 });
 
 test('a single banner stands still with its one dot in sight', async ({ page }) => {

@@ -1,5 +1,5 @@
 // Journeys of a reader on an article: its head and body, like, favourite, share, and its comments.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   afterRender,
   apiData,
@@ -156,18 +156,54 @@ test('signed in: like fills the thumb red and counts one, cancelling empties it;
   }
 });
 
-test('share without a share sheet stays on the article silently and still tells the service', async ({
+test('share without a share sheet copies the link, says "链接已复制", stays on the article and still tells the service', async ({
   page,
+  context,
   member,
 }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const feed = await startOnFeed(page, member);
   const article = feed[0];
   await openArticle(page, article);
+  const { shareUrl } = await apiData<{ shareUrl?: string }>(page, '/api/cms/article/detail', {
+    contentId: article.contentId,
+  });
   const shared = page.waitForRequest((request) => request.url().includes('/api/cms/article/share'));
   await page.getByRole('button', { name: '分享' }).click();
   expect(new URL((await shared).url()).searchParams.get('contentId')).toBe(article.contentId);
+  await expect(page.getByText('链接已复制')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shareUrl);
   await expectStack(page, ['/main', '/news/detail']);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('a card, a tab and an icon dim while held (not the bar around the icon) and come back when let go', async ({
+  page,
+}) => {
+  const feed = await startOnFeed(page);
+  const opacity = (target: Locator) => target.evaluate((node) => getComputedStyle(node).opacity);
+  /** Holds the pointer on the target, reads both opacities, and lets go off every target. */
+  async function held(target: Locator, around?: Locator): Promise<string[]> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('the target is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const seen = [await opacity(target), ...(around ? [await opacity(around)] : [])];
+    await page.mouse.up();
+    return seen;
+  }
+  const card = page.getByText(feed[0].title, { exact: true }).filter({ visible: true }).last();
+  const article = page.getByRole('article').filter({ has: card });
+  expect(await held(article)).toEqual(['0.6']);
+  await expectStack(page, ['/main', '/news/detail']);
+  await expect(article).toHaveCSS('opacity', '1');
+
+  const bar = page.getByRole('button', { name: '点赞' }).locator('..');
+  expect(await held(page.getByRole('button', { name: '点赞' }), bar)).toEqual(['0.6', '1']);
+  await expectStack(page, ['/main', '/news/detail', '/login']);
+  const tab = page.getByRole('tab', { name: '注册' });
+  expect(await held(tab)).toEqual(['0.6']);
+  await expect(tab).toHaveCSS('opacity', '1');
 });
 
 test('signed out, tapping like opens the login and sends no like', async ({ page }) => {

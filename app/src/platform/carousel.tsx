@@ -1,6 +1,8 @@
 // A carousel of full-width pages with a row of dots. With `turning` it loops and turns by itself
-// every `autoplayMs` until a finger or the mouse touches it, and then never again.
+// every `autoplayMs` until a finger or the mouse touches it, and then never again; for a reader who
+// asks for reduced motion it loops but never turns by itself.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useReducedMotion } from './reduced_motion';
 import { SnapScroller } from './snap_scroller';
 import './snap_row.css';
 import './carousel.css';
@@ -27,6 +29,7 @@ export function Carousel({ keys, page, turning, autoplayMs, turnMs, className }:
   const [current, setCurrent] = useState(0);
   const [touched, setTouched] = useState(false);
   const scroller = useRef<SnapScroller | null>(null);
+  const still = useReducedMotion();
 
   useEffect(() => {
     const node = row.current;
@@ -53,13 +56,13 @@ export function Carousel({ keys, page, turning, autoplayMs, turnMs, className }:
   }, [count, loop, offset, turnMs]);
 
   useEffect(() => {
-    if (!loop || touched) return;
+    if (!loop || touched || still) return;
     const timer = setInterval(() => {
       const snap = scroller.current;
       if (snap) snap.turnTo(snap.target + 1, turnMs);
     }, autoplayMs);
     return () => clearInterval(timer);
-  }, [loop, touched, autoplayMs, turnMs]);
+  }, [loop, touched, still, autoplayMs, turnMs]);
 
   if (count === 0) return null;
   return (

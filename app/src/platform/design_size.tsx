@@ -17,12 +17,24 @@ export function useDesignScale(): DesignScale {
   return useSyncExternalStore(subscribeDesignScale, currentDesignScale, currentDesignScale);
 }
 
+/** The browser's default font size, in pixels, before any page style. */
+const PLATFORM_FONT_PX = 16;
+
+/**
+ * The reader's font size over the default: the document's root font size, which follows the
+ * browser's (or web view's) font setting since no style sheet of ours sets it.
+ */
+function readerFontScale(): number {
+  const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(root) && root > 0 ? root / PLATFORM_FONT_PX : 1;
+}
+
 function applyTo(element: HTMLElement, width: number, height: number): void {
   if (width <= 0 || height <= 0) return;
-  const next = publishDesignScale(width, height);
+  const next = publishDesignScale(width, height, readerFontScale());
   element.style.setProperty('--dw', `${next.dw}px`);
   element.style.setProperty('--dh', `${next.dh}px`);
-  element.style.setProperty('--dsp', `${next.dw}px`);
+  element.style.setProperty('--dsp', `${next.dsp}px`);
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { prefersReducedMotion } from './reduced_motion';
 import { type PageTransition, router, type StackEntry, type StackSnapshot } from './route_stack';
 import './platform.css';
 
@@ -230,9 +231,10 @@ function EntryView({ entry, phase, motion, owner, covered, inert, children }: En
   );
 }
 
+/** Pages, dialogs and sheets come and go at once for a reader who asks for reduced motion. */
 function play(node: HTMLElement, motion: Motion, direction: PlaybackDirection): Animation {
   const timing: KeyframeAnimationOptions = {
-    duration: motion.duration,
+    duration: prefersReducedMotion() ? 0 : motion.duration,
     easing: motion.easing,
     direction,
     fill: direction === 'reverse' ? 'forwards' : 'none',

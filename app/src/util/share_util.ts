@@ -1,8 +1,13 @@
-// The system share sheet. Sharing is a courtesy: every failure (no share support, the reader
-// cancelling, a download that fails) is dropped without a word.
+// The system share sheet. Sharing is a courtesy: every failure (the reader cancelling, a download
+// that fails) is dropped without a word. Where there is no share sheet at all, a shared address is
+// copied instead, and a toast says so.
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { writeTempFile } from './file_util';
+import { showToast } from './toast_util';
+
+/** The toast after a link was copied for want of a share sheet. */
+export const LINK_COPIED_TEXT = '链接已复制';
 
 async function pluginCanShare(): Promise<boolean> {
   if (!Capacitor.isPluginAvailable('Share')) return false;
@@ -14,7 +19,17 @@ function webShare(): ((data: ShareData) => Promise<void>) | undefined {
   return (data) => navigator.share(data);
 }
 
-/** Shares the title and the address as one text, the title also as the subject. */
+/** Puts the text on the clipboard; false where the platform has none or refuses. */
+async function copyText(text: string): Promise<boolean> {
+  if (typeof navigator === 'undefined' || !navigator.clipboard?.writeText) return false;
+  await navigator.clipboard.writeText(text);
+  return true;
+}
+
+/**
+ * Shares the title and the address as one text, the title also as the subject. Without a share
+ * sheet the address is copied and the toast "链接已复制" shown.
+ */
 export async function shareUrl(title: string, url: string): Promise<void> {
   try {
     const text = `${title}\n${url}`;
@@ -22,7 +37,12 @@ export async function shareUrl(title: string, url: string): Promise<void> {
       await Share.share({ title, text, dialogTitle: title });
       return;
     }
-    await webShare()?.({ title, text });
+    const share = webShare();
+    if (share) {
+      await share({ title, text });
+      return;
+    }
+    if (await copyText(url)) showToast(LINK_COPIED_TEXT);
   } catch {
     // dropped: see above
   }

@@ -22,12 +22,13 @@ async function probeSize() {
 }
 
 describe('design units', () => {
+  // At 750 × 812 the frame is wider in proportion than the design: heights follow the width's scale.
   it.each([
-    [375, 812, 10, '16px'],
-    [750, 812, 20, '32px'],
+    [375, 812, 10, '16px', 812],
+    [750, 812, 20, '32px', 1624],
   ])(
-    'at %i px wide a 10-unit width is drawn at its scaled size, not the raw unit count',
-    async (width, height, expected, font) => {
+    'at %i × %i a 10-unit width is drawn at its scaled size, not the raw unit count',
+    async (width, height, expected, font, fullHeight) => {
       await page.viewport(width, height);
       mount(
         <DesignFrame>
@@ -36,10 +37,29 @@ describe('design units', () => {
       );
       const size = await probeSize();
       expect(size.width).toBeCloseTo(expected, 1);
-      expect(size.height).toBeCloseTo(height, 0);
+      expect(size.height).toBeCloseTo(fullHeight, 0);
       expect(size.font).toBe(font);
     },
   );
+
+  it("text follows the reader's larger font size, and heights grow with it so the text keeps its room", async () => {
+    await page.viewport(375, 812);
+    // The browser's font setting shows as the root's font size: 24 px is 1.5 times the default.
+    document.documentElement.style.fontSize = '24px';
+    try {
+      mount(
+        <DesignFrame>
+          <Probe />
+        </DesignFrame>,
+      );
+      const size = await probeSize();
+      expect(size.font).toBe('24px');
+      expect(size.width).toBeCloseTo(10, 1);
+      expect(size.height).toBeCloseTo(812 * 1.5, 0);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  });
 
   it('sizes follow the frame when the window is resized after the first render', async () => {
     await page.viewport(375, 812);

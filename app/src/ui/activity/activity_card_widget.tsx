@@ -7,7 +7,12 @@ import { formatTime } from '../../util/time_util';
 import { LoadImage } from '../../widget/load_image';
 import { myTxt } from '../../widget/my_txt';
 import { TagGradientWidget } from '../../widget/tag_widget';
-import { MISSING_VALUE, registerStatusColors, registerStatusLabel } from './register_status';
+import {
+  MISSING_VALUE,
+  registerStatusColors,
+  registerStatusLabel,
+  registerStatusTone,
+} from './register_status';
 import './activity.css';
 
 /** Start and end, each "MM.dd HH:mm", joined by " / ". */
@@ -41,7 +46,7 @@ export function ActivityCardWidget({ record }: { record: ActivityModelRecord }) 
           </span>
         </div>
       </div>
-      <div className="ac-card-foot">
+      <div className="ac-card-foot" data-tone={registerStatusTone(record.registerStatus)}>
         <TagGradientWidget
           width={50}
           height={20}

@@ -12,9 +12,16 @@ export function registerStatusLabel(status: string | undefined): string {
   return (status !== undefined && labels[status]) || labels['0'];
 }
 
+export type RegisterTone = 'open' | 'done' | 'passed' | 'refused';
+
+/** The tone of a state's tag: it names the tag's colours and the colour of its label. */
+export function registerStatusTone(status: string | undefined): RegisterTone {
+  return ({ '1': 'done', '2': 'passed', '3': 'refused' } as const)[status ?? ''] ?? 'open';
+}
+
 /** The tag's colour pair of a state, as theme tokens. */
 export function registerStatusColors(status: string | undefined): readonly string[] {
-  const tone = { '1': 'done', '2': 'passed', '3': 'refused' }[status ?? ''] ?? 'open';
+  const tone = registerStatusTone(status);
   return [`var(--activity-tag-${tone}-start)`, `var(--activity-tag-${tone}-end)`];
 }
 
