@@ -3,6 +3,7 @@
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -182,7 +183,7 @@ interface EntryViewProps {
 }
 
 function EntryView({ entry, phase, motion, owner, covered, inert, children }: EntryViewProps) {
-  const element = useRef<HTMLDivElement>(null);
+  const element = useRef<HTMLElement>(null);
   const ownerKey = owner?.key;
   const ownerExtra = owner?.extra;
   const pageInfo = useMemo(
@@ -190,6 +191,33 @@ function EntryView({ entry, phase, motion, owner, covered, inert, children }: En
     [ownerKey, ownerExtra],
   );
   const needsEntrance = phase === 'live' && !entry.entered;
+  // What had the focus when the entry came: it gets it back when the entry leaves.
+  const opener = useRef<Element | null | undefined>(undefined);
+  if (opener.current === undefined)
+    opener.current = typeof document === 'undefined' ? null : document.activeElement;
+
+  // A page that comes on top takes the focus, unless its content has claimed it already; a dialog
+  // or sheet focuses its own panel.
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (
+      node &&
+      phase === 'live' &&
+      !inert &&
+      entry.kind === 'page' &&
+      !node.contains(document.activeElement)
+    ) {
+      node.focus({ preventScroll: true });
+    }
+  }, [phase, inert, entry.kind]);
+
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node || phase !== 'leaving') return;
+    const active = document.activeElement;
+    if (active && active !== document.body && !node.contains(active)) return;
+    returnFocus(node, opener.current ?? null);
+  }, [phase]);
 
   useLayoutEffect(() => {
     const node = element.current;
@@ -215,19 +243,39 @@ function EntryView({ entry, phase, motion, owner, covered, inert, children }: En
     );
   }, [phase, entry.key, motion]);
 
-  return (
-    <div
-      ref={element}
-      className="pf-route"
-      data-kind={entry.kind}
-      data-path={entry.kind === 'page' ? entry.path : undefined}
-      data-covered={covered ? '' : undefined}
-      inert={inert}
-      aria-hidden={covered || phase !== 'live' ? true : undefined}
-    >
-      <PageContext.Provider value={pageInfo}>{children}</PageContext.Provider>
+  const attributes = {
+    className: 'pf-route',
+    'data-kind': entry.kind,
+    'data-path': entry.kind === 'page' ? entry.path : undefined,
+    'data-covered': covered ? '' : undefined,
+    inert,
+    'aria-hidden': covered || phase !== 'live' ? true : undefined,
+  } as const;
+  const content = <PageContext.Provider value={pageInfo}>{children}</PageContext.Provider>;
+  // A page is the main region of the document while it is the one on screen.
+  return entry.kind === 'page' ? (
+    <main ref={element} tabIndex={-1} {...attributes}>
+      {content}
+    </main>
+  ) : (
+    <div ref={element as RefObject<HTMLDivElement | null>} {...attributes}>
+      {content}
     </div>
   );
+}
+
+/** Gives the focus back to what had it before `leaving` came, or else to the entry now on top. */
+function returnFocus(leaving: HTMLElement, opener: Element | null): void {
+  if (
+    opener instanceof HTMLElement &&
+    opener.isConnected &&
+    !opener.closest('[inert], [aria-hidden="true"]')
+  ) {
+    opener.focus({ preventScroll: true });
+    return;
+  }
+  const live = leaving.parentElement?.querySelectorAll<HTMLElement>(':scope > .pf-route:not([inert])');
+  live?.[live.length - 1]?.focus({ preventScroll: true });
 }
 
 function play(node: HTMLElement, motion: Motion, direction: PlaybackDirection): Animation {

@@ -1,5 +1,7 @@
 // A tap target that needs a signed-in member; visitors are sent to the login instead.
+
 import type { CSSProperties, ReactNode } from 'react';
+import { activateOnKeys } from '../platform/key_activation';
 import { router } from '../platform/router';
 import { rootContainer } from '../platform/store';
 import { globalUserProvider } from '../provider/global_user_provider';
@@ -32,12 +34,7 @@ export function AuthGestureDetector({ children, onTap, style, className, label }
       className={className ? `wg-gate ${className}` : 'wg-gate'}
       style={style}
       onClick={() => runGatedTap(onTap, deps)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          runGatedTap(onTap, deps);
-        }
-      }}
+      onKeyDown={activateOnKeys(() => runGatedTap(onTap, deps))}
     >
       {children}
     </div>

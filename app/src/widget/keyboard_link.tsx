@@ -1,6 +1,8 @@
 // A list row that opens something: focusable, opened by Enter as by a tap. With `ownTap` the row's
 // content handles its own taps (the article item does), and the row only adds the keyboard.
+
 import type { ReactNode } from 'react';
+import { activateOnKeys } from '../platform/key_activation';
 import './widget.css';
 
 export interface KeyboardLinkProps {
@@ -20,9 +22,7 @@ export function KeyboardLink({ onOpen, label, ownTap = false, children }: Keyboa
       aria-label={label}
       className="wg-link"
       onClick={ownTap ? undefined : onOpen}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen();
-      }}
+      onKeyDown={activateOnKeys(onOpen)}
     >
       {children}
     </div>

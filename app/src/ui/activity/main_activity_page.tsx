@@ -1,9 +1,11 @@
 // The activities tab: the logo and search bar, the rounded banner carousel and the paged cards.
+
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import type { ActivityBannerModel } from '../../model/activity_banner_model';
 import type { ActivityModelRecord } from '../../model/activity_model';
 import type { VideoParam } from '../../model/video_new_model';
 import { w } from '../../platform/design_size';
+import { activateOnKeys } from '../../platform/key_activation';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
@@ -75,9 +77,7 @@ function renderRow(row: ActivityRow): ReactNode {
           aria-label={row.record.title ?? ''}
           className="ac-card-link"
           onClick={() => openActivity(row.record)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') openActivity(row.record);
-          }}
+          onKeyDown={activateOnKeys(() => openActivity(row.record))}
         >
           <ActivityCardWidget record={row.record} />
         </div>

@@ -129,7 +129,7 @@ export function EditProfilePage() {
   return (
     <div className="me-page" data-surface="white">
       <MeAppBar title="个人资料" action={{ label: '保存', onPress: () => void saveAction() }} />
-      <main className="me-scroll">
+      <div className="me-scroll">
         <div className="me-profile-avatar">
           <button
             type="button"
@@ -160,7 +160,7 @@ export function EditProfilePage() {
           value={description}
           onChange={setDescription}
         />
-      </main>
+      </div>
     </div>
   );
 }

@@ -76,9 +76,9 @@ export function SpecialListPage({ columnId }: SpecialListPageProps) {
             </svg>
           </button>
         </div>
-        <div className="nw-column-name">
+        <h1 className="nw-column-name">
           {myTxt(detail.name ?? '', { className: 'nw-column-name-text', maxLines: 1 })}
-        </div>
+        </h1>
         {records && records.length === 0 && (
           <div className="nw-column-empty">
             <Empty1widget />
