@@ -13,3 +13,11 @@ export function activateOnKeys(action: () => void): (event: KeyboardEvent) => vo
     action();
   };
 }
+
+/** A tap, Enter and Space on a focusable view (given tabIndex 0 beside these) all run `action`. */
+export function tapAndKeys(action: () => void): {
+  onClick: () => void;
+  onKeyDown: (event: KeyboardEvent) => void;
+} {
+  return { onClick: action, onKeyDown: activateOnKeys(action) };
+}

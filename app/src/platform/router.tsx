@@ -102,6 +102,7 @@ export function RouterOutlet({ routes, initial = '/', errorPage }: RouterOutletP
   const snapshot = useSyncExternalStore(router.subscribe, () => router.snapshot);
 
   useEffect(() => router.attachHistory(window.history, window), []);
+  useEffect(() => bindEscapeToBack(window), []);
 
   const find = (path: string) => routes.find((route) => route.path === path.split('?')[0]);
   const render = (entry: StackEntry): ReactNode => {
@@ -158,6 +159,19 @@ export function RouterOutlet({ routes, initial = '/', errorPage }: RouterOutletP
   );
 }
 
+/**
+ * Escape is the keyboard's back action on a page above the first; a dialog or sheet handles its own
+ * Escape first.
+ */
+function bindEscapeToBack(target: Window): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    if (router.canPop()) router.back();
+  };
+  target.addEventListener('keydown', onKeyDown);
+  return () => target.removeEventListener('keydown', onKeyDown);
+}
+
 // Entries under the highest page that has finished entering are out of sight; they are hidden so
 // that the browser neither paints them nor lets them take focus, but they stay mounted.
 function coveredKeys(snapshot: StackSnapshot): Set<number> {
@@ -197,19 +211,14 @@ function EntryView({ entry, phase, motion, owner, covered, inert, children }: En
     opener.current = typeof document === 'undefined' ? null : document.activeElement;
 
   // A page that comes on top takes the focus, unless its content has claimed it already; a dialog
-  // or sheet focuses its own panel.
+  // or sheet focuses its own panel. A page shown again when the one above leaves gets it back from
+  // the leaving page instead.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the page's arrival moves the focus
   useLayoutEffect(() => {
     const node = element.current;
-    if (
-      node &&
-      phase === 'live' &&
-      !inert &&
-      entry.kind === 'page' &&
-      !node.contains(document.activeElement)
-    ) {
-      node.focus({ preventScroll: true });
-    }
-  }, [phase, inert, entry.kind]);
+    if (!node || phase !== 'live' || inert || entry.kind !== 'page') return;
+    if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
+  }, []);
 
   useLayoutEffect(() => {
     const node = element.current;

@@ -23,14 +23,24 @@ export interface AuthGestureDetectorProps {
   className?: string;
   /** The accessible name when the content has no text of its own. */
   label?: string;
+  /** A toggle (like, favourite) says whether it is on; absent for a plain action. */
+  pressed?: boolean;
 }
 
-export function AuthGestureDetector({ children, onTap, style, className, label }: AuthGestureDetectorProps) {
+export function AuthGestureDetector({
+  children,
+  onTap,
+  style,
+  className,
+  label,
+  pressed,
+}: AuthGestureDetectorProps) {
   return (
     <div
       role="button"
       tabIndex={0}
       aria-label={label}
+      aria-pressed={pressed}
       className={className ? `wg-gate ${className}` : 'wg-gate'}
       style={style}
       onClick={() => runGatedTap(onTap, deps)}

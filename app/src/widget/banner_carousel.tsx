@@ -4,7 +4,7 @@
 import { memo } from 'react';
 import type { ActivityBannerModel } from '../model/activity_banner_model';
 import { Carousel } from '../platform/carousel';
-import { activateOnKeys } from '../platform/key_activation';
+import { tapAndKeys } from '../platform/key_activation';
 import { withStableKeys } from '../platform/row_keys';
 import { LoadImage } from './load_image';
 import { myTxt } from './my_txt';
@@ -64,11 +64,10 @@ function BannerPage({
   return (
     <div
       role="button"
-      tabIndex={0}
       aria-label={banner.title ?? ''}
       className="wg-banner-page"
-      onClick={() => onTap(banner)}
-      onKeyDown={activateOnKeys(() => onTap(banner))}
+      tabIndex={0}
+      {...tapAndKeys(() => onTap(banner))}
     >
       <LoadImage url={banner.image ?? ''} width="100%" height="100%" fit="cover" holderImg="bignone" />
       {showTitle && (

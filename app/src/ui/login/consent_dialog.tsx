@@ -2,7 +2,7 @@
 // first run shows it, so its code is fetched then rather than at start-up.
 
 import { useRef } from 'react';
-import { activateOnKeys } from '../../platform/key_activation';
+import { tapAndKeys } from '../../platform/key_activation';
 import { useModalKeys } from '../../platform/modal_keys';
 import { router } from '../../platform/router';
 import { saveIsFirst } from '../../util/shared_prefs_instance_util';
@@ -78,13 +78,7 @@ export function ConsentDialog({ onDismiss, onDisagree }: { onDismiss: () => void
 
 function LinkText({ children, onPress }: { children: string; onPress: () => void }) {
   return (
-    <span
-      role="link"
-      tabIndex={0}
-      className="lg-consent-link"
-      onClick={onPress}
-      onKeyDown={activateOnKeys(onPress)}
-    >
+    <span role="link" className="lg-consent-link" tabIndex={0} {...tapAndKeys(onPress)}>
       {children}
     </span>
   );

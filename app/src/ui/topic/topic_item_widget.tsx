@@ -3,7 +3,7 @@
 
 import type { TopicRecordModel } from '../../model/topic_model';
 import { w } from '../../platform/design_size';
-import { activateOnKeys } from '../../platform/key_activation';
+import { tapAndKeys } from '../../platform/key_activation';
 import { AuthGestureDetector } from '../../widget/auth_gesture_detector';
 import { LoadImage } from '../../widget/load_image';
 import { UserHeadWidget } from '../../widget/user_head_widget';
@@ -35,8 +35,7 @@ export function TopicItemWidget({ record, showReport = false, onReport, onTap }:
       className="tp-item"
       data-post={record.contentId ?? ''}
       tabIndex={onTap ? 0 : undefined}
-      onClick={onTap}
-      onKeyDown={onTap ? activateOnKeys(onTap) : undefined}
+      {...(onTap ? tapAndKeys(onTap) : {})}
     >
       <UserHeadWidget
         name={record.member?.nickname ?? ''}
