@@ -85,9 +85,8 @@ async function settingsDialog(page: Page): Promise<void> {
   await expect(page.getByRole('alertdialog')).toBeVisible();
 }
 
-/** The seeded categories of the news tab, by position; the fifth has the light blue header. */
+/** The seeded categories of the news tab, by position, each with its own header colour. */
 const NEWS_CATEGORIES = [0, 1, 2, 3, 4, 5];
-const LIGHT_HEADER_CATEGORY = 4;
 
 async function openCategory(page: Page, position: number): Promise<void> {
   const news = route(page, '/main').getByRole('region', { name: '新闻', exact: true });
@@ -131,8 +130,6 @@ const screens: readonly Screen[] = [
     (position): Screen => ({
       name: `news tab, category ${position + 1}`,
       open: (page) => openCategory(page, position),
-      // The unselected category labels on this light header are made legible elsewhere.
-      disable: position === LIGHT_HEADER_CATEGORY ? ['color-contrast'] : undefined,
     }),
   ),
   { name: 'news tab', member: true, open: (page) => openCategory(page, 0) },
