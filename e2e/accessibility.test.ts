@@ -143,6 +143,9 @@ const screens: readonly Screen[] = [
     },
   },
   { name: 'topics tab', open: (page) => openTab(page, '话题') },
+  { name: 'activities tab', member: true, open: (page) => openTab(page, '活动') },
+  { name: 'video tab, recommended', member: true, open: (page) => openTab(page, '视频') },
+  { name: 'topics tab', member: true, open: (page) => openTab(page, '话题') },
   { name: 'member tab', member: true, open: (page) => openTab(page, '我的') },
   { name: 'login', open: (page) => push(page, bottomTab(page, '我的'), '/login') },
   {
@@ -150,6 +153,14 @@ const screens: readonly Screen[] = [
     open: async (page) => {
       const login = await push(page, bottomTab(page, '我的'), '/login');
       await login.getByRole('tab', { name: '注册' }).click();
+    },
+  },
+  {
+    name: 'login with a toast',
+    open: async (page) => {
+      const login = await push(page, bottomTab(page, '我的'), '/login');
+      await login.getByRole('button', { name: '登录', exact: true }).click();
+      await expect(page.getByRole('status')).not.toBeEmpty();
     },
   },
   { name: 'article', open: firstArticle },
@@ -377,4 +388,25 @@ test('a reader reads, likes and comments on an article, goes back and signs in, 
   await page.keyboard.press('Enter');
   await expect(memberTab).toHaveAttribute('aria-selected', 'true');
   await expect(main.getByTestId('member-name')).not.toBeEmpty();
+});
+
+test('the first-run consent keeps Tab among its links and buttons, and Escape closes it as the system back does', async ({
+  page,
+}) => {
+  await openSplash(page);
+  await passTime(page, SPLASH_MS);
+  await page.clock.resume();
+  const dialog = page.getByRole('alertdialog', { name: '个人信息保护提示' });
+  await expect(dialog).toBeVisible();
+  const stops: string[] = [];
+  for (let presses = 0; presses < 5; presses += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(await focused(page).innerText());
+  }
+  expect(stops).toEqual(['《用户协议》', '《隐私政策》', '同意', '不同意', '《用户协议》']);
+
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  // The splash stays, asking nothing, as after the system back.
+  await expectStack(page, ['/']);
 });
