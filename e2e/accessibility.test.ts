@@ -105,8 +105,6 @@ interface Screen {
   /** From the main page (or, with `splash`, from a first start) to the screen under test. */
   readonly open: (page: Page) => Promise<unknown>;
   readonly splash?: boolean;
-  /** Rules left out on this screen, each for the reason written beside it. */
-  readonly disable?: readonly string[];
   /** Shows one of the service's own pages in a web view, which is left out of the check. */
   readonly webPage?: boolean;
 }
@@ -286,10 +284,9 @@ test.describe('axe-core finds nothing', () => {
       await start(page, screen, member);
       await screen.open(page);
       await settled(page);
-      const found = await axeViolations(page, {
-        exclude: screen.webPage ? ['iframe'] : [],
-        disable: screen.disable,
-      });
+      const found = await axeViolations(page, { exclude: screen.webPage ? ['iframe'] : [] });
+      // axe-core's own rule let pages without a level-one heading pass here, so they are counted:
+      // those of the top page, leaving out tabs and pages that are not on screen.
       const headings = await page.evaluate(() => {
         const top = Array.from(
           document.querySelectorAll('.pf-route[data-kind="page"]:not([aria-hidden])'),

@@ -11,19 +11,13 @@ export interface AxeScope {
   readonly include?: string;
   /** Parts left out: they are drawn by someone else (the service's own pages in a web view). */
   readonly exclude?: readonly string[];
-  /** Rules left out, each for a reason its caller gives. */
-  readonly disable?: readonly string[];
 }
 
-/**
- * Each rule broken, with the nodes that break it. The rules of the whole document (one main region,
- * a level-one heading) run only when nothing is included or left out.
- */
+/** Each rule broken, with the nodes that break it. */
 export async function axeViolations(page: Page, scope: AxeScope = {}): Promise<string[]> {
   let builder = new AxeBuilder({ page }).withTags(AXE_TAGS);
   if (scope.include) builder = builder.include(scope.include);
   for (const selector of scope.exclude ?? []) builder = builder.exclude(selector);
-  if (scope.disable?.length) builder = builder.disableRules([...scope.disable]);
   const { violations } = await builder.analyze();
   return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

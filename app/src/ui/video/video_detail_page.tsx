@@ -101,7 +101,8 @@ export function VideoDetailPage({ param }: VideoDetailPageProps) {
   const favorite = video.isFavorite ?? false;
   return (
     <div className="vd-detail">
-      <PageHeading title={video.title ?? ''} />
+      {/* A video without a title still names its page. */}
+      <PageHeading title={video.title || '视频详情'} />
       <div className="vd-detail-video">
         {player && video.url ? (
           <VideoPlayerView controller={player} />
