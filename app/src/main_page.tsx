@@ -1,5 +1,6 @@
 // The home of the app: five tabs behind a fixed bottom bar, the member's token and record loaded at
 // start, the login gate on the member tab, and the one reaction to a sign-out.
+
 import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { eventBus, rootNavigatorKey } from './constant/config';
 import { LogoutEvent } from './event/logout_event';
@@ -19,6 +20,7 @@ import { CurrentTabScope } from './platform/tab_scope';
 import { globalUserProvider } from './provider/global_user_provider';
 import { MainNewsPage } from './ui/news/main_news_page';
 import { LoadAssetImage } from './widget/load_image';
+import { PageHeading } from './widget/page_heading';
 import './main_page.css';
 
 /** The selected tab of one main page: created with the page, gone with it. */
@@ -36,6 +38,8 @@ interface TabEntry {
   readonly label: string;
   readonly icon: string;
   readonly needsLogin: boolean;
+  /** The page draws its own title bar with its heading. */
+  readonly titled?: boolean;
   readonly page: () => ReactNode;
 }
 
@@ -49,7 +53,7 @@ export const mainTabs: readonly TabEntry[] = [
     page: () => <MainVideoPage />,
   },
   { label: '话题', icon: 'nav_topic', needsLogin: false, page: () => <MainTopicPage /> },
-  { label: '我的', icon: 'nav_user', needsLogin: true, page: () => <MainUserPage /> },
+  { label: '我的', icon: 'nav_user', needsLogin: true, titled: true, page: () => <MainUserPage /> },
 ];
 
 /** Loads the stored token into memory, then the member it belongs to. */
@@ -111,11 +115,13 @@ export function MainPage() {
           ) : null,
         )}
       </div>
-      <div role="tablist" className="mp-bar">
-        {mainTabs.map((tab, i) => (
-          <TabButton key={tab.label} tab={tab} selected={i === index} onTap={() => onTap(i)} />
-        ))}
-      </div>
+      <nav aria-label="主导航" className="mp-nav">
+        <div role="tablist" className="mp-bar">
+          {mainTabs.map((tab, i) => (
+            <TabButton key={tab.label} tab={tab} selected={i === index} onTap={() => onTap(i)} />
+          ))}
+        </div>
+      </nav>
     </div>
   );
 }
@@ -129,6 +135,7 @@ const TabSection = memo(function TabSection({ tab, current }: { tab: TabEntry; c
   const page = useMemo(() => tab.page(), [tab]);
   return (
     <section aria-label={tab.label} className="mp-tab-page" inert={!current}>
+      {tab.titled ? null : <PageHeading title={tab.label} />}
       <CurrentTabScope current={current}>{page}</CurrentTabScope>
     </section>
   );

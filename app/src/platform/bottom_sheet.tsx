@@ -3,6 +3,7 @@
 // dragging it down (or a tap outside) dismisses it.
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { h, w } from './design_size';
+import { useModalKeys } from './modal_keys';
 import { type LayerHandle, type LayerOptions, type LayerRemoval, router } from './route_stack';
 import './bottom_sheet.css';
 
@@ -24,6 +25,8 @@ export interface BottomSheetOptions {
   /** Rounding of the top corners, in design units. */
   readonly topRadius?: number;
   readonly background?: string;
+  /** The sheet's name for screen readers. */
+  readonly label?: string;
   readonly render: (close: () => void) => ReactNode;
   readonly onRemoved?: (how: LayerRemoval) => void;
 }
@@ -59,10 +62,11 @@ function BottomSheetView({ options, close, dismiss }: BottomSheetViewProps) {
   const latest = useRef({ options, dismiss });
   latest.current = { options, dismiss };
 
+  const onKeyDown = useModalKeys(panel, dismissible ? dismiss : undefined);
+
   useEffect(() => {
     const element = panel.current;
     if (!element) return;
-    element.focus({ preventScroll: true });
     return bindSheetDrag(element, () => latest.current);
   }, []);
 
@@ -89,14 +93,10 @@ function BottomSheetView({ options, close, dismiss }: BottomSheetViewProps) {
         data-sized={draggable || height !== undefined ? '' : undefined}
         role="dialog"
         aria-modal="true"
+        aria-label={options.label}
         tabIndex={-1}
         style={style}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape' && dismissible) {
-            event.stopPropagation();
-            dismiss();
-          }
-        }}
+        onKeyDown={onKeyDown}
       >
         <div className="pf-sheet-body">{options.render(close)}</div>
       </div>

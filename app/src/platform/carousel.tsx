@@ -1,6 +1,7 @@
 // A carousel of full-width pages with a row of dots. With `turning` it loops and turns by itself
-// every `autoplayMs` until a finger or the mouse touches it, and then never again; for a reader who
-// asks for reduced motion it loops but never turns by itself.
+// every `autoplayMs` until a finger or the mouse touches it, and then never again; it also holds
+// still while the keyboard's focus is inside it, and for a reader who asks for reduced motion it loops
+// but never turns by itself. Only the page on screen can take the focus.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useReducedMotion } from './reduced_motion';
 import { SnapScroller } from './snap_scroller';
@@ -28,6 +29,7 @@ export function Carousel({ keys, page, turning, autoplayMs, turnMs, className }:
   const row = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
   const [touched, setTouched] = useState(false);
+  const [focused, setFocused] = useState(false);
   const scroller = useRef<SnapScroller | null>(null);
   const still = useReducedMotion();
 
@@ -56,17 +58,23 @@ export function Carousel({ keys, page, turning, autoplayMs, turnMs, className }:
   }, [count, loop, offset, turnMs]);
 
   useEffect(() => {
-    if (!loop || touched || still) return;
+    if (!loop || touched || focused || still) return;
     const timer = setInterval(() => {
       const snap = scroller.current;
       if (snap) snap.turnTo(snap.target + 1, turnMs);
     }, autoplayMs);
     return () => clearInterval(timer);
-  }, [loop, touched, still, autoplayMs, turnMs]);
+  }, [loop, touched, focused, still, autoplayMs, turnMs]);
 
   if (count === 0) return null;
   return (
-    <div className={className ? `pf-carousel ${className}` : 'pf-carousel'}>
+    <div
+      className={className ? `pf-carousel ${className}` : 'pf-carousel'}
+      onFocus={() => setFocused(true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) setFocused(false);
+      }}
+    >
       <div ref={row} className="pf-snap-row pf-carousel-row">
         {slots.map((item, slot) => (
           <div
@@ -74,6 +82,7 @@ export function Carousel({ keys, page, turning, autoplayMs, turnMs, className }:
             className="pf-snap-page"
             data-active={slot === current + offset ? '' : undefined}
             aria-hidden={slot === current + offset ? undefined : true}
+            inert={slot !== current + offset}
           >
             {page(item)}
           </div>

@@ -1,6 +1,7 @@
 // The alert dialog: a title, a content and a row (or a column) of actions over a dimmed page, opened
 // as a layer of the router so that the back action closes it and a pushed page covers it.
-import { type CSSProperties, type ReactNode, useEffect, useId, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useId, useRef } from 'react';
+import { useModalKeys } from './modal_keys';
 import { router } from './route_stack';
 import './overlays.css';
 
@@ -42,10 +43,7 @@ function AlertDialogView({ options, close }: { options: AlertDialogOptions; clos
   const dismissible = options.dismissible ?? true;
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    panel.current?.focus({ preventScroll: true });
-  }, []);
+  const onKeyDown = useModalKeys(panel, dismissible ? close : undefined);
 
   const press = (action: AlertAction) => {
     close();
@@ -67,12 +65,7 @@ function AlertDialogView({ options, close }: { options: AlertDialogOptions; clos
         aria-modal="true"
         aria-labelledby={options.title === undefined ? undefined : titleId}
         tabIndex={-1}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape' && dismissible) {
-            event.stopPropagation();
-            close();
-          }
-        }}
+        onKeyDown={onKeyDown}
       >
         {options.title !== undefined && (
           <h2 className="pf-dialog-title" id={titleId}>

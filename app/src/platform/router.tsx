@@ -3,6 +3,7 @@
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -102,6 +103,7 @@ export function RouterOutlet({ routes, initial = '/', errorPage }: RouterOutletP
   const snapshot = useSyncExternalStore(router.subscribe, () => router.snapshot);
 
   useEffect(() => router.attachHistory(window.history, window), []);
+  useEffect(() => bindEscapeToBack(window), []);
 
   const find = (path: string) => routes.find((route) => route.path === path.split('?')[0]);
   const render = (entry: StackEntry): ReactNode => {
@@ -158,6 +160,19 @@ export function RouterOutlet({ routes, initial = '/', errorPage }: RouterOutletP
   );
 }
 
+/**
+ * Escape is the keyboard's back action on a page above the first; a dialog or sheet handles its own
+ * Escape first.
+ */
+function bindEscapeToBack(target: Window): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    if (router.canPop()) router.back();
+  };
+  target.addEventListener('keydown', onKeyDown);
+  return () => target.removeEventListener('keydown', onKeyDown);
+}
+
 // Entries under the highest page that has finished entering are out of sight; they are hidden so
 // that the browser neither paints them nor lets them take focus, but they stay mounted.
 function coveredKeys(snapshot: StackSnapshot): Set<number> {
@@ -183,7 +198,7 @@ interface EntryViewProps {
 }
 
 function EntryView({ entry, phase, motion, owner, covered, inert, children }: EntryViewProps) {
-  const element = useRef<HTMLDivElement>(null);
+  const element = useRef<HTMLElement>(null);
   const ownerKey = owner?.key;
   const ownerExtra = owner?.extra;
   const pageInfo = useMemo(
@@ -191,6 +206,28 @@ function EntryView({ entry, phase, motion, owner, covered, inert, children }: En
     [ownerKey, ownerExtra],
   );
   const needsEntrance = phase === 'live' && !entry.entered;
+  // What had the focus when the entry came: it gets it back when the entry leaves.
+  const opener = useRef<Element | null | undefined>(undefined);
+  if (opener.current === undefined)
+    opener.current = typeof document === 'undefined' ? null : document.activeElement;
+
+  // A page that comes on top takes the focus, unless its content has claimed it already; a dialog
+  // or sheet focuses its own panel. A page shown again when the one above leaves gets it back from
+  // the leaving page instead.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the page's arrival moves the focus
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node || phase !== 'live' || inert || entry.kind !== 'page') return;
+    if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
+  }, []);
+
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node || phase !== 'leaving') return;
+    const active = document.activeElement;
+    if (active && active !== document.body && !node.contains(active)) return;
+    returnFocus(node, opener.current ?? null);
+  }, [phase]);
 
   useLayoutEffect(() => {
     const node = element.current;
@@ -216,19 +253,39 @@ function EntryView({ entry, phase, motion, owner, covered, inert, children }: En
     );
   }, [phase, entry.key, motion]);
 
-  return (
-    <div
-      ref={element}
-      className="pf-route"
-      data-kind={entry.kind}
-      data-path={entry.kind === 'page' ? entry.path : undefined}
-      data-covered={covered ? '' : undefined}
-      inert={inert}
-      aria-hidden={covered || phase !== 'live' ? true : undefined}
-    >
-      <PageContext.Provider value={pageInfo}>{children}</PageContext.Provider>
+  const attributes = {
+    className: 'pf-route',
+    'data-kind': entry.kind,
+    'data-path': entry.kind === 'page' ? entry.path : undefined,
+    'data-covered': covered ? '' : undefined,
+    inert,
+    'aria-hidden': covered || phase !== 'live' ? true : undefined,
+  } as const;
+  const content = <PageContext.Provider value={pageInfo}>{children}</PageContext.Provider>;
+  // A page is the main region of the document while it is the one on screen.
+  return entry.kind === 'page' ? (
+    <main ref={element} tabIndex={-1} {...attributes}>
+      {content}
+    </main>
+  ) : (
+    <div ref={element as RefObject<HTMLDivElement | null>} {...attributes}>
+      {content}
     </div>
   );
+}
+
+/** Gives the focus back to what had it before `leaving` came, or else to the entry now on top. */
+function returnFocus(leaving: HTMLElement, opener: Element | null): void {
+  if (
+    opener instanceof HTMLElement &&
+    opener.isConnected &&
+    !opener.closest('[inert], [aria-hidden="true"]')
+  ) {
+    opener.focus({ preventScroll: true });
+    return;
+  }
+  const live = leaving.parentElement?.querySelectorAll<HTMLElement>(':scope > .pf-route:not([inert])');
+  live?.[live.length - 1]?.focus({ preventScroll: true });
 }
 
 /** Pages, dialogs and sheets come and go at once for a reader who asks for reduced motion. */

@@ -229,6 +229,10 @@ export function WindowedRows<T>({
       <div
         key={key}
         ref={observe}
+        role="listitem"
+        // Only the rows near the screen are drawn: each says where it stands in the whole list.
+        aria-setsize={items.length}
+        aria-posinset={index + 1}
         {...attributes}
         className={attributes?.className ? `pf-windowed-row ${attributes.className}` : 'pf-windowed-row'}
         data-key={key}
@@ -240,10 +244,11 @@ export function WindowedRows<T>({
   }
 
   return (
-    <div ref={container} className="pf-windowed-rows" data-rows={items.length}>
-      <div className="pf-windowed-spacer" style={{ height: rows.offsetOf(start) }} />
+    <div ref={container} role="list" className="pf-windowed-rows" data-rows={items.length}>
+      <div aria-hidden className="pf-windowed-spacer" style={{ height: rows.offsetOf(start) }} />
       {drawn}
       <div
+        aria-hidden
         className="pf-windowed-spacer"
         style={{ height: rows.offsetOf(items.length) - rows.offsetOf(end) }}
       />

@@ -1,8 +1,10 @@
 // The banner carousel of the news feeds and the activities tab: a picture per banner with its title
 // laid over the lower part, dots for the pages, turning by itself and looping from two banners on.
+
 import { memo } from 'react';
 import type { ActivityBannerModel } from '../model/activity_banner_model';
 import { Carousel } from '../platform/carousel';
+import { tapAndKeys } from '../platform/key_activation';
 import { withStableKeys } from '../platform/row_keys';
 import { LoadImage } from './load_image';
 import { myTxt } from './my_txt';
@@ -62,13 +64,10 @@ function BannerPage({
   return (
     <div
       role="button"
-      tabIndex={0}
       aria-label={banner.title ?? ''}
       className="wg-banner-page"
-      onClick={() => onTap(banner)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap(banner);
-      }}
+      tabIndex={0}
+      {...tapAndKeys(() => onTap(banner))}
     >
       <LoadImage url={banner.image ?? ''} width="100%" height="100%" fit="cover" holderImg="bignone" />
       {showTitle && (

@@ -1,29 +1,19 @@
-// A list row that opens something: focusable, opened by Enter as by a tap. With `ownTap` the row's
-// content handles its own taps (the article item does), and the row only adds the keyboard.
+// A list row that opens something: focusable, opened by a tap, Enter or Space.
+
 import type { ReactNode } from 'react';
+import { tapAndKeys } from '../platform/key_activation';
 import './widget.css';
 
 export interface KeyboardLinkProps {
   readonly onOpen: () => void;
   /** The accessible name of the row. */
   readonly label: string;
-  /** The content opens on a tap itself; the row must not open it a second time. */
-  readonly ownTap?: boolean;
   readonly children: ReactNode;
 }
 
-export function KeyboardLink({ onOpen, label, ownTap = false, children }: KeyboardLinkProps) {
+export function KeyboardLink({ onOpen, label, children }: KeyboardLinkProps) {
   return (
-    <div
-      role="link"
-      tabIndex={0}
-      aria-label={label}
-      className="wg-link"
-      onClick={ownTap ? undefined : onOpen}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen();
-      }}
-    >
+    <div role="link" aria-label={label} className="wg-link" tabIndex={0} {...tapAndKeys(onOpen)}>
       {children}
     </div>
   );

@@ -46,7 +46,11 @@ export function RightActionWidget({ liked, favorited, onAction }: RightActionWid
   return (
     <div className="wg-actions">
       {targets.map(({ label, action, kind, iconPath }) => (
-        <AuthGestureDetector key={label} onTap={() => onAction(action)}>
+        <AuthGestureDetector
+          key={label}
+          pressed={kind === 'share' ? undefined : taken[action]}
+          onTap={() => onAction(action)}
+        >
           <span className="wg-action" data-action={kind} data-taken={taken[action] ? '' : undefined}>
             <svg viewBox="0 0 24 24" aria-hidden className="wg-action-icon">
               <path d={iconPath} strokeWidth="1.8" strokeLinejoin="round" />

@@ -56,6 +56,30 @@ describe('carousel', () => {
     expect(current(host)).toBe(touched);
   });
 
+  it('holds still while the keyboard focus is on a page, and only the page on screen takes the focus', async () => {
+    const host = mount(
+      <div style={{ width: 300, height: 120 }}>
+        <Carousel
+          keys={names}
+          page={(i) => <button type="button">{names[i]}</button>}
+          turning
+          autoplayMs={AUTOPLAY_MS}
+          turnMs={40}
+        />
+      </div>,
+    );
+    await expect.poll(() => current(host), { interval: 10 }).toBe('乙');
+    const shown = [...host.querySelectorAll<HTMLElement>('.pf-snap-page[data-active] button')];
+    expect(shown).toHaveLength(1);
+    shown[0].focus();
+    await new Promise((resolve) => setTimeout(resolve, SEVERAL_TURNS_MS));
+    expect(current(host)).toBe('乙');
+    expect(document.activeElement).toBe(shown[0]);
+    expect(host.querySelectorAll('.pf-snap-page:not([inert]) button')).toHaveLength(1);
+    shown[0].blur();
+    await expect.poll(() => current(host), { interval: 10 }).toBe('丙');
+  });
+
   it('with a single page shows one dot, keeps no copies and stands still', async () => {
     const host = show(1, false);
     await expect.poll(() => host.querySelectorAll('.pf-snap-page').length).toBe(1);

@@ -1,4 +1,5 @@
 // The activities tab: the logo and search bar, the rounded banner carousel and the paged cards.
+
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import type { ActivityBannerModel } from '../../model/activity_banner_model';
 import type { ActivityModelRecord } from '../../model/activity_model';
@@ -12,6 +13,7 @@ import { useRead, useWatch } from '../../platform/store_hooks';
 import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platform/windowed_rows';
 import { ActivityProvider, activityPaging } from '../../provider/activity_provider';
 import { BannerCarousel } from '../../widget/banner_carousel';
+import { KeyboardLink } from '../../widget/keyboard_link';
 import { SkeletonRows } from '../../widget/list_animation_layout';
 import { LoadAssetImage } from '../../widget/load_image';
 import { SearchBarWidget } from '../search/search_bar_widget';
@@ -69,18 +71,9 @@ function renderRow(row: ActivityRow): ReactNode {
       return <BannerCarousel banners={row.banners} showTitle onTap={bannerTap} className="ac-banner" />;
     case 'activity':
       return (
-        <div
-          role="link"
-          tabIndex={0}
-          aria-label={row.record.title ?? ''}
-          className="ac-card-link"
-          onClick={() => openActivity(row.record)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') openActivity(row.record);
-          }}
-        >
+        <KeyboardLink label={row.record.title ?? ''} onOpen={() => openActivity(row.record)}>
           <ActivityCardWidget record={row.record} />
-        </div>
+        </KeyboardLink>
       );
     case 'skeleton':
       return <SkeletonRows className="ac-skeleton" />;

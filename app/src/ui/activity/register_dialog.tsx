@@ -29,6 +29,7 @@ export function showRegisterDialog(texts: RegisterFormTexts, submit: (fields: Re
   showBottomSheet({
     draggable: REGISTER_SHEET_SIZES,
     topRadius: 12,
+    label: '活动报名',
     render: () => <RegisterForm texts={texts} submit={submit} />,
   });
 }

@@ -1,5 +1,9 @@
 // The first-run request for consent to the personal-information terms, over the splash. Only a
 // first run shows it, so its code is fetched then rather than at start-up.
+
+import { useRef } from 'react';
+import { tapAndKeys } from '../../platform/key_activation';
+import { useModalKeys } from '../../platform/modal_keys';
 import { router } from '../../platform/router';
 import { saveIsFirst } from '../../util/shared_prefs_instance_util';
 import './login.css';
@@ -24,13 +28,24 @@ export const consentTexts = {
 
 export function ConsentDialog({ onDismiss, onDisagree }: { onDismiss: () => void; onDisagree: () => void }) {
   const openPrivacy = () => router.push('/user/privacy');
+  const panel = useRef<HTMLDivElement>(null);
+  // Escape does what the system's back does here: the dialog closes and the splash stays.
+  const onKeyDown = useModalKeys(panel, onDismiss);
   return (
     // A tap outside the dialog dismisses it; the splash then stays without going anywhere.
     <div
       className="lg-consent-barrier"
       onClick={(event) => event.target === event.currentTarget && onDismiss()}
     >
-      <div role="alertdialog" aria-modal="true" aria-labelledby="consent-title" className="lg-consent">
+      <div
+        ref={panel}
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby="consent-title"
+        tabIndex={-1}
+        className="lg-consent"
+        onKeyDown={onKeyDown}
+      >
         <h2 id="consent-title" className="lg-consent-title">
           {consentTexts.title}
         </h2>
@@ -63,15 +78,7 @@ export function ConsentDialog({ onDismiss, onDisagree }: { onDismiss: () => void
 
 function LinkText({ children, onPress }: { children: string; onPress: () => void }) {
   return (
-    <span
-      role="link"
-      tabIndex={0}
-      className="lg-consent-link"
-      onClick={onPress}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onPress();
-      }}
-    >
+    <span role="link" className="lg-consent-link" tabIndex={0} {...tapAndKeys(onPress)}>
       {children}
     </span>
   );

@@ -1,10 +1,12 @@
 // Sign-in by phone number and password, or registration of a new member who is then signed in.
+
 import { type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 import { router } from '../../platform/router';
 import { rootContainer } from '../../platform/store';
 import { globalUserProvider } from '../../provider/global_user_provider';
 import { showToast } from '../../util/toast_util';
 import { BackArrowButton } from '../../widget/back_button';
+import { PageHeading } from '../../widget/page_heading';
 import { type LoginForm, type LoginMode, validateLoginForm } from './login_validation';
 import './login.css';
 
@@ -51,58 +53,68 @@ export function LoginRegisterPage() {
   return (
     <div className="lg-login">
       <header className="lg-login-bar">{router.canPop() ? <BackArrowButton /> : null}</header>
+      <PageHeading title={registering ? '注册' : '登录'} />
       <div role="tablist" className="lg-modes">
         <ModeTitle label="登录" active={!registering} onPress={_switchLoginOrRegister} />
         <ModeTitle label="注册" active={registering} onPress={_switchLoginOrRegister} />
       </div>
-      <div className="lg-card">
-        <FieldRow id="login-phone" label="帐号" icon={<PhoneIcon />}>
-          <input
-            id="login-phone"
-            type="tel"
-            inputMode="tel"
-            enterKeyHint="next"
-            autoComplete="tel"
-            placeholder="请输入手机号"
-            value={phone}
-            onChange={(event) => setPhone(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') {
-                event.preventDefault();
-                passwordField.current?.focus();
-              }
-            }}
-            className="lg-input"
-          />
-        </FieldRow>
-        <PasswordRow
-          id="login-password"
-          label="密码"
-          inputRef={passwordField}
-          hint="请输入密码"
-          value={password}
-          hidden={passwordHidden}
-          onChange={setPassword}
-          onToggle={() => setPasswordHidden((now) => !now)}
-          autoComplete={registering ? 'new-password' : 'current-password'}
-        />
-        {registering ? (
+      <form
+        className="lg-form"
+        aria-label={registering ? '注册' : '登录'}
+        onSubmit={(event) => {
+          event.preventDefault();
+          void _submitForm();
+        }}
+      >
+        <div className="lg-card">
+          <FieldRow id="login-phone" label="帐号" icon={<PhoneIcon />}>
+            <input
+              id="login-phone"
+              type="tel"
+              inputMode="tel"
+              enterKeyHint="next"
+              autoComplete="tel"
+              placeholder="请输入手机号"
+              value={phone}
+              onChange={(event) => setPhone(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') {
+                  event.preventDefault();
+                  passwordField.current?.focus();
+                }
+              }}
+              className="lg-input"
+            />
+          </FieldRow>
           <PasswordRow
-            id="login-confirmation"
-            label="确认密码"
-            hint="请再输入密码"
-            value={confirmation}
-            hidden={confirmationHidden}
-            onChange={setConfirmation}
-            onToggle={() => setConfirmationHidden((now) => !now)}
-            autoComplete="new-password"
+            id="login-password"
+            label="密码"
+            inputRef={passwordField}
+            hint="请输入密码"
+            value={password}
+            hidden={passwordHidden}
+            onChange={setPassword}
+            onToggle={() => setPasswordHidden((now) => !now)}
+            autoComplete={registering ? 'new-password' : 'current-password'}
           />
-        ) : null}
-      </div>
-      {_buildProtocolAgreement(registering, agreed, setAgreed)}
-      <button type="button" className="lg-submit" onClick={() => void _submitForm()}>
-        {registering ? '注册' : '登录'}
-      </button>
+          {registering ? (
+            <PasswordRow
+              id="login-confirmation"
+              label="确认密码"
+              hint="请再输入密码"
+              value={confirmation}
+              hidden={confirmationHidden}
+              onChange={setConfirmation}
+              onToggle={() => setConfirmationHidden((now) => !now)}
+              autoComplete="new-password"
+            />
+          ) : null}
+        </div>
+        {_buildProtocolAgreement(registering, agreed, setAgreed)}
+        <button type="submit" className="lg-submit">
+          {registering ? '注册' : '登录'}
+        </button>
+      </form>
     </div>
   );
 }
@@ -116,6 +128,12 @@ function _buildProtocolAgreement(registering: boolean, agreed: boolean, setAgree
         aria-label="同意服务协议和隐私政策"
         checked={agreed}
         onChange={(event) => setAgreed(event.target.checked === true)}
+        // Enter ticks the box as Space does, rather than sending the form unagreed.
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter') return;
+          event.preventDefault();
+          setAgreed(!agreed);
+        }}
         className="lg-agreement-box"
       />
       <button type="button" className="lg-agreement-text" onClick={openPrivacy}>

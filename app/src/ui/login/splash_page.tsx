@@ -1,5 +1,6 @@
 // The first screen: the splash picture for three seconds, then the main page, or on the first run
 // the request for consent to the personal-information terms.
+
 import { useEffect, useRef, useState } from 'react';
 import { router, useIsTopPage } from '../../platform/router';
 import { rootContainer } from '../../platform/store';
@@ -7,6 +8,7 @@ import { warmUpNews } from '../../provider/news_provider';
 import { exitApp } from '../../util/app_util';
 import { getIsFirst } from '../../util/shared_prefs_instance_util';
 import { LoadAssetImage } from '../../widget/load_image';
+import { PageHeading } from '../../widget/page_heading';
 import './login.css';
 
 export const SPLASH_MS = 3000;
@@ -67,6 +69,7 @@ export function SplashPage() {
 
   return (
     <div className="lg-splash">
+      <PageHeading title="Ostrelle" />
       <LoadAssetImage name="splash_bg" fit="cover" width="100%" height="100%" className="lg-splash-picture" />
     </div>
   );

@@ -129,7 +129,14 @@ export function EditProfilePage() {
   return (
     <div className="me-page" data-surface="white">
       <MeAppBar title="个人资料" action={{ label: '保存', onPress: () => void saveAction() }} />
-      <main className="me-scroll">
+      {/* Enter in the nickname saves, as "保存" does. */}
+      <form
+        className="me-scroll"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void saveAction();
+        }}
+      >
         <div className="me-profile-avatar">
           <button
             type="button"
@@ -160,7 +167,7 @@ export function EditProfilePage() {
           value={description}
           onChange={setDescription}
         />
-      </main>
+      </form>
     </div>
   );
 }

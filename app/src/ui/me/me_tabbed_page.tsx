@@ -17,14 +17,14 @@ export function MeTabbedPage({ title, tabs, page }: MeTabbedPageProps) {
   return (
     <div className="me-page" data-surface="white">
       <MeAppBar title={title} />
-      <main className="me-main">
+      <div className="me-main">
         <TabPager count={tabs.length} index={index} onIndexChange={setIndex} keys={tabs} keepAlive>
           <TabPagerBar className="me-tabs" tabClassName="me-tab" renderTab={(position) => tabs[position]} />
           <div className="me-tab-pages">
             <TabPagerPages className="me-tab-row" page={page} />
           </div>
         </TabPager>
-      </main>
+      </div>
     </div>
   );
 }

@@ -21,7 +21,7 @@ export function MsgCenterPage() {
   return (
     <div className="me-page" data-surface="white">
       <MeAppBar title="消息中心" />
-      <main className="me-main">
+      <div className="me-main">
         <TabPager count={TABS.length} index={index} onIndexChange={setIndex} keys={TABS}>
           <TabPagerBar className="me-tabs" tabClassName="me-tab" renderTab={(position) => TABS[position]} />
           <div className="me-tab-pages">
@@ -31,7 +31,7 @@ export function MsgCenterPage() {
             />
           </div>
         </TabPager>
-      </main>
+      </div>
     </div>
   );
 }

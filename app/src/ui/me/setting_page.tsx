@@ -84,7 +84,7 @@ export function SettingPage() {
   return (
     <div className="me-page">
       <MeAppBar title="设置" />
-      <main className="me-scroll">
+      <div className="me-scroll">
         <div className="me-block">
           <SettingRow title="密码管理" onPress={() => router.push('/user/changePassword')} />
         </div>
@@ -108,7 +108,7 @@ export function SettingPage() {
         <button type="button" className="me-plain me-setting-bar" onClick={signOut}>
           退出登录
         </button>
-      </main>
+      </div>
     </div>
   );
 }

@@ -70,7 +70,7 @@ export function UserChangePassword() {
   return (
     <div className="me-page" data-surface="white">
       <MeAppBar title="重置密码" />
-      <main className="me-main">
+      <div className="me-main">
         <form
           className="me-password-form"
           onSubmit={(event) => {
@@ -90,7 +90,7 @@ export function UserChangePassword() {
             确认
           </button>
         </form>
-      </main>
+      </div>
     </div>
   );
 }

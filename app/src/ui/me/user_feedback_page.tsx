@@ -36,7 +36,7 @@ export function UserFeedbackPage() {
   return (
     <div className="me-page" data-surface="white">
       <MeAppBar title="意见反馈" />
-      <main className="me-main">
+      <div className="me-main">
         <div className="me-feedback-box">
           <textarea
             aria-label="意见反馈内容"
@@ -56,7 +56,7 @@ export function UserFeedbackPage() {
             提交
           </button>
         </div>
-      </main>
+      </div>
     </div>
   );
 }

@@ -14,7 +14,7 @@ export function UserReadHistoryPage() {
   return (
     <div className="me-page" data-surface="white">
       <MeAppBar title="阅读历史" />
-      <main className="me-main">
+      <div className="me-main">
         <UserRowsList
           provider={userReadHistoryProvider}
           load={(holder: UserReadHistoryProvider, pageNum) => holder.fetchUserReadHistory(pageNum)}
@@ -22,7 +22,7 @@ export function UserReadHistoryPage() {
           list="read-history"
           estimatedUnits={110}
         />
-      </main>
+      </div>
     </div>
   );
 }

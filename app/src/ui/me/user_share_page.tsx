@@ -21,7 +21,7 @@ export function UserSharePage() {
   return (
     <div className="me-page">
       <MeAppBar title="分享app" />
-      <main className="me-scroll">
+      <div className="me-scroll">
         <section className="me-share-card" aria-label="分享卡片">
           <LoadAssetImage
             name="assets/images/user_avatar.png"
@@ -48,7 +48,7 @@ export function UserSharePage() {
             分享给好友
           </button>
         </section>
-      </main>
+      </div>
     </div>
   );
 }

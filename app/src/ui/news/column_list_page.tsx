@@ -1,4 +1,5 @@
 // A special column: its header picture with the back arrow, its name and its articles.
+
 import { memo, useEffect, useState } from 'react';
 import { settings } from '../../constant/settings';
 import type { SpecialRecord } from '../../model/column_model';
@@ -11,6 +12,7 @@ import { specialDetailProvider } from '../../provider/column_detail_provider';
 import { columnPaging, specialListProvider } from '../../provider/column_list_provider';
 import { setImmersiveStatusBar } from '../../util/status_bar_util';
 import { Empty1widget } from '../../widget/empty_1_widget';
+import { KeyboardLink } from '../../widget/keyboard_link';
 import { LoadImage } from '../../widget/load_image';
 import { myTxt } from '../../widget/my_txt';
 import { ArticlePicture, SourceRow } from './article_item_parts';
@@ -76,9 +78,9 @@ export function SpecialListPage({ columnId }: SpecialListPageProps) {
             </svg>
           </button>
         </div>
-        <div className="nw-column-name">
+        <h1 className="nw-column-name">
           {myTxt(detail.name ?? '', { className: 'nw-column-name-text', maxLines: 1 })}
-        </div>
+        </h1>
         {records && records.length === 0 && (
           <div className="nw-column-empty">
             <Empty1widget />
@@ -100,12 +102,14 @@ export function SpecialListPage({ columnId }: SpecialListPageProps) {
 /** Three tenths picture, seven tenths text. */
 const SpecialItemWidget = memo(function SpecialItemWidget({ record }: { record: SpecialRecord }) {
   return (
-    <div role="article" onClick={() => openArticle(record.contentId)} className="nw-column-item">
-      <ArticlePicture url={record.imagesSrc?.[0] ?? ''} />
-      <div className="nw-column-item-text">
-        {myTxt(record.title ?? '', { className: 'nw-column-item-title', maxLines: 2 })}
-        <SourceRow author={record.author ?? ''} date={record.publishDate ?? ''} />
+    <KeyboardLink label={record.title ?? ''} onOpen={() => openArticle(record.contentId)}>
+      <div role="article" className="nw-column-item">
+        <ArticlePicture url={record.imagesSrc?.[0] ?? ''} />
+        <div className="nw-column-item-text">
+          {myTxt(record.title ?? '', { className: 'nw-column-item-title', maxLines: 2 })}
+          <SourceRow author={record.author ?? ''} date={record.publishDate ?? ''} />
+        </div>
       </div>
-    </div>
+    </KeyboardLink>
   );
 });

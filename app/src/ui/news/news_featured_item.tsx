@@ -1,9 +1,11 @@
 // The featured item layout of the fifth news category.
+
 import { memo } from 'react';
 import { settings } from '../../constant/settings';
 import type { NewsRecord } from '../../model/news_data_model';
 import { h, w } from '../../platform/design_size';
 import { formatDataTime } from '../../util/time_util';
+import { KeyboardLink } from '../../widget/keyboard_link';
 import { LoadAssetImage, LoadImage } from '../../widget/load_image';
 import { myTxt } from '../../widget/my_txt';
 import { openArticle } from './news_item_widget';
@@ -18,33 +20,37 @@ export const NewsFeaturedItem = memo(function NewsFeaturedItem({
   position: number;
 }) {
   return (
-    <div
-      role="article"
-      data-layout="featured"
-      data-first={position === 0 ? '' : undefined}
-      onClick={() => openArticle(record.contentId ?? '')}
-      className="nw-featured"
+    <KeyboardLink
+      label={record.title ?? settings.featuredSampleHeadline}
+      onOpen={() => openArticle(record.contentId ?? '')}
     >
-      <div className="nw-featured-head">
-        <LoadAssetImage name="assets/images/hot_dicsussion.png" width={w(18)} height={w(18)} />
-        {myTxt(record.title ?? settings.featuredSampleHeadline, {
-          className: 'nw-featured-title',
-          maxLines: 1,
-        })}
+      <div
+        role="article"
+        data-layout="featured"
+        data-first={position === 0 ? '' : undefined}
+        className="nw-featured"
+      >
+        <div className="nw-featured-head">
+          <LoadAssetImage name="assets/images/hot_dicsussion.png" width={w(18)} height={w(18)} />
+          {myTxt(record.title ?? settings.featuredSampleHeadline, {
+            className: 'nw-featured-title',
+            maxLines: 1,
+          })}
+        </div>
+        <div className="nw-featured-picture">
+          <LoadImage
+            url={record.imagesSrc?.[0] ?? ''}
+            width="100%"
+            height={h(180)}
+            fit="cover"
+            holderImg="bignone"
+          />
+        </div>
+        <div className="nw-source-row">
+          {myTxt(record.author ?? 'Brindlepost', { className: 'text-source', maxLines: 1 })}
+          {myTxt(formatDataTime(record.publishDate, 'yyyy.MM.dd'), { className: 'text-source', maxLines: 1 })}
+        </div>
       </div>
-      <div className="nw-featured-picture">
-        <LoadImage
-          url={record.imagesSrc?.[0] ?? ''}
-          width="100%"
-          height={h(180)}
-          fit="cover"
-          holderImg="bignone"
-        />
-      </div>
-      <div className="nw-source-row">
-        {myTxt(record.author ?? 'Brindlepost', { className: 'text-source', maxLines: 1 })}
-        {myTxt(formatDataTime(record.publishDate, 'yyyy.MM.dd'), { className: 'text-source', maxLines: 1 })}
-      </div>
-    </div>
+    </KeyboardLink>
   );
 });

@@ -1,7 +1,9 @@
 // The standard article list item, shared by the news feed, article search, favourites and history.
+
 import { memo, type ReactNode } from 'react';
 import type { NewsRecord } from '../../model/news_data_model';
 import { router } from '../../platform/router';
+import { KeyboardLink } from '../../widget/keyboard_link';
 import { myTxt } from '../../widget/my_txt';
 import { ArticlePicture, SourceRow } from './article_item_parts';
 import './news.css';
@@ -51,14 +53,15 @@ export function isTextFirst(record: NewsRecord): boolean {
 
 const NewsNewItem = memo(function NewsNewItem({ record }: { record: NewsRecord }) {
   return (
-    <div
-      role="article"
-      data-layout={isTextFirst(record) ? 'text-first' : 'picture-right'}
-      onClick={() => openArticle(record.contentId)}
-      className="nw-item"
-    >
-      {isTextFirst(record) ? <TextFirstItem record={record} /> : <PictureRightItem record={record} />}
-    </div>
+    <KeyboardLink label={record.title ?? ''} onOpen={() => openArticle(record.contentId)}>
+      <div
+        role="article"
+        data-layout={isTextFirst(record) ? 'text-first' : 'picture-right'}
+        className="nw-item"
+      >
+        {isTextFirst(record) ? <TextFirstItem record={record} /> : <PictureRightItem record={record} />}
+      </div>
+    </KeyboardLink>
   );
 });
 

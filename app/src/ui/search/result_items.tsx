@@ -5,15 +5,11 @@ import type { NewsRecord } from '../../model/news_data_model';
 import { router } from '../../platform/router';
 import { KeyboardLink } from '../../widget/keyboard_link';
 import { ActivityCardWidget } from '../activity/activity_card_widget';
-import { buildNewsNewItem, openArticle } from '../news/news_item_widget';
+import { buildNewsNewItem } from '../news/news_item_widget';
 
-/** The news list item; its own tap opens "/news/detail" with the record's id. */
+/** The news list item, itself the link that opens "/news/detail" with the record's id. */
 export function ArticleLinkItem({ record }: { record: NewsRecord }) {
-  return (
-    <KeyboardLink ownTap label={record.title ?? ''} onOpen={() => openArticle(record.contentId)}>
-      {buildNewsNewItem(record)}
-    </KeyboardLink>
-  );
+  return buildNewsNewItem(record);
 }
 
 /** The activity card; a tap opens "/activity/detail" with its id (empty text when missing). */

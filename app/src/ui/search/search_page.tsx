@@ -1,6 +1,7 @@
 // The search page of one content kind: a rounded search field in the top bar, "热门搜索" with the
 // kind's hot words, and the results below, 20 at a time as the reader scrolls. The article, video
 // and activity search pages are this page with their own holder, result item and hot-word load.
+
 import { type FormEvent, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { currentDesignScale, w } from '../../platform/design_size';
 import { Paging } from '../../platform/paging';
@@ -13,6 +14,7 @@ import type { ContentRow, RowsRecord } from '../../provider/rows_list';
 import { type KindSearchHolder, SEARCH_PAGING } from '../../provider/search_provider';
 import { BackArrowButton } from '../../widget/back_button';
 import { LoadAssetImage } from '../../widget/load_image';
+import { PageHeading } from '../../widget/page_heading';
 import './search.css';
 
 export interface SearchPageConfig<
@@ -101,6 +103,7 @@ export function SearchPage<R extends ContentRow, P extends RowsRecord<R>, H exte
   return (
     <div className="sr-page" data-search={config.kind}>
       <header className="sr-top">
+        <PageHeading title="搜索" />
         <BackArrowButton />
         <form role="search" className="sr-form" onSubmit={submit}>
           <svg viewBox="0 0 24 24" aria-hidden className="sr-bar-icon">

@@ -1,8 +1,9 @@
 // One member's post on a white card: its author, topic and text, its first picture, and the report
 // action, heart and comment count in a line at the right.
-import type { KeyboardEvent } from 'react';
+
 import type { TopicRecordModel } from '../../model/topic_model';
 import { w } from '../../platform/design_size';
+import { tapAndKeys } from '../../platform/key_activation';
 import { AuthGestureDetector } from '../../widget/auth_gesture_detector';
 import { LoadImage } from '../../widget/load_image';
 import { UserHeadWidget } from '../../widget/user_head_widget';
@@ -29,16 +30,12 @@ export function firstPicture(record: TopicRecordModel): string | undefined {
 export function TopicItemWidget({ record, showReport = false, onReport, onTap }: TopicItemWidgetProps) {
   const picture = firstPicture(record);
   const liked = record.isLiked === true;
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' && event.target === event.currentTarget) onTap?.();
-  };
   return (
     <article
       className="tp-item"
       data-post={record.contentId ?? ''}
       tabIndex={onTap ? 0 : undefined}
-      onClick={onTap}
-      onKeyDown={onTap ? onKeyDown : undefined}
+      {...(onTap ? tapAndKeys(onTap) : {})}
     >
       <UserHeadWidget
         name={record.member?.nickname ?? ''}

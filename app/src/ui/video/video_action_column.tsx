@@ -38,7 +38,12 @@ export function VideoActionColumn({
   return (
     <div className={`vd-actions ${className}`}>
       {buttons.map(({ action, label, taken, onTap }) => (
-        <AuthGestureDetector key={action} label={`${names[action]} ${label}`.trim()} onTap={onTap}>
+        <AuthGestureDetector
+          key={action}
+          label={`${names[action]} ${label}`.trim()}
+          pressed={taken}
+          onTap={onTap}
+        >
           <span className="vd-action" data-action={action} data-taken={taken ? '' : undefined}>
             <svg viewBox="0 0 24 24" aria-hidden className="vd-action-icon">
               <path d={icons[action]} />

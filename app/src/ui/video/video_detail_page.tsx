@@ -1,5 +1,6 @@
 // One video full screen on black: the player, the back arrow, and the like, comments, favourite and
 // share buttons; the comments open in a bottom sheet. Like and favourite change on screen at once.
+
 import { useEffect, useRef, useState } from 'react';
 import { SizeRes } from '../../constant/size_res';
 import { CommentType } from '../../model/comment_model';
@@ -17,6 +18,7 @@ import { onLeaveForeground } from '../../util/app_util';
 import { shareUrl } from '../../util/share_util';
 import { setImmersiveStatusBar } from '../../util/status_bar_util';
 import { BackArrowButton } from '../../widget/back_button';
+import { PageHeading } from '../../widget/page_heading';
 import { CommentPage } from './comment_page';
 import { VideoActionColumn } from './video_action_column';
 import { DETAIL_PLAYER } from './video_players';
@@ -35,6 +37,7 @@ const countText = (count: number | undefined) => (count === undefined ? '' : Str
 function _showBottomCommentDialog(contentId: string, title: string): void {
   showBottomSheet({
     background: 'var(--content-background)',
+    label: title,
     render: () => (
       <div
         className="vd-sheet"
@@ -98,6 +101,8 @@ export function VideoDetailPage({ param }: VideoDetailPageProps) {
   const favorite = video.isFavorite ?? false;
   return (
     <div className="vd-detail">
+      {/* A video without a title still names its page. */}
+      <PageHeading title={video.title || '视频详情'} />
       <div className="vd-detail-video">
         {player && video.url ? (
           <VideoPlayerView controller={player} />
