@@ -3,13 +3,17 @@ import { type ReactNode, useLayoutEffect, useState } from 'react';
 import type { ActivityBannerModel } from '../../model/activity_banner_model';
 import type { NewsRecord } from '../../model/news_data_model';
 import { w } from '../../platform/design_size';
+import type { LoadState } from '../../platform/load_tracker';
 import { RefreshList } from '../../platform/refresh_list';
 import { withStableKeys } from '../../platform/row_keys';
-import { useRead, useWatch } from '../../platform/store_hooks';
+import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platform/windowed_rows';
 import { newsPaging, newsProvider } from '../../provider/news_provider';
+import { Empty1widget } from '../../widget/empty_1_widget';
 import { SkeletonRows } from '../../widget/list_animation_layout';
+import { LoadFailedWidget } from '../../widget/load_failed_widget';
 import { LoadAssetImage } from '../../widget/load_image';
+import { OfflineBar, useReloadWhenOnline } from '../../widget/offline_bar';
 import { NewsBannerWidget } from './news_banner_widget';
 import { NewsFeaturedItem } from './news_featured_item';
 import { buildNewsNewItem } from './news_item_widget';
@@ -34,13 +38,20 @@ export type FeedRow =
   | { kind: 'icon'; key: string; name: string }
   | { kind: 'article'; key: string; record: NewsRecord }
   | { kind: 'featured'; key: string; record: NewsRecord; position: number }
-  | { kind: 'skeleton'; key: string };
+  | { kind: 'skeleton'; key: string }
+  | { kind: 'empty'; key: string }
+  | { kind: 'failed'; key: string; error: unknown; retry: () => void };
 
-/** The rows of category `index`, top to bottom; skeleton rows stand in while no article is held. */
+/**
+ * The rows of category `index`, top to bottom. While no article is held, one row says why: skeleton
+ * rows while page 1 loads, the empty view once it came without articles, a retry once it failed.
+ */
 export function feedRows(
   index: number,
   banners: readonly ActivityBannerModel[],
   records: readonly NewsRecord[] | undefined,
+  firstLoad: LoadState = { phase: 'loading' },
+  retry: () => void = () => undefined,
 ): FeedRow[] {
   const rows: FeedRow[] = [];
   if (index !== FEATURED_INDEX) {
@@ -50,7 +61,10 @@ export function feedRows(
   const icon = SECTION_ICONS[index];
   if (icon) rows.push({ kind: 'icon', key: 'icon', name: icon });
   if (!records || records.length === 0) {
-    rows.push({ kind: 'skeleton', key: 'skeleton' });
+    if (firstLoad.phase === 'failed')
+      rows.push({ kind: 'failed', key: 'failed', error: firstLoad.error, retry });
+    else if (firstLoad.phase === 'loaded') rows.push({ kind: 'empty', key: 'empty' });
+    else rows.push({ kind: 'skeleton', key: 'skeleton' });
     return rows;
   }
   for (const { key, item, position } of withStableKeys(records, (r) => r.contentId, 'article')) {
@@ -82,6 +96,10 @@ function renderRow(row: FeedRow): ReactNode {
     case 'skeleton':
       // The skeleton's rows, drawn inside the feed's own scroller rather than as a second one.
       return <SkeletonRows className="nw-skeleton" />;
+    case 'empty':
+      return <Empty1widget />;
+    case 'failed':
+      return <LoadFailedWidget error={row.error} onRetry={row.retry} />;
   }
 }
 
@@ -97,6 +115,8 @@ const ESTIMATED_UNITS: Readonly<Record<FeedRow['kind'], number>> = {
   article: 110,
   featured: 240,
   skeleton: 20 * 60 + 32,
+  empty: 180,
+  failed: 300,
 };
 
 const rowKey = (row: FeedRow) => row.key;
@@ -119,15 +139,23 @@ export function NewsChildMainPage({ index }: NewsChildMainPageProps) {
   // The page number lives with this page: a page created anew starts again at page 1.
   const [paging] = useState(() => newsPaging(feed));
 
+  const firstLoad = useHolder(paging.firstLoad);
+  const kept = useHolder(feed.keptCopy);
+
   // Asked for while the page is being put on screen, not after its first paint.
   useLayoutEffect(() => paging.start(), [paging]);
+  // A kept page 1 is replaced by the service's as soon as the network is back.
+  useReloadWhenOnline(() => {
+    if (kept) paging.refresh().catch(() => undefined);
+  });
 
   const records = newsDataModel.records;
-  const rows = feedRows(index, bannerList, records);
+  const rows = feedRows(index, bannerList, records, firstLoad, () => paging.refresh().catch(() => undefined));
 
   return (
     // The number of articles held, whether or not their rows are drawn.
     <div data-category={index} data-articles={records?.length ?? 0} className="nw-category">
+      <OfflineBar kept={kept} />
       <RefreshList
         onRefresh={() => paging.refresh()}
         onLoad={() => paging.loadMore()}
