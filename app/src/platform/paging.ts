@@ -110,6 +110,11 @@ export class Paging {
     return held > 0 && held >= (this.list.total() ?? 0);
   }
 
+  /** A refresh not waited for: the retry of a list whose first page failed (bound, to pass on). */
+  readonly retry = (): void => {
+    this.refresh().catch(ignore);
+  };
+
   /** The first page and its companion, neither awaited. */
   start(): void {
     this.list.alongside?.().catch(ignore);

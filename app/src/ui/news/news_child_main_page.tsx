@@ -9,9 +9,7 @@ import { withStableKeys } from '../../platform/row_keys';
 import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platform/windowed_rows';
 import { newsPaging, newsProvider } from '../../provider/news_provider';
-import { Empty1widget } from '../../widget/empty_1_widget';
-import { SkeletonRows } from '../../widget/list_animation_layout';
-import { LoadFailedWidget } from '../../widget/load_failed_widget';
+import { ListPlaceholder, type PlaceholderRow, placeholderRow } from '../../widget/list_placeholder';
 import { LoadAssetImage } from '../../widget/load_image';
 import { OfflineBar, useReloadWhenOnline } from '../../widget/offline_bar';
 import { NewsBannerWidget } from './news_banner_widget';
@@ -38,9 +36,7 @@ export type FeedRow =
   | { kind: 'icon'; key: string; name: string }
   | { kind: 'article'; key: string; record: NewsRecord }
   | { kind: 'featured'; key: string; record: NewsRecord; position: number }
-  | { kind: 'skeleton'; key: string }
-  | { kind: 'empty'; key: string }
-  | { kind: 'failed'; key: string; error: unknown; retry: () => void };
+  | PlaceholderRow;
 
 /**
  * The rows of category `index`, top to bottom. While no article is held, one row says why: skeleton
@@ -61,10 +57,7 @@ export function feedRows(
   const icon = SECTION_ICONS[index];
   if (icon) rows.push({ kind: 'icon', key: 'icon', name: icon });
   if (!records || records.length === 0) {
-    if (firstLoad.phase === 'failed')
-      rows.push({ kind: 'failed', key: 'failed', error: firstLoad.error, retry });
-    else if (firstLoad.phase === 'loaded') rows.push({ kind: 'empty', key: 'empty' });
-    else rows.push({ kind: 'skeleton', key: 'skeleton' });
+    rows.push(placeholderRow(firstLoad, retry));
     return rows;
   }
   for (const { key, item, position } of withStableKeys(records, (r) => r.contentId, 'article')) {
@@ -93,13 +86,9 @@ function renderRow(row: FeedRow): ReactNode {
       return buildNewsNewItem(row.record);
     case 'featured':
       return <NewsFeaturedItem record={row.record} position={row.position} />;
-    case 'skeleton':
-      // The skeleton's rows, drawn inside the feed's own scroller rather than as a second one.
-      return <SkeletonRows className="nw-skeleton" />;
-    case 'empty':
-      return <Empty1widget />;
-    case 'failed':
-      return <LoadFailedWidget error={row.error} onRetry={row.retry} />;
+    case 'placeholder':
+      // The skeleton's rows are drawn inside the feed's own scroller rather than as a second one.
+      return <ListPlaceholder load={row.load} onRetry={row.retry} skeletonClassName="nw-skeleton" />;
   }
 }
 
@@ -114,9 +103,7 @@ const ESTIMATED_UNITS: Readonly<Record<FeedRow['kind'], number>> = {
   icon: 38,
   article: 110,
   featured: 240,
-  skeleton: 20 * 60 + 32,
-  empty: 180,
-  failed: 300,
+  placeholder: 20 * 60 + 32,
 };
 
 const rowKey = (row: FeedRow) => row.key;
@@ -146,11 +133,11 @@ export function NewsChildMainPage({ index }: NewsChildMainPageProps) {
   useLayoutEffect(() => paging.start(), [paging]);
   // A kept page 1 is replaced by the service's as soon as the network is back.
   useReloadWhenOnline(() => {
-    if (kept) paging.refresh().catch(() => undefined);
+    if (kept) paging.retry();
   });
 
   const records = newsDataModel.records;
-  const rows = feedRows(index, bannerList, records, firstLoad, () => paging.refresh().catch(() => undefined));
+  const rows = feedRows(index, bannerList, records, firstLoad, paging.retry);
 
   return (
     // The number of articles held, whether or not their rows are drawn.
