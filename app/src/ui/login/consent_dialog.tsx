@@ -1,5 +1,6 @@
 // The first-run request for consent to the personal-information terms, over the splash. Only a
 // first run shows it, so its code is fetched then rather than at start-up.
+import { openMain } from '../../launch';
 import { router } from '../../platform/router';
 import { saveIsFirst } from '../../util/shared_prefs_instance_util';
 import './login.css';
@@ -47,7 +48,7 @@ export function ConsentDialog({ onDismiss, onDisagree }: { onDismiss: () => void
             className="lg-consent-agree"
             onClick={() => {
               saveIsFirst().catch(() => undefined);
-              router.go('/main');
+              openMain();
             }}
           >
             {consentTexts.agree}
