@@ -1,7 +1,7 @@
 // Journeys of a reader without a network: what was read is kept and shown again under the offline
 // bar; what was never read offers 重新加载; a failed load never leaves a skeleton that never ends.
 import type { Page } from '@playwright/test';
-import { apiData, expect, expectStack, openMain, test } from './fixtures';
+import { apiData, expect, expectStack, openMain, passSplash, test } from './fixtures';
 
 interface Category {
   catalogId: string;
@@ -76,41 +76,68 @@ async function readAndKeep(page: Page, article: FeedArticle): Promise<void> {
   await closeArticle(page);
 }
 
-test('an article read online opens offline from its kept copy, pictures and all, under the offline bar that goes once online', async ({
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('read online, then reloaded offline: the app starts on the kept page 1 under the offline bar, the article opens with its pictures, and the bar goes once online', async ({
+    page,
+    context,
+  }) => {
+    await openMain(page);
+    // The worker holds the shell once it is active; the reload below is then answered by it.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const [first] = await categories(page);
+    const [article] = await articlesOf(page, first);
+    await readAndKeep(page, article);
+    await expect
+      .poll(() => keptKeys(page))
+      .toEqual(expect.arrayContaining(['news_categories:', `news_feed:${first.catalogId}`]));
+
+    await context.setOffline(true);
+    await page.reload();
+    await passSplash(page);
+    await expectStack(page, ['/main']);
+    const feed = category(page, 0);
+    await expect(feed.getByRole('status')).toContainText(OFFLINE_TEXT);
+    await expect(feed.getByRole('status')).toContainText('保存于');
+    await expect(feed.locator('[data-row="article"]').first()).toBeVisible();
+
+    await openArticle(page, article);
+    const detail = route(page, '/news/detail');
+    await expect(detail.getByRole('heading', { name: article.title })).toBeVisible();
+    await expect(detail.getByRole('status')).toContainText('保存于');
+    // The body's pictures come from the kept copy, not from the network.
+    const picture = detail.locator('.ost-html-body img').first();
+    await expect(picture).toHaveAttribute('src', /^blob:/);
+    await picture.scrollIntoViewIfNeeded();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    await context.setOffline(false);
+    await expect(detail.getByRole('status')).toHaveCount(0);
+    await closeArticle(page);
+    await expect(feed.getByRole('status')).toHaveCount(0);
+    await expect(feed.locator('[data-row="article"]').first()).toBeVisible();
+  });
+});
+
+test('offline without a reload, a category page made anew shows its kept page 1 with the time it was kept', async ({
   page,
   context,
 }) => {
   await openMain(page);
   const [first, second] = await categories(page);
-  const [article] = await articlesOf(page, first);
-  await readAndKeep(page, article);
-  // The second category is opened once, so its page 1 is kept too.
   await categoryTab(page, second.name).click();
   await expect(category(page, 1).locator('[data-row="article"]').first()).toBeVisible();
   await expect.poll(() => keptKeys(page)).toContain(`news_feed:${second.catalogId}`);
   await categoryTab(page, first.name).click();
 
   await context.setOffline(true);
-  await openArticle(page, article);
-  const detail = route(page, '/news/detail');
-  await expect(detail.getByRole('heading', { name: article.title })).toBeVisible();
-  await expect(detail.getByRole('status')).toContainText(OFFLINE_TEXT);
-  await expect(detail.getByRole('status')).toContainText('保存于');
-  // The body's pictures come from the kept copy, not from the network.
-  const picture = detail.locator('.ost-html-body img').first();
-  await expect(picture).toHaveAttribute('src', /^blob:/);
-  await picture.scrollIntoViewIfNeeded();
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await closeArticle(page);
-
   // The category page is made anew when its tab is shown again, and asks for its page 1.
   await categoryTab(page, second.name).click();
   await expect(category(page, 1).getByRole('status')).toContainText('保存于');
   await expect(category(page, 1).locator('[data-row="article"]').first()).toBeVisible();
-
   await context.setOffline(false);
   await expect(category(page, 1).getByRole('status')).toHaveCount(0);
-  await expect(category(page, 1).locator('[data-row="article"]').first()).toBeVisible();
 });
 
 test('offline, a category never opened offers 重新加载 instead of skeleton rows, and loads once the network is back', async ({
