@@ -125,7 +125,8 @@ export function MainActivityPage() {
       </header>
       <RefreshList
         onRefresh={() => paging.refresh()}
-        onLoad={() => paging.loadMore()}
+        // With nothing held the placeholder says what there is; a load-more footer under it would not.
+        onLoad={records?.length ? () => paging.loadMore() : undefined}
         noMore={paging.noMore}
         className="ac-feed"
       >

@@ -145,7 +145,8 @@ export function NewsChildMainPage({ index }: NewsChildMainPageProps) {
       <OfflineBar kept={kept} />
       <RefreshList
         onRefresh={() => paging.refresh()}
-        onLoad={() => paging.loadMore()}
+        // With nothing held the placeholder says what there is; a load-more footer under it would not.
+        onLoad={records?.length ? () => paging.loadMore() : undefined}
         noMore={paging.noMore}
         className="nw-feed"
       >

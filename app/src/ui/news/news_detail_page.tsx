@@ -13,8 +13,7 @@ import { shareUrl } from '../../util/share_util';
 import { formatDataTime } from '../../util/time_util';
 import { BackArrowButton } from '../../widget/back_button';
 import { HtmlBody } from '../../widget/html_body';
-import { ListAnimationLayout } from '../../widget/list_animation_layout';
-import { LoadFailedWidget } from '../../widget/load_failed_widget';
+import { LoadGate } from '../../widget/load_gate';
 import { myTxt } from '../../widget/my_txt';
 import { OfflineBar, useReloadWhenOnline } from '../../widget/offline_bar';
 import { RightActionWidget } from '../../widget/right_action_widget';
@@ -73,8 +72,6 @@ export function NewsDetailPage({ contentId }: NewsDetailPageProps) {
   useReloadWhenOnline(() => {
     if (kept) load.retry();
   });
-  // Until the article has come, the head is not drawn: no empty title and no stand-in date.
-  const held = load.state.phase === 'loaded' || detail.contentId !== undefined;
 
   const liked = detail.isLiked ?? false;
   const favorited = detail.isFavorite ?? false;
@@ -100,17 +97,14 @@ export function NewsDetailPage({ contentId }: NewsDetailPageProps) {
       </header>
       <OfflineBar kept={kept} />
       <div className="nw-detail-body">
-        {held ? (
+        {/* Until the article has come, its head is not drawn: no empty title and no stand-in date. */}
+        <LoadGate load={load} held={detail.contentId !== undefined}>
           <CommentPage
             type={CommentType.news}
             contentId={contentId}
             header={<ArticleHead contentId={contentId} detail={detail} kept={kept} />}
           />
-        ) : load.state.phase === 'failed' ? (
-          <LoadFailedWidget error={load.state.error} onRetry={load.retry} />
-        ) : (
-          <ListAnimationLayout />
-        )}
+        </LoadGate>
       </div>
     </div>
   );

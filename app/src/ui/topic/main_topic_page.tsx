@@ -166,7 +166,8 @@ export function MainTopicPage() {
       </header>
       <RefreshList
         onRefresh={() => paging.refresh()}
-        onLoad={() => paging.loadMore()}
+        // With nothing held the placeholder says what there is; a load-more footer under it would not.
+        onLoad={posts?.length ? () => paging.loadMore() : undefined}
         noMore={paging.noMore}
         className="tp-feed"
       >
