@@ -1,7 +1,7 @@
 // Journeys of a reader without a network: what was read is kept and shown again under the offline
 // bar; what was never read offers 重新加载; a failed load never leaves a skeleton that never ends.
 import type { Page } from '@playwright/test';
-import { apiData, expect, expectStack, openMain, passSplash, test } from './fixtures';
+import { apiData, expect, expectStack, openMain, passSplash, signIn, test } from './fixtures';
 
 interface Category {
   catalogId: string;
@@ -203,4 +203,24 @@ test('under a small cap, keeping an article drops the oldest: the article read f
   await closeArticle(page);
   await openArticle(page, newer);
   await expect(route(page, '/news/detail').getByRole('heading', { name: newer.title })).toBeVisible();
+});
+
+test('the cache row counts the offline copies, and clearing the cache forgets them', async ({
+  page,
+  member,
+}) => {
+  await signIn(page, member);
+  const [first] = await categories(page);
+  const [article] = await articlesOf(page, first);
+  await readAndKeep(page, article);
+
+  await route(page, '/main').getByRole('tab', { name: '我的', exact: true }).click();
+  await route(page, '/main').getByRole('button', { name: '设置', exact: true }).click();
+  const size = route(page, '/user/setting').locator('[data-row="清除缓存"] .me-setting-value');
+  await expect(size).toHaveText(/^[\d.]+ KB$/);
+  await route(page, '/user/setting')
+    .getByRole('button', { name: /清除缓存/ })
+    .click();
+  await expect(size).toHaveText('0 B');
+  expect(await keptKeys(page)).toEqual([]);
 });
