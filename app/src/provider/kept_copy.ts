@@ -3,7 +3,10 @@
 // network.
 import { isNetworkFailure } from '../http/my_exception';
 import { Holder } from '../platform/store';
-import { downloadPicture, dropKeptBefore, keepEntry, keptEntry } from '../util/offline_store';
+
+// The store and its IndexedDB wrapper come in a chunk of their own, fetched with the first answer
+// to keep, not with the start-up code.
+const store = () => import('../util/offline_store');
 
 /** What a holder shows when it shows a kept copy instead of a fresh answer. */
 export interface KeptCopy {
@@ -64,6 +67,7 @@ export interface Answer {
 function ignore(): void {}
 
 async function keep(rule: KeepRule, data: unknown, now: number): Promise<void> {
+  const { downloadPicture, dropKeptBefore, keepEntry } = await store();
   const pictures = new Map<string, Blob>();
   for (const address of rule.pictures?.(data) ?? []) {
     const blob = await downloadPicture(address);
@@ -87,7 +91,9 @@ export async function answerOrKeptCopy(rule: KeepRule, request: () => Promise<un
     return { data };
   } catch (error) {
     if (!isNetworkFailure(error)) throw error;
-    const entry = await keptEntry(rule.key).catch(() => undefined);
+    const entry = await store()
+      .then(({ keptEntry }) => keptEntry(rule.key))
+      .catch(() => undefined);
     const tooOld = entry && rule.maxAgeMs !== undefined && Date.now() - entry.savedAt > rule.maxAgeMs;
     if (!entry || tooOld) throw error;
     return { data: entry.value, kept: { savedAt: entry.savedAt, pictures: entry.pictures } };
