@@ -1,6 +1,6 @@
 // What the app starts once its first screen is drawn, fetched then so the start-up code stays
 // small: the addresses that follow the top page, the link the app was opened at, the colour of the
-// browser's bar and the service worker.
+// browser's bar, the service worker and the code of the offline and failed-load views.
 import { addressOf, pageOfAddress } from './deep_link';
 import { router } from './platform/router';
 import { rootContainer } from './platform/store';
@@ -8,6 +8,7 @@ import { globalThemeProvider } from './provider/global_theme_provider';
 import { registerServiceWorker } from './util/service_worker_util';
 import { setBrowserBarColor } from './util/status_bar_util';
 import { darkTheme, lightTheme } from './util/theme_util';
+import { prefetchDeferredViews } from './widget/deferred_views';
 
 // Read before any page of the app changes the address.
 let launchPage = pageOfAddress(window.location.pathname, window.location.search);
@@ -25,6 +26,8 @@ router.subscribe(() => {
 });
 
 registerServiceWorker(() => router.location === '/').catch(() => undefined);
+// Fetched while the network is surely there; without a service worker they could not be later.
+prefetchDeferredViews().catch(() => undefined);
 
 /**
  * Leaves the splash for the main page; the first time, with the page the app was opened at pushed

@@ -4,9 +4,9 @@
 import { isNetworkFailure } from '../http/my_exception';
 import { Holder } from '../platform/store';
 
-// The store and its IndexedDB wrapper come in a chunk of their own, fetched with the first answer
-// to keep, not with the start-up code.
-const store = () => import('../util/offline_store');
+// Keeping and reading copies (with the IndexedDB wrapper) come in a chunk of their own, fetched
+// with the first answer to keep, not with the start-up code.
+const keptStore = () => import('./kept_store');
 
 /** What a holder shows when it shows a kept copy instead of a fresh answer. */
 export interface KeptCopy {
@@ -37,8 +37,6 @@ export const keptKeys = {
   article: (contentId: string) => `news_article:${contentId}`,
 };
 
-const kindOf = (key: string) => key.slice(0, key.indexOf(':') + 1);
-
 /** The picture addresses of an HTML body, in order, each once. */
 export function pictureAddresses(html: string | undefined): string[] {
   const found = new Set<string>();
@@ -66,20 +64,6 @@ export interface Answer {
 // Keeping happens beside the reader's work: a copy that could not be written is simply not there.
 function ignore(): void {}
 
-async function keep(rule: KeepRule, data: unknown, now: number): Promise<void> {
-  const { downloadPicture, dropKeptBefore, keepEntry } = await store();
-  const pictures = new Map<string, Blob>();
-  for (const address of rule.pictures?.(data) ?? []) {
-    const blob = await downloadPicture(address);
-    if (blob) pictures.set(address, blob);
-  }
-  await keepEntry(rule.key, data, pictures, now);
-  if (rule.maxAgeMs !== undefined) {
-    const kind = kindOf(rule.key);
-    await dropKeptBefore(now - rule.maxAgeMs, (key) => kindOf(key) === kind);
-  }
-}
-
 /**
  * The request's answer, kept for later in the background; when the request finds no network, the
  * copy kept under the rule's key instead. Without a usable copy the failure goes on to the caller.
@@ -87,15 +71,16 @@ async function keep(rule: KeepRule, data: unknown, now: number): Promise<void> {
 export async function answerOrKeptCopy(rule: KeepRule, request: () => Promise<unknown>): Promise<Answer> {
   try {
     const data = await request();
-    keep(rule, data, Date.now()).catch(ignore);
+    keptStore()
+      .then((store) => store.keep(rule, data, Date.now()))
+      .catch(ignore);
     return { data };
   } catch (error) {
     if (!isNetworkFailure(error)) throw error;
-    const entry = await store()
-      .then(({ keptEntry }) => keptEntry(rule.key))
+    const copy = await keptStore()
+      .then((store) => store.keptAnswer(rule, Date.now()))
       .catch(() => undefined);
-    const tooOld = entry && rule.maxAgeMs !== undefined && Date.now() - entry.savedAt > rule.maxAgeMs;
-    if (!entry || tooOld) throw error;
-    return { data: entry.value, kept: { savedAt: entry.savedAt, pictures: entry.pictures } };
+    if (!copy) throw error;
+    return copy;
   }
 }

@@ -2,9 +2,14 @@
 // "重新加载"; the load is also tried again by itself when the network comes back.
 import { isNetworkFailure } from '../http/my_exception';
 import { Empty1widget } from './empty_1_widget';
-import { useReloadWhenOnline } from './offline_bar';
+import { useReloadWhenOnline } from './reload_when_online';
 
-export function LoadFailedWidget({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+export interface LoadFailedWidgetProps {
+  error: unknown;
+  onRetry: () => void;
+}
+
+export function LoadFailedWidget({ error, onRetry }: LoadFailedWidgetProps) {
   useReloadWhenOnline(onRetry);
   return (
     <div className="wg-load-failed" data-testid="load-failed">

@@ -2,8 +2,8 @@
 // skeleton while it loads, a retry once the load failed, and the item itself once it is held.
 import type { ReactNode } from 'react';
 import type { ScreenLoad } from '../platform/use_load';
+import { LoadFailedWidget } from './deferred_views';
 import { ListAnimationLayout } from './list_animation_layout';
-import { LoadFailedWidget } from './load_failed_widget';
 
 export function LoadGate({ load, held, children }: { load: ScreenLoad; held: boolean; children: ReactNode }) {
   if (held || load.state.phase === 'loaded') return <>{children}</>;

@@ -6,7 +6,7 @@ import { RefreshList } from '../../platform/refresh_list';
 import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { unitsHigh, WindowedRows } from '../../platform/windowed_rows';
 import { msgCenterPaging, msgCenterProvider } from '../../provider/msg_center_provider';
-import { emptyOrFailed } from '../../widget/list_placeholder';
+import { emptyOrFailed } from '../../widget/empty_or_failed';
 import { LoadImage } from '../../widget/load_image';
 import { TabPager, TabPagerBar, TabPagerPages } from '../../widget/tab_pager';
 import { UserHeadWidget } from '../../widget/user_head_widget';

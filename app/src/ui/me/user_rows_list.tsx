@@ -15,7 +15,7 @@ import {
   type RowsRecord,
   rowsPaging,
 } from '../../provider/rows_list';
-import { emptyOrFailed } from '../../widget/list_placeholder';
+import { emptyOrFailed } from '../../widget/empty_or_failed';
 import './me.css';
 
 /** A list holder whose rows carry their content's id. */

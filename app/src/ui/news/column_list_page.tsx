@@ -10,7 +10,7 @@ import { unitsHigh, WindowedRows } from '../../platform/windowed_rows';
 import { specialDetailProvider } from '../../provider/column_detail_provider';
 import { columnPaging, specialListProvider } from '../../provider/column_list_provider';
 import { setImmersiveStatusBar } from '../../util/status_bar_util';
-import { emptyOrFailed } from '../../widget/list_placeholder';
+import { emptyOrFailed } from '../../widget/empty_or_failed';
 import { LoadImage } from '../../widget/load_image';
 import { myTxt } from '../../widget/my_txt';
 import { ArticlePicture, SourceRow } from './article_item_parts';

@@ -12,7 +12,7 @@ import { WindowedRows } from '../../platform/windowed_rows';
 import type { ContentRow, RowsRecord } from '../../provider/rows_list';
 import { type KindSearchHolder, SEARCH_PAGING } from '../../provider/search_provider';
 import { BackArrowButton } from '../../widget/back_button';
-import { LoadFailedWidget } from '../../widget/load_failed_widget';
+import { LoadFailedWidget } from '../../widget/deferred_views';
 import { LoadAssetImage } from '../../widget/load_image';
 import './search.css';
 

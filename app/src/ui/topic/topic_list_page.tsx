@@ -11,7 +11,7 @@ import { unitsHigh, WindowedRows } from '../../platform/windowed_rows';
 import { TopicListProvider, topicPaging } from '../../provider/topic_list_provider';
 import { BackArrowButton } from '../../widget/back_button';
 import { Empty1widget } from '../../widget/empty_1_widget';
-import { emptyOrFailed } from '../../widget/list_placeholder';
+import { emptyOrFailed } from '../../widget/empty_or_failed';
 import { myTxt } from '../../widget/my_txt';
 import { TOPIC_CALL } from './topic_events';
 import { TopicItemWidget } from './topic_item_widget';

@@ -11,8 +11,8 @@ import { unitsHigh, WindowedRows, type WindowedRowsHandle } from '../../platform
 import { commentPaging, commentProvider } from '../../provider/comment_provider';
 import { keyboardProvider } from '../../provider/keyboard_provider';
 import { KeyboardUtils } from '../../util/keyboard_utils';
+import { LoadFailedWidget } from '../../widget/deferred_views';
 import { Empty2widget } from '../../widget/empty_2_widget';
-import { LoadFailedWidget } from '../../widget/load_failed_widget';
 import { CommentInputBarWidget } from './comment_input_bar_widget';
 import { CommentItemWidget } from './comment_item_widget';
 import './video.css';

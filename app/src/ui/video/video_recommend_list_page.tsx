@@ -7,7 +7,7 @@ import { useRead, useWatch } from '../../platform/store_hooks';
 import { useLoad } from '../../platform/use_load';
 import { VisibilityDetector } from '../../platform/visibility_detector';
 import { recommendListProvider } from '../../provider/video_recommend_provider';
-import { LoadFailedWidget } from '../../widget/load_failed_widget';
+import { LoadFailedWidget } from '../../widget/deferred_views';
 import { VideoPlayItemWidget } from './video_play_item_widget';
 import './video.css';
 
