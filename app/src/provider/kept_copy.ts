@@ -37,16 +37,6 @@ export const keptKeys = {
   article: (contentId: string) => `news_article:${contentId}`,
 };
 
-/** The picture addresses of an HTML body, in order, each once. */
-export function pictureAddresses(html: string | undefined): string[] {
-  const found = new Set<string>();
-  for (const match of (html ?? '').matchAll(/<img\b[^>]*?\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)) {
-    const address = match[1] ?? match[2];
-    if (address) found.add(address);
-  }
-  return [...found];
-}
-
 export interface KeepRule {
   readonly key: string;
   /** A copy older than this is not used, and copies of its kind that old are dropped. */

@@ -26,3 +26,13 @@ export async function keptAnswer(rule: KeepRule, now: number): Promise<Answer | 
   if (rule.maxAgeMs !== undefined && now - entry.savedAt > rule.maxAgeMs) return undefined;
   return { data: entry.value, kept: { savedAt: entry.savedAt, pictures: entry.pictures } };
 }
+
+/** The picture addresses of an HTML body, in order, each once. */
+export function pictureAddresses(html: string | undefined): string[] {
+  const found = new Set<string>();
+  for (const match of (html ?? '').matchAll(/<img\b[^>]*?\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)) {
+    const address = match[1] ?? match[2];
+    if (address) found.add(address);
+  }
+  return [...found];
+}

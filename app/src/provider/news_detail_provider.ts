@@ -5,7 +5,8 @@ import { parseObject } from '../http/model_parser';
 import { NewsDetailModel } from '../model/news_detail_model';
 import { Holder, provider, type Ref } from '../platform/store';
 import { ContentToggles, removeCancelledFavorite, type ToggleKind } from './content_toggles';
-import { ARTICLE_KEEP_MS, answerOrKeptCopy, KeptCopyMark, keptKeys, pictureAddresses } from './kept_copy';
+import { ARTICLE_KEEP_MS, answerOrKeptCopy, KeptCopyMark, keptKeys } from './kept_copy';
+import { pictureAddresses } from './kept_store';
 
 export const ARTICLE_TOGGLES: ToggleKind = {
   like: '/api/cms/article/like',

@@ -2,7 +2,8 @@
 // and that without a copy a failure reaches the holder as before.
 import { describe, expect, it } from 'vitest';
 import { RequestError } from '../../src/http/my_exception';
-import { answerOrKeptCopy, keptKeys, pictureAddresses } from '../../src/provider/kept_copy';
+import { answerOrKeptCopy, keptKeys } from '../../src/provider/kept_copy';
+import { pictureAddresses } from '../../src/provider/kept_store';
 import { keysOverCap } from '../../src/util/offline_store';
 
 const entry = (key: string, savedAt: number, bytes: number) => ({ key, savedAt, bytes });
