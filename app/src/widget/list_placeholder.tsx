@@ -1,6 +1,5 @@
 // What a list shows while it holds no records: the skeleton while its first page loads, the empty
 // view once that page came without any, and a retry once it failed.
-import type { ReactNode } from 'react';
 import type { LoadState } from '../platform/load_tracker';
 import { EmptyView, LoadFailedWidget } from './deferred_views';
 import { SkeletonRows } from './list_animation_layout';
@@ -8,24 +7,14 @@ import { SkeletonRows } from './list_animation_layout';
 export interface ListPlaceholderProps {
   load: LoadState;
   onRetry: () => void;
-  /** Shown while loading; the 20 skeleton rows by default. */
-  loading?: ReactNode;
-  /** Shown once the first page came empty; "空空如也" by default. */
-  empty?: ReactNode;
-  /** The class of the default skeleton's box. */
+  /** The class of the skeleton's box. */
   skeletonClassName?: string;
 }
 
-export function ListPlaceholder({
-  load,
-  onRetry,
-  loading,
-  empty,
-  skeletonClassName = 'wg-skeleton',
-}: ListPlaceholderProps) {
+export function ListPlaceholder({ load, onRetry, skeletonClassName = 'wg-skeleton' }: ListPlaceholderProps) {
   if (load.phase === 'failed') return <LoadFailedWidget error={load.error} onRetry={onRetry} />;
-  if (load.phase === 'loaded') return <>{empty ?? <EmptyView />}</>;
-  return <>{loading ?? <SkeletonRows className={skeletonClassName} />}</>;
+  if (load.phase === 'loaded') return <EmptyView />;
+  return <SkeletonRows className={skeletonClassName} />;
 }
 
 /** The row a feed of typed rows puts where its records go while it holds none. */

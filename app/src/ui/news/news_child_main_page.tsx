@@ -47,8 +47,8 @@ export function feedRows(
   index: number,
   banners: readonly ActivityBannerModel[],
   records: readonly NewsRecord[] | undefined,
-  firstLoad: LoadState = { phase: 'loading' },
-  retry: () => void = () => undefined,
+  firstLoad: LoadState,
+  retry: () => void,
 ): FeedRow[] {
   const rows: FeedRow[] = [];
   if (index !== FEATURED_INDEX) {
