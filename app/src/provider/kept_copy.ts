@@ -51,6 +51,9 @@ export interface Answer {
   readonly kept?: KeptCopy;
 }
 
+/** How long after its answer a copy is kept. */
+const KEEP_AFTER_MS = 500;
+
 // Keeping happens beside the reader's work: a copy that could not be written is simply not there.
 function ignore(): void {}
 
@@ -61,9 +64,13 @@ function ignore(): void {}
 export async function answerOrKeptCopy(rule: KeepRule, request: () => Promise<unknown>): Promise<Answer> {
   try {
     const data = await request();
-    keptStore()
-      .then((store) => store.keep(rule, data, Date.now()))
-      .catch(ignore);
+    const now = Date.now();
+    // Kept once the screen has drawn the answer: making the copy's text takes the main thread.
+    setTimeout(() => {
+      keptStore()
+        .then((store) => store.keep(rule, data, now))
+        .catch(ignore);
+    }, KEEP_AFTER_MS);
     return { data };
   } catch (error) {
     if (!isNetworkFailure(error)) throw error;
