@@ -1,7 +1,7 @@
 // Journeys of a reader without a network: what was read is kept and shown again under the offline
 // bar; what was never read offers 重新加载; a failed load never leaves a skeleton that never ends.
 import type { Page } from '@playwright/test';
-import { apiData, expect, expectStack, openMain, passSplash, signIn, test } from './fixtures';
+import { apiData, expect, expectStack, keptKeys, openMain, passSplash, signIn, test } from './fixtures';
 
 interface Category {
   catalogId: string;
@@ -33,28 +33,6 @@ async function articlesOf(page: Page, cat: Category): Promise<FeedArticle[]> {
     pageSize: '10',
   });
   return list.records.filter((record) => record.title);
-}
-
-/** The keys the app keeps for offline reading, oldest first. */
-function keptKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    // Opening a database that does not exist yet would create it without its stores.
-    const names = (await indexedDB.databases()).map((db) => db.name);
-    if (!names.includes('ostrelle_offline')) return [];
-    return new Promise((resolve, reject) => {
-      const open = indexedDB.open('ostrelle_offline');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        const all = db.transaction('meta').objectStore('meta').index('savedAt').getAll();
-        all.onerror = () => reject(all.error);
-        all.onsuccess = () => {
-          db.close();
-          resolve((all.result as { key: string }[]).map(({ key }) => key));
-        };
-      };
-    });
-  });
 }
 
 async function openArticle(page: Page, article: FeedArticle): Promise<void> {

@@ -8,6 +8,7 @@ import {
   DEMO,
   expect,
   expectStack,
+  keptKeys,
   type Member,
   openMain,
   passTime,
@@ -160,8 +161,9 @@ test('a GIF and then a large PNG become the avatar as JPEGs no wider than 200 pi
 
 test('the cache row measures the temporary files and shows 0 B after clearing', async ({ page, member }) => {
   await openUserCentre(page, member);
-  // What the news tab kept for offline reading is cleared first, so the row measures the temporary
-  // files alone (the offline journeys count the kept copies).
+  // What the news tab kept for offline reading (its categories and page 1) is cleared first, so the
+  // row measures the temporary files alone (the offline journeys count the kept copies).
+  await expect.poll(async () => (await keptKeys(page)).length).toBeGreaterThanOrEqual(2);
   await route(page, '/main').getByRole('button', { name: '设置', exact: true }).click();
   await route(page, '/user/setting')
     .getByRole('button', { name: /清除缓存/ })
