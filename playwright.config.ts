@@ -30,6 +30,9 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath, args: chromiumArgs },
+    // A journey sees the service's answers and pictures as they come; the journeys of the installed
+    // app allow the service worker themselves.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'node scripts/e2e_server.mjs',

@@ -28,6 +28,8 @@
 //
 // Reading the page stack: `stackPaths`, `topPath`, `expectStack`.
 //
+// Offline copies: `keptKeys(page)`, the keys the app keeps for offline reading, oldest first.
+//
 // Screenshots: `shot(page, name)` writes "name.png" to test-results/screenshots/ (untracked); a test
 // that takes one carries the tag "@screenshot", and `npm run screenshots` runs those tests to
 // refresh the README's pictures in docs/screenshots/.
@@ -235,6 +237,28 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** The data member of a good answer of the service to a GET, asked for as the member of `token`. */
+/** The keys the app keeps for offline reading, oldest first. */
+export function keptKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    // Opening a database that does not exist yet would create it without its stores.
+    const names = (await indexedDB.databases()).map((db) => db.name);
+    if (!names.includes('ostrelle_offline')) return [];
+    return new Promise((resolve, reject) => {
+      const open = indexedDB.open('ostrelle_offline');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const all = db.transaction('meta').objectStore('meta').index('savedAt').getAll();
+        all.onerror = () => reject(all.error);
+        all.onsuccess = () => {
+          db.close();
+          resolve((all.result as { key: string }[]).map(({ key }) => key));
+        };
+      };
+    });
+  });
+}
+
 export async function apiData<T>(
   page: Page,
   path: string,

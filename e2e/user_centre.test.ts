@@ -8,8 +8,10 @@ import {
   DEMO,
   expect,
   expectStack,
+  keptKeys,
   type Member,
   openMain,
+  passTime,
   shot,
   signIn,
   test,
@@ -159,6 +161,19 @@ test('a GIF and then a large PNG become the avatar as JPEGs no wider than 200 pi
 
 test('the cache row measures the temporary files and shows 0 B after clearing', async ({ page, member }) => {
   await openUserCentre(page, member);
+  // What the news tab kept for offline reading (its categories and page 1) is cleared first, so the
+  // row measures the temporary files alone (the offline journeys count the kept copies).
+  await expect.poll(async () => (await keptKeys(page)).length).toBeGreaterThanOrEqual(2);
+  await route(page, '/main').getByRole('button', { name: '设置', exact: true }).click();
+  await route(page, '/user/setting')
+    .getByRole('button', { name: /清除缓存/ })
+    .click();
+  await expect(route(page, '/user/setting').locator('[data-row="清除缓存"] .me-setting-value')).toHaveText(
+    '0 B',
+  );
+  await passTime(page, 2000);
+  await route(page, '/user/setting').getByRole('button', { name: '返回' }).click();
+  await expectStack(page, ['/main']);
   await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const dir = await (await root.getDirectoryHandle('ostrelle_tmp', { create: true })).getDirectoryHandle(

@@ -80,6 +80,15 @@ const helmetOptions: FastifyHelmetOptions = {
   frameguard: { action: 'sameorigin' },
 };
 
+/** Paths the service answers itself; a miss under them is never the client's page. */
+const servicePrefixes = ['/api/', '/media/', '/share/', '/assets/', '/privacy', '/shop'];
+
+/** Whether the address may be a page of the client: no service path, and no file name. */
+export function isClientPath(url: string): boolean {
+  const pathname = url.split('?')[0];
+  return !servicePrefixes.some((prefix) => pathname.startsWith(prefix)) && !/\.[A-Za-z0-9]+$/.test(pathname);
+}
+
 /** Worked out by the first build of the process. */
 let securityHeaders: Promise<HeaderList> | undefined;
 
@@ -142,12 +151,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<Api> {
   for (const routes of routeModules) await routes(app, deps);
 
   app.setNotFoundHandler((request, reply) => {
-    // A page of the client opened by its address gets the client; everything else is a JSON 404.
+    // A page of the client opened by its address (a link to an article, a reload) gets the client;
+    // the service's own paths and files that are not there get a JSON 404.
     const wantsPage =
       hasClient &&
       request.method === 'GET' &&
-      !request.url.startsWith('/api/') &&
-      !request.url.startsWith('/media/') &&
+      isClientPath(request.url) &&
       (request.headers.accept ?? '').includes('text/html');
     if (wantsPage) return reply.sendFile('index.html');
     return reply.code(404).send(notFoundBody(request));

@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import { activityId } from '../src/seed/activities';
 import { articleId } from '../src/seed/news';
 import { postId } from '../src/seed/topics';
@@ -62,6 +65,17 @@ describe('pages served by the service', () => {
     expect(page.html).toMatch(/<h1>[^<]+<\/h1>/);
   });
 
+  it.each([
+    ['article', articleId(0, 0), '/news/detail'],
+    ['video', videoId(1), '/video/detail'],
+    ['topic', postId(1), '/topic/detail'],
+    ['activity', activityId(1), '/activity/detail'],
+  ])('the shared page of a %s links to its screen in the app by its address', async (kind, id, screen) => {
+    const page = await open(`/share/${kind}/${id}`);
+    const link = /<a class="button" href="([^"]+)">在应用中打开<\/a>/.exec(page.html)?.[1];
+    expect(link?.replaceAll('&amp;', '&')).toBe(`${screen}?contentId=${encodeURIComponent(id)}`);
+  });
+
   it('the shared article shows its body with its pictures in the same frame as the other kinds', async () => {
     const article = await open(`/share/article/${articleId(0, 0)}`);
     const video = await open(`/share/video/${videoId(1)}`);
@@ -123,4 +137,38 @@ describe('pages served by the service', () => {
       expect(await sheet.text()).toContain('main{');
     },
   );
+});
+
+describe('the client served by its addresses', () => {
+  const staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrelle-client-'));
+  fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>client</title>');
+  const service = useService({ staticDir });
+  afterAll(() => fs.rmSync(staticDir, { recursive: true, force: true }));
+
+  const openPage = (address: string) =>
+    fetch(`${service.url}${address}`, { headers: { accept: 'text/html,application/xhtml+xml' } });
+
+  it.each([
+    `/news/detail?contentId=${articleId(0, 0)}`,
+    '/video/detail?contentId=x&url=%2Fmedia%2Fvideos%2Fclip01.mp4',
+    '/special/List',
+    '/main',
+    '/no/such/screen',
+  ])('a browser opening %s gets the client, so a link or a reload starts the app there', async (address) => {
+    const answer = await openPage(address);
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toContain('<title>client</title>');
+  });
+
+  it.each([
+    '/api/no/such/endpoint',
+    '/share/constructor/1',
+    '/media/pic/none/x.png',
+    '/assets/missing-chunk.js',
+    '/sw-missing.js',
+  ])('a browser opening the missing %s gets a 404, not the client in its place', async (address) => {
+    const answer = await openPage(address);
+    expect(answer.status).toBe(404);
+    expect(await answer.text()).not.toContain('<title>client</title>');
+  });
 });

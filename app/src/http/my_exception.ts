@@ -31,3 +31,8 @@ export class RequestError extends Error {
     return this.message;
   }
 }
+
+/** Whether a request failed on the way (no answer at all), rather than with the service's answer. */
+export function isNetworkFailure(error: unknown): boolean {
+  return error instanceof RequestError && error.message.startsWith('Network Error: ');
+}

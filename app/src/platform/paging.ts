@@ -2,6 +2,8 @@
 // records held, and when there is no more to load. The holder owns the records; the screen owns a
 // `Paging`, so a screen created anew starts again at the first page.
 
+import { LoadTracker } from './load_tracker';
+
 /** What a load more ended with; the pull-to-refresh list's footer shows it. */
 export type LoadOutcome = 'loaded' | 'noMore';
 
@@ -82,6 +84,11 @@ function ignore(): void {}
  * during a load more lets that page arrive before the new first page replaces it.
  */
 export class Paging {
+  /**
+   * How the last first page (at start, on refresh, on a retry) went: a screen holding no records
+   * shows a skeleton while it loads and a way to try again once it failed.
+   */
+  readonly firstLoad = new LoadTracker();
   #pageNum: number;
   #queue: Promise<unknown> = Promise.resolve();
 
@@ -103,23 +110,30 @@ export class Paging {
     return held > 0 && held >= (this.list.total() ?? 0);
   }
 
+  /** A refresh not waited for: the retry of a list whose first page failed (bound, to pass on). */
+  readonly retry = (): void => {
+    this.refresh().catch(ignore);
+  };
+
   /** The first page and its companion, neither awaited. */
   start(): void {
     this.list.alongside?.().catch(ignore);
-    this.#serial(() => this.#firstPage()).catch(ignore);
+    this.firstLoad.track(this.#serial(() => this.#firstPage())).catch(ignore);
   }
 
   /** The first page again (with its companion); fails with the first failure once both have ended. */
   refresh(): Promise<void> {
-    return this.#serial(async () => {
-      const { alongside, alongsideFirst } = this.list;
-      if (!alongside) return this.#firstPage();
-      if (alongsideFirst) {
-        await alongside();
-        return this.#firstPage();
-      }
-      await settleAll([alongside(), this.#firstPage()]);
-    });
+    return this.firstLoad.track(
+      this.#serial(async () => {
+        const { alongside, alongsideFirst } = this.list;
+        if (!alongside) return this.#firstPage();
+        if (alongsideFirst) {
+          await alongside();
+          return this.#firstPage();
+        }
+        await settleAll([alongside(), this.#firstPage()]);
+      }),
+    );
   }
 
   /**
@@ -138,7 +152,7 @@ export class Paging {
 
   /** The first page alone, without its companion, in turn with the other loads. */
   firstPage(): Promise<void> {
-    return this.#serial(() => this.#firstPage());
+    return this.firstLoad.track(this.#serial(() => this.#firstPage()));
   }
 
   #firstPage(): Promise<void> {

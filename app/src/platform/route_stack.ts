@@ -53,22 +53,16 @@ export interface LayerHandle {
   readonly isOpen: boolean;
 }
 
-interface HistoryState {
-  pfSession: string;
-  pfLevel: number;
-}
-
 export class Router {
   #snapshot: StackSnapshot = { entries: [], leaving: [] };
   readonly #listeners = new Set<() => void>();
   #nextKey = 1;
-  #history?: History;
-  #historyLevel = 0;
-  #traversing = false;
-  readonly #session = Math.random().toString(36).slice(2);
 
   /** What the back action does on the bottom page (nothing unless the app sets it). */
   onBottomBack: (() => void) | undefined;
+
+  /** The address the browser shows for the top page; undefined leaves the address as it is. */
+  addressOf: ((path: string, extra: unknown) => string | undefined) | undefined;
 
   get snapshot(): StackSnapshot {
     return this.#snapshot;
@@ -76,7 +70,12 @@ export class Router {
 
   /** The path of the top page ("" before the router has started). */
   get location(): string {
-    return this.#topPage()?.path ?? '';
+    return this.topPage?.path ?? '';
+  }
+
+  /** The top page (dialogs and sheets above it do not count). */
+  get topPage(): PageEntry | undefined {
+    return this.#snapshot.entries.findLast((entry): entry is PageEntry => entry.kind === 'page');
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -179,31 +178,8 @@ export class Router {
     this.#notify();
   }
 
-  /**
-   * Mirrors the stack into the browser's history: each level above the bottom page is one history
-   * entry, so the browser's back pops the top entry. The address itself never changes, so a reload
-   * starts the app afresh.
-   */
-  attachHistory(history: History, target: EventTarget): () => void {
-    this.#history = history;
-    this.#traversing = false;
-    this.#historyLevel = 0;
-    history.replaceState(this.#state(0), '');
-    const onPopState = (event: Event) => this.#onPopState((event as PopStateEvent).state);
-    target.addEventListener('popstate', onPopState);
-    this.#syncHistory();
-    return () => {
-      target.removeEventListener('popstate', onPopState);
-      if (this.#history === history) this.#history = undefined;
-    };
-  }
-
   #page(path: string, extra: unknown, entered: boolean): PageEntry {
     return { kind: 'page', key: this.#nextKey++, entered, path, extra };
-  }
-
-  #topPage(): PageEntry | undefined {
-    return this.#snapshot.entries.findLast((entry): entry is PageEntry => entry.kind === 'page');
   }
 
   // The top entry plays its exit over the kept page; the ones between it and the kept page are
@@ -236,61 +212,10 @@ export class Router {
   #set(entries: readonly StackEntry[], leaving: readonly LeavingEntry[]): void {
     this.#snapshot = { entries, leaving };
     this.#notify();
-    this.#syncHistory();
   }
 
   #notify(): void {
     for (const listener of [...this.#listeners]) listener();
-  }
-
-  #level(): number {
-    return Math.max(0, this.#snapshot.entries.length - 1);
-  }
-
-  #state(level: number): HistoryState {
-    return { pfSession: this.#session, pfLevel: level };
-  }
-
-  #syncHistory(): void {
-    const history = this.#history;
-    if (!history || this.#traversing) return;
-    const level = this.#level();
-    while (this.#historyLevel < level) {
-      this.#historyLevel += 1;
-      history.pushState(this.#state(this.#historyLevel), '');
-    }
-    if (this.#historyLevel > level) {
-      // The stack shrank by the app's own hand: walk the browser back to match, and wait for it.
-      this.#traversing = true;
-      history.go(level - this.#historyLevel);
-    }
-  }
-
-  #onPopState(raw: unknown): void {
-    const history = this.#history;
-    if (!history) return;
-    const state = raw as Partial<HistoryState> | null;
-    const ours = state?.pfSession === this.#session && typeof state.pfLevel === 'number';
-    const arrived = ours ? (state.pfLevel as number) : 0;
-    if (!ours) history.replaceState(this.#state(0), '');
-    this.#historyLevel = arrived;
-    if (this.#traversing) {
-      this.#traversing = false;
-      this.#syncHistory();
-      return;
-    }
-    let steps = this.#level() - arrived;
-    while (steps-- > 0) {
-      const before = this.#snapshot.entries.length;
-      this.back();
-      if (this.#snapshot.entries.length === before) break;
-    }
-    if (this.#historyLevel > this.#level()) {
-      // A forward step, or an entry left over from earlier: nothing to show for it.
-      this.#historyLevel = this.#level();
-      history.replaceState(this.#state(this.#historyLevel), '');
-    }
-    this.#syncHistory();
   }
 }
 

@@ -75,7 +75,7 @@ export function useIsUnderAnotherPage(): boolean {
 }
 
 function topPageKey(): number {
-  return router.snapshot.entries.findLast((entry) => entry.kind === 'page')?.key ?? -1;
+  return router.topPage?.key ?? -1;
 }
 
 /** The page shown for a path that no route knows. */
@@ -102,8 +102,22 @@ export function RouterOutlet({ routes, initial = '/', errorPage }: RouterOutletP
   router.ensureStarted(initial);
   const snapshot = useSyncExternalStore(router.subscribe, () => router.snapshot);
 
-  useEffect(() => router.attachHistory(window.history, window), []);
   useEffect(() => bindEscapeToBack(window), []);
+  // The history binding comes in its own chunk, so it costs the first screen nothing.
+  useEffect(() => {
+    let detach: (() => void) | undefined;
+    let alive = true;
+    import('./route_history').then(
+      ({ attachHistory }) => {
+        if (alive) detach = attachHistory(router, window.history, window);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+      detach?.();
+    };
+  }, []);
 
   const find = (path: string) => routes.find((route) => route.path === path.split('?')[0]);
   const render = (entry: StackEntry): ReactNode => {

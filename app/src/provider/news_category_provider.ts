@@ -3,6 +3,7 @@ import { HttpUtil } from '../http/http_util';
 import { parseList } from '../http/model_parser';
 import { NewsCategoryModel } from '../model/news_category_model';
 import { Holder, provider, type Ref } from '../platform/store';
+import { answerOrKeptCopy, keptKeys } from './kept_copy';
 import { connectivityProvider } from './network_provider';
 
 /** A usable connection: some kind is active and none of them is "none". */
@@ -40,8 +41,11 @@ export class NewsCategoryProvider extends Holder<NewsCategoryModel[]> {
     });
   }
 
+  /** Offline, the categories kept from the last answer stand in. */
   async fetchNewsCategoryList(): Promise<void> {
-    const data = await HttpUtil.getInstance().get('/api/cms/article/category', undefined, SHARE_IN_FLIGHT);
+    const { data } = await answerOrKeptCopy({ key: keptKeys.categories }, () =>
+      HttpUtil.getInstance().get('/api/cms/article/category', undefined, SHARE_IN_FLIGHT),
+    );
     this.state = parseList(data, NewsCategoryModel.fromJson);
   }
 }

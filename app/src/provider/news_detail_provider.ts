@@ -5,6 +5,8 @@ import { parseObject } from '../http/model_parser';
 import { NewsDetailModel } from '../model/news_detail_model';
 import { Holder, provider, type Ref } from '../platform/store';
 import { ContentToggles, removeCancelledFavorite, type ToggleKind } from './content_toggles';
+import { ARTICLE_KEEP_MS, answerOrKeptCopy, KeptCopyMark, keptKeys } from './kept_copy';
+import { pictureAddresses } from './kept_store';
 
 export const ARTICLE_TOGGLES: ToggleKind = {
   like: '/api/cms/article/like',
@@ -14,6 +16,8 @@ export const ARTICLE_TOGGLES: ToggleKind = {
 };
 
 export class NewsDetailProvider extends Holder<NewsDetailModel> {
+  /** Set while the article shown is a copy kept when it was last opened. */
+  readonly keptCopy = new KeptCopyMark();
   readonly #toggles: ContentToggles<NewsDetailModel>;
 
   constructor(ref: Ref) {
@@ -38,9 +42,18 @@ export class NewsDetailProvider extends Holder<NewsDetailModel> {
     );
   }
 
+  /** The article is kept with its pictures for a week; offline, the kept one stands in. */
   async fetchNewsDetail(contentId: string): Promise<void> {
-    const data = await HttpUtil.getInstance().get('/api/cms/article/detail', { contentId });
+    const { data, kept } = await answerOrKeptCopy(
+      {
+        key: keptKeys.article(contentId),
+        maxAgeMs: ARTICLE_KEEP_MS,
+        pictures: (answer) => pictureAddresses(parseObject(answer, NewsDetailModel.fromJson).contentHtml),
+      },
+      () => HttpUtil.getInstance().get('/api/cms/article/detail', { contentId }),
+    );
     this.state = parseObject(data, NewsDetailModel.fromJson);
+    this.keptCopy.mark(kept);
   }
 
   fetchNewsLike(contentId: string, liked: boolean): Promise<void> {

@@ -6,6 +6,7 @@ import type { NewsCategoryModel } from '../model/news_category_model';
 import { NewsDataModel } from '../model/news_data_model';
 import { mergePage, type PageRule, Paging } from '../platform/paging';
 import { family, Holder, type Ref } from '../platform/store';
+import { answerOrKeptCopy, KeptCopyMark, keptKeys } from './kept_copy';
 import { newsCategoryProvider, onFirstUsableConnection, SHARE_IN_FLIGHT } from './news_category_provider';
 
 export class NewsState {
@@ -27,6 +28,8 @@ export const NEWS_PAGING: PageRule = { firstPage: 1, pageSize: 10 };
 
 export class NewsNotifier extends Holder<NewsState> {
   readonly index: number;
+  /** Set while the articles shown are the kept page 1 of an earlier run. */
+  readonly keptCopy = new KeptCopyMark();
   readonly #ref: Ref;
 
   constructor(index: number, ref: Ref) {
@@ -39,21 +42,33 @@ export class NewsNotifier extends Holder<NewsState> {
     });
   }
 
-  /** Page 1 replaces the list; later pages are appended to what is held when they arrive. */
+  /**
+   * Page 1 replaces the list; later pages are appended to what is held when they arrive. Page 1 is
+   * kept, and offline the kept one stands in.
+   */
   async fetchNewsItemList(pageNum: number): Promise<void> {
     const category = this.#category();
-    const data = await HttpUtil.getInstance().get(
-      '/api/cms/article/list',
-      {
-        cid: category.catalogId,
-        sid: category.siteId,
-        pp: '',
-        text: 'true',
-        pageNum: String(pageNum),
-        pageSize: NEWS_PAGING.pageSize,
-      },
-      SHARE_IN_FLIGHT,
-    );
+    const request = () =>
+      HttpUtil.getInstance().get(
+        '/api/cms/article/list',
+        {
+          cid: category.catalogId,
+          sid: category.siteId,
+          pp: '',
+          text: 'true',
+          pageNum: String(pageNum),
+          pageSize: NEWS_PAGING.pageSize,
+        },
+        SHARE_IN_FLIGHT,
+      );
+    let data: unknown;
+    if (pageNum === NEWS_PAGING.firstPage) {
+      const answer = await answerOrKeptCopy({ key: keptKeys.feedPage1(category.catalogId) }, request);
+      data = answer.data;
+      this.keptCopy.mark(answer.kept);
+    } else {
+      data = await request();
+    }
     const parsed = parseObject(data, NewsDataModel.fromJson);
     const records = mergePage(NEWS_PAGING, pageNum, this.current.newsDataModel.records, parsed.records);
     this.state = this.current.copyWith({ newsDataModel: new NewsDataModel({ ...parsed, records }) });

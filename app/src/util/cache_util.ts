@@ -1,6 +1,8 @@
-// The app's cache: the size of its temporary directory, and clearing it. Only that directory counts;
-// it is created again by the next file written there (a compressed avatar, a shared picture).
+// The app's cache: its temporary directory and what is kept for reading offline, measured and
+// cleared together. The directory is created again by the next file written there (a compressed
+// avatar, a shared picture).
 import { deleteTempDirectory, tempDirectorySize } from './file_util';
+import { clearKept, keptSize } from './offline_store';
 
 const UNITS = ['KB', 'MB', 'GB', 'TB', 'PB'] as const;
 
@@ -21,13 +23,18 @@ export function formatCacheSize(bytes: number): string {
 }
 
 export const CacheUtil = {
-  /** Total size in bytes of the temporary directory, counted through every level; 0 when it is gone. */
-  getCacheSize(): Promise<number> {
-    return tempDirectorySize();
+  /**
+   * Total size in bytes of the temporary directory, counted through every level (0 when it is
+   * gone), and of the offline copies.
+   */
+  async getCacheSize(): Promise<number> {
+    const [files, kept] = await Promise.all([tempDirectorySize(), keptSize()]);
+    return files + kept;
   },
 
-  /** Deletes the temporary directory with everything in it, when it exists. */
-  clearCache(): Promise<void> {
-    return deleteTempDirectory();
+  /** Deletes the temporary directory with everything in it, when it exists, and the offline copies. */
+  async clearCache(): Promise<void> {
+    await deleteTempDirectory();
+    await clearKept();
   },
 };

@@ -1,4 +1,5 @@
-// The system status bar. Where the platform has none (the web), every call quietly does nothing.
+// The system status bar. Where the platform has none (the web), the browser's own bar takes the
+// colour ("theme-color"), and the rest quietly does nothing.
 
 import type { StatusBarPlugin, Style as StyleOf } from '@capacitor/status-bar';
 
@@ -37,8 +38,14 @@ export async function setImmersiveStatusBar(): Promise<void> {
   }
 }
 
+/** Colours the browser's bar (an installed web app's title bar) like the header on show. */
+export function setBrowserBarColor(color: string): void {
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', color);
+}
+
 /** Gives the status bar a colour and icon brightness (an app bar's own status bar). */
 export async function setStatusBarStyle(color: string, darkIcons: boolean): Promise<void> {
+  setBrowserBarColor(color);
   const bar = await statusBar();
   if (!bar) return;
   const { StatusBar, Style } = bar;

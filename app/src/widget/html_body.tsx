@@ -25,13 +25,44 @@ function restoreInlineStyles(host: HTMLElement): void {
   }
 }
 
-export function HtmlBody({ html }: { html: string | undefined }) {
+/**
+ * Points every picture of the body that `pictures` holds at that kept copy; returns the clean-up that
+ * lets the copies go.
+ */
+function showKeptPictures(host: HTMLElement, pictures: ReadonlyMap<string, Blob>): () => void {
+  const shown: { image: HTMLImageElement; original: string; copy: string }[] = [];
+  for (const image of host.querySelectorAll('img')) {
+    const original = image.getAttribute('src') ?? '';
+    const blob = pictures.get(original);
+    if (!blob) continue;
+    const copy = URL.createObjectURL(blob);
+    shown.push({ image, original, copy });
+    image.src = copy;
+  }
+  // The same body may stay on the page without its copies (a fresh answer with the same text).
+  return () => {
+    for (const { image, original, copy } of shown) {
+      image.setAttribute('src', original);
+      URL.revokeObjectURL(copy);
+    }
+  };
+}
+
+export interface HtmlBodyProps {
+  html: string | undefined;
+  /** Kept pictures by the address the body names them with, shown instead of loading them. */
+  pictures?: ReadonlyMap<string, Blob>;
+}
+
+export function HtmlBody({ html, pictures }: HtmlBodyProps) {
   const clean = useMemo(() => sanitizeHtml(html ?? ''), [html]);
   const host = useRef<HTMLDivElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the styles come back with every new body
   useLayoutEffect(() => {
-    if (host.current) restoreInlineStyles(host.current);
-  }, [clean]);
+    if (!host.current) return;
+    restoreInlineStyles(host.current);
+    if (pictures && pictures.size > 0) return showKeptPictures(host.current, pictures);
+  }, [clean, pictures]);
   return (
     <div
       ref={host}

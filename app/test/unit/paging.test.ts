@@ -2,6 +2,7 @@
 // driven by a `Paging` as a screen drives it.
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpUtil } from '../../src/http/http_util';
+import { LoadTracker } from '../../src/platform/load_tracker';
 import { keepHeld, mergePage, type PageRule, Paging } from '../../src/platform/paging';
 import { Holder } from '../../src/platform/store';
 import { ok, withFixtureService } from './fixture_service';
@@ -155,6 +156,49 @@ describe('a list opened again', () => {
     answers['/list'] = pages(rule, 5);
     expect(await paging.loadMore()).toBe('noMore');
     expect(holder.state.records).toBeUndefined();
+  });
+});
+
+describe("the first page's load state, which tells a skeleton from a retry", () => {
+  const rule: PageRule = { firstPage: 1, pageSize: 10 };
+
+  it('a failed start is "failed" with its error, and a refresh that answers makes it "loaded"', async () => {
+    answers['/list'] = () => ({ code: 500, msg: '服务器繁忙' });
+    const paging = pagingOf(new ListHolder(rule));
+    expect(paging.firstLoad.state.phase).toBe('loading');
+    paging.start();
+    await expect.poll(() => paging.firstLoad.state.phase).toBe('failed');
+    const state = paging.firstLoad.state;
+    expect(state.phase === 'failed' && String(state.error)).toContain('服务器繁忙');
+
+    answers['/list'] = pages(rule, 5);
+    const refreshing = paging.refresh();
+    expect(paging.firstLoad.state.phase).toBe('loading');
+    await refreshing;
+    expect(paging.firstLoad.state.phase).toBe('loaded');
+  });
+
+  it('a load more that fails leaves the first page "loaded": the records stay on screen', async () => {
+    answers['/list'] = pages(rule, 25);
+    const paging = pagingOf(new ListHolder(rule));
+    await paging.refresh();
+    answers['/list'] = () => ({ code: 500, msg: '服务器繁忙' });
+    await expect(paging.loadMore()).rejects.toBeTruthy();
+    expect(paging.firstLoad.state.phase).toBe('loaded');
+  });
+
+  it('an earlier first page that fails after a later one answered does not turn it to "failed"', async () => {
+    const tracker = new LoadTracker();
+    let failEarlier: (error: Error) => void = () => {};
+    const earlier = tracker.track(
+      new Promise<void>((_, reject) => {
+        failEarlier = reject;
+      }),
+    );
+    await tracker.track(Promise.resolve());
+    failEarlier(new Error('late'));
+    await expect(earlier).rejects.toThrow('late');
+    expect(tracker.state.phase).toBe('loaded');
   });
 });
 

@@ -13,7 +13,21 @@ export interface SharedItem {
   bodyHtml?: string;
 }
 
-export function sharePage(item: SharedItem): string {
+/** The client's screen for each shared kind: its address, with the item's id as the query. */
+const appScreens: Readonly<Record<string, string>> = {
+  article: '/news/detail',
+  video: '/video/detail',
+  topic: '/topic/detail',
+  activity: '/activity/detail',
+};
+
+/** The address at which the client opens the shared item; "" for a kind it has no screen for. */
+export function appLinkOf(kind: string, id: string): string {
+  const screen = Object.hasOwn(appScreens, kind) ? appScreens[kind] : undefined;
+  return screen ? `${screen}?${new URLSearchParams({ contentId: id })}` : '';
+}
+
+export function sharePage(item: SharedItem, appLink: string): string {
   const media = item.video
     ? `<video src="${escapeHtml(item.video)}" poster="${escapeHtml(item.picture)}" controls playsinline preload="metadata"></video>`
     : item.picture
@@ -22,6 +36,7 @@ export function sharePage(item: SharedItem): string {
   return page(
     item.title,
     `<h1>${escapeHtml(item.title)}</h1><p class="muted">${escapeHtml(item.time)}</p>${media}
+${appLink ? `<p><a class="button" href="${escapeHtml(appLink)}">在应用中打开</a></p>` : ''}
 ${item.bodyHtml === undefined ? `<p>${escapeHtml(item.text)}</p>` : cleanHtml(item.bodyHtml)}
 <p class="muted">来自 Ostrelle：本地新闻、视频、话题和活动，尽在掌握。</p>`,
   );

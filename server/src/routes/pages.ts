@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 import type { Api, Deps } from '../http/deps';
 import { pagesSheet } from '../pages/layout';
 import { privacyPage } from '../pages/privacy';
-import { missingSharePage, type SharedItem, sharePage } from '../pages/share';
+import { appLinkOf, missingSharePage, type SharedItem, sharePage } from '../pages/share';
 import { shopGoods, shopHome, shopRules } from '../pages/shop';
 import { ActivityStore } from '../store/activity_store';
 import { NewsStore } from '../store/news_store';
@@ -99,6 +99,7 @@ export async function pageRoutes(app: Api, deps: Deps): Promise<void> {
     const find = Object.hasOwn(shared, request.params.kind) ? shared[request.params.kind] : undefined;
     if (!find) return reply.callNotFound();
     const item = request.params.id.length <= 64 ? find(request.params.id) : undefined;
-    return item ? html(reply, sharePage(item)) : html(reply, missingSharePage(), 404);
+    if (!item) return html(reply, missingSharePage(), 404);
+    return html(reply, sharePage(item, appLinkOf(request.params.kind, request.params.id)));
   });
 }

@@ -1,13 +1,15 @@
 // One activity ("/activity/detail", handed its id): like, favourite and share in the bar, the
 // picture held in place under a panel that scrolls over it, and the registration button.
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { settings } from '../../constant/settings';
 import { provider } from '../../platform/store';
 import { usePageHolder, useRead, useWatch } from '../../platform/store_hooks';
+import { useLoad } from '../../platform/use_load';
 import { ActivityDetailProvider } from '../../provider/activity_detail_provider';
 import { shareUrl } from '../../util/share_util';
 import { BackArrowButton } from '../../widget/back_button';
 import { HtmlBody } from '../../widget/html_body';
+import { LoadGate } from '../../widget/load_gate';
 import { LoadImage } from '../../widget/load_image';
 import { myTxt } from '../../widget/my_txt';
 import { RightActionWidget } from '../../widget/right_action_widget';
@@ -51,9 +53,7 @@ export function ActivityDetailPage({ activityId }: { activityId: string }) {
   const activity = useWatch(activityDetailProvider);
   const [texts] = usePageHolder(() => new RegisterFormTexts());
 
-  useEffect(() => {
-    holder.fetchActivityDetail(activityId).catch(ignore);
-  }, [holder, activityId]);
+  const load = useLoad(useCallback(() => holder.fetchActivityDetail(activityId), [holder, activityId]));
 
   const liked = activity.isLiked === true;
   const favorited = activity.isFavorite === true;
@@ -84,40 +84,42 @@ export function ActivityDetailPage({ activityId }: { activityId: string }) {
         </h1>
         <RightActionWidget liked={liked} favorited={favorited} onAction={onAction} />
       </header>
-      <div className="ac-detail-body">
-        <div className="ac-detail-picture">
-          <LoadImage url={activity.image} width="100%" height="100%" fit="fill" holderImg="bignone" />
+      <LoadGate load={load} held={activity.contentId !== undefined}>
+        <div className="ac-detail-body">
+          <div className="ac-detail-picture">
+            <LoadImage url={activity.image} width="100%" height="100%" fit="fill" holderImg="bignone" />
+          </div>
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls this panel only once it can be focused */}
+          <div className="ac-detail-scroll" role="region" aria-label="活动内容" tabIndex={0}>
+            <article className="ac-detail-panel">
+              <h2 className="ac-detail-title">{activity.title ?? settings.activitySampleTitle}</h2>
+              {myTxt(activity.summary ?? settings.activitySampleSummary, {
+                className: 'ac-detail-summary',
+                maxLines: 1000,
+              })}
+              <Line
+                icon={dot}
+                label="活动报名人数限额："
+                value={String(activity.registerLimit ?? MISSING_VALUE)}
+              />
+              <Line
+                icon={dot}
+                label="活动报名时间："
+                value={timeSpan(activity.registerStartTime, activity.registerEndTime)}
+              />
+              <Line
+                icon={<TimerIcon />}
+                label="时间："
+                value={timeSpan(activity.activityStartTime, activity.activityEndTime)}
+              />
+              <Line icon={<PlaceIcon />} label="地址：" value={activity.activityLocation ?? MISSING_VALUE} />
+              <Line icon={<PeopleIcon />} label="举办方：" value={activity.activityOrg ?? MISSING_VALUE} />
+              <hr className="ac-divider" />
+              <HtmlBody html={activity.content ?? ''} />
+            </article>
+          </div>
         </div>
-        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls this panel only once it can be focused */}
-        <div className="ac-detail-scroll" role="region" aria-label="活动内容" tabIndex={0}>
-          <article className="ac-detail-panel">
-            <h2 className="ac-detail-title">{activity.title ?? settings.activitySampleTitle}</h2>
-            {myTxt(activity.summary ?? settings.activitySampleSummary, {
-              className: 'ac-detail-summary',
-              maxLines: 1000,
-            })}
-            <Line
-              icon={dot}
-              label="活动报名人数限额："
-              value={String(activity.registerLimit ?? MISSING_VALUE)}
-            />
-            <Line
-              icon={dot}
-              label="活动报名时间："
-              value={timeSpan(activity.registerStartTime, activity.registerEndTime)}
-            />
-            <Line
-              icon={<TimerIcon />}
-              label="时间："
-              value={timeSpan(activity.activityStartTime, activity.activityEndTime)}
-            />
-            <Line icon={<PlaceIcon />} label="地址：" value={activity.activityLocation ?? MISSING_VALUE} />
-            <Line icon={<PeopleIcon />} label="举办方：" value={activity.activityOrg ?? MISSING_VALUE} />
-            <hr className="ac-divider" />
-            <HtmlBody html={activity.content ?? ''} />
-          </article>
-        </div>
-      </div>
+      </LoadGate>
       {activity.canRegister === true && (
         <div className="ac-register">
           <button type="button" className="ac-register-button" onClick={onRegister}>

@@ -5,16 +5,17 @@ import type { ActivityBannerModel } from '../../model/activity_banner_model';
 import type { ActivityModelRecord } from '../../model/activity_model';
 import type { VideoParam } from '../../model/video_new_model';
 import { w } from '../../platform/design_size';
+import type { LoadState } from '../../platform/load_tracker';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
 import { provider } from '../../platform/store';
-import { useRead, useWatch } from '../../platform/store_hooks';
+import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platform/windowed_rows';
 import { ActivityProvider, activityPaging } from '../../provider/activity_provider';
 import { BannerCarousel } from '../../widget/banner_carousel';
 import { KeyboardLink } from '../../widget/keyboard_link';
-import { SkeletonRows } from '../../widget/list_animation_layout';
+import { ListPlaceholder, type PlaceholderRow, placeholderRow } from '../../widget/list_placeholder';
 import { LoadAssetImage } from '../../widget/load_image';
 import { SearchBarWidget } from '../search/search_bar_widget';
 import { ActivityCardWidget } from './activity_card_widget';
@@ -46,17 +47,19 @@ function openActivity(record: ActivityModelRecord): void {
 export type ActivityRow =
   | { kind: 'banner'; key: string; banners: readonly ActivityBannerModel[] }
   | { kind: 'activity'; key: string; record: ActivityModelRecord }
-  | { kind: 'skeleton'; key: string };
+  | PlaceholderRow;
 
-/** The tab's rows: the carousel when there are banners, then the cards or their placeholders. */
+/** The tab's rows: the carousel when there are banners, then the cards or their placeholder. */
 export function activityRows(
   banners: readonly ActivityBannerModel[],
   records: readonly ActivityModelRecord[] | undefined,
+  firstLoad: LoadState,
+  retry: () => void,
 ): ActivityRow[] {
   const rows: ActivityRow[] = [];
   if (banners.length > 0) rows.push({ kind: 'banner', key: 'banner', banners });
   if (!records || records.length === 0) {
-    rows.push({ kind: 'skeleton', key: 'skeleton' });
+    rows.push(placeholderRow(firstLoad, retry));
     return rows;
   }
   for (const { key, item } of withStableKeys(records, (record) => record.contentId, 'activity')) {
@@ -75,8 +78,8 @@ function renderRow(row: ActivityRow): ReactNode {
           <ActivityCardWidget record={row.record} />
         </KeyboardLink>
       );
-    case 'skeleton':
-      return <SkeletonRows className="ac-skeleton" />;
+    case 'placeholder':
+      return <ListPlaceholder load={row.load} onRetry={row.retry} skeletonClassName="ac-skeleton" />;
   }
 }
 
@@ -84,7 +87,7 @@ function renderRow(row: ActivityRow): ReactNode {
 const ESTIMATED_UNITS: Readonly<Record<ActivityRow['kind'], number>> = {
   banner: 200,
   activity: 160,
-  skeleton: 20 * 70 + 20,
+  placeholder: 20 * 70 + 20,
 };
 
 const rowKey = (row: ActivityRow) => row.key;
@@ -99,6 +102,7 @@ export function MainActivityPage() {
   const banners = useWatch(activityProvider, (state) => state.activityBannerList);
   const records = useWatch(activityProvider, (state) => state.activityList?.records);
   const [paging] = useState(() => activityPaging(activities));
+  const firstLoad = useHolder(paging.firstLoad);
 
   // Asked for while the page is being put on screen, not after its first paint.
   useLayoutEffect(() => paging.start(), [paging]);
@@ -114,12 +118,13 @@ export function MainActivityPage() {
       </header>
       <RefreshList
         onRefresh={() => paging.refresh()}
-        onLoad={() => paging.loadMore()}
+        // With nothing held the placeholder says what there is; a load-more footer under it would not.
+        onLoad={records?.length ? () => paging.loadMore() : undefined}
         noMore={paging.noMore}
         className="ac-feed"
       >
         <WindowedRows
-          items={activityRows(banners, records)}
+          items={activityRows(banners, records, firstLoad, paging.retry)}
           keyOf={rowKey}
           renderRow={renderRow}
           estimateHeight={estimateRowHeight}

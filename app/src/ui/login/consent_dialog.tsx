@@ -2,6 +2,7 @@
 // first run shows it, so its code is fetched then rather than at start-up.
 
 import { useRef } from 'react';
+import { openMain } from '../../launch';
 import { tapAndKeys } from '../../platform/key_activation';
 import { useModalKeys } from '../../platform/modal_keys';
 import { router } from '../../platform/router';
@@ -62,7 +63,7 @@ export function ConsentDialog({ onDismiss, onDisagree }: { onDismiss: () => void
             className="lg-consent-agree"
             onClick={() => {
               saveIsFirst().catch(() => undefined);
-              router.go('/main');
+              openMain();
             }}
           >
             {consentTexts.agree}

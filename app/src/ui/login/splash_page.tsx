@@ -23,9 +23,11 @@ export function SplashPage() {
     onTop.current = isTop;
   }, [isTop]);
 
-  // The three seconds are spent readying the news tab, so the main page opens on a drawn feed.
+  // The three seconds are spent readying the news tab, so the main page opens on a drawn feed, and
+  // fetching what the app starts after its first screen.
   useEffect(() => {
     warmUpNews(rootContainer).catch(() => undefined);
+    import('../../launch').catch(() => undefined);
   }, []);
 
   useEffect(() => {
@@ -33,9 +35,10 @@ export function SplashPage() {
     let dialog: { close(): void } | undefined;
     const afterWait = async () => {
       const consented = await getIsFirst();
+      const { openMain } = await import('../../launch');
       if (!alive || !onTop.current) return;
       if (consented === true) {
-        router.go('/main');
+        openMain();
         return;
       }
       const { ConsentDialog } = await import('./consent_dialog');

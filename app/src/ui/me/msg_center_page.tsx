@@ -3,10 +3,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { MsgCenterModelRows } from '../../model/msg_center_model';
 import { RefreshList } from '../../platform/refresh_list';
-import { useRead, useWatch } from '../../platform/store_hooks';
+import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { unitsHigh, WindowedRows } from '../../platform/windowed_rows';
 import { msgCenterPaging, msgCenterProvider } from '../../provider/msg_center_provider';
-import { Empty1widget } from '../../widget/empty_1_widget';
+import { emptyOrFailed } from '../../widget/empty_or_failed';
 import { LoadImage } from '../../widget/load_image';
 import { TabPager, TabPagerBar, TabPagerPages } from '../../widget/tab_pager';
 import { UserHeadWidget } from '../../widget/user_head_widget';
@@ -62,12 +62,15 @@ function MentionList({
   // The page number lives with this page: a page built anew starts again at page 0.
   const [paging] = useState(() => msgCenterPaging(list));
 
+  const firstLoad = useHolder(paging.firstLoad);
+
   useEffect(() => paging.start(), [paging]);
 
-  if (rows && rows.length === 0) {
+  const placeholder = emptyOrFailed(rows, firstLoad, paging.retry);
+  if (placeholder) {
     return (
       <div className="me-empty" data-list={type}>
-        <Empty1widget />
+        {placeholder}
       </div>
     );
   }

@@ -6,7 +6,7 @@ import { currentDesignScale } from '../../platform/design_size';
 import { RefreshList } from '../../platform/refresh_list';
 import { withStableKeys } from '../../platform/row_keys';
 import type { Holder, Provider } from '../../platform/store';
-import { useRead, useWatch } from '../../platform/store_hooks';
+import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { WindowedRows } from '../../platform/windowed_rows';
 import {
   type ContentRow,
@@ -15,7 +15,7 @@ import {
   type RowsRecord,
   rowsPaging,
 } from '../../provider/rows_list';
-import { Empty1widget } from '../../widget/empty_1_widget';
+import { emptyOrFailed } from '../../widget/empty_or_failed';
 import './me.css';
 
 /** A list holder whose rows carry their content's id. */
@@ -53,6 +53,8 @@ export function UserRowsList<H extends RowsHolder>({
   const rows = useWatch(provider, (state) => state.rows) as readonly RowOf<H>[] | undefined;
   const [paging] = useState(() => rowsPaging(holder, (pageNum) => load(holder, pageNum)));
 
+  const firstLoad = useHolder(paging.firstLoad);
+
   useEffect(() => paging.start(), [paging]);
 
   const keyed = useMemo<KeyedRow<RowOf<H>>[]>(
@@ -66,10 +68,11 @@ export function UserRowsList<H extends RowsHolder>({
   const estimateHeight = useCallback(() => estimatedUnits * currentDesignScale().dh, [estimatedUnits]);
   const rowAttributes = useCallback(() => ({ className: 'me-list-item', 'data-row': list }), [list]);
 
-  if (rows && rows.length === 0) {
+  const placeholder = emptyOrFailed(rows, firstLoad, paging.retry);
+  if (placeholder) {
     return (
       <div className="me-empty" data-list={list}>
-        <Empty1widget />
+        {placeholder}
       </div>
     );
   }

@@ -6,13 +6,13 @@ import type { UserScoreModelRows } from '../../model/user_score_model';
 import { w } from '../../platform/design_size';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
-import { useRead, useWatch } from '../../platform/store_hooks';
+import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { unitsHigh, WindowedRows } from '../../platform/windowed_rows';
 import { globalUserProvider } from '../../provider/global_user_provider';
 import { userScorePaging, userScoreProvider } from '../../provider/user_score_provider';
 import { setImmersiveStatusBar } from '../../util/status_bar_util';
 import { BackArrowButton } from '../../widget/back_button';
-import { ListAnimationLayout } from '../../widget/list_animation_layout';
+import { ListPlaceholder } from '../../widget/list_placeholder';
 import { LoadAssetImage } from '../../widget/load_image';
 import { MAIN_CALL } from './main_user_page';
 import './me.css';
@@ -38,6 +38,7 @@ export function UserScorePage() {
   const credit = useWatch(globalUserProvider, (user) => user.credit);
   // Each opening starts again at page 0.
   const [paging] = useState(() => userScorePaging(log));
+  const firstLoad = useHolder(paging.firstLoad);
 
   useEffect(() => {
     void setImmersiveStatusBar();
@@ -87,7 +88,7 @@ export function UserScorePage() {
             noMore={paging.noMore}
           >
             {!rows || rows.length === 0 ? (
-              <ListAnimationLayout />
+              <ListPlaceholder load={firstLoad} onRetry={paging.retry} />
             ) : (
               <WindowedRows
                 items={rows}

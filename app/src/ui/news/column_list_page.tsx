@@ -6,12 +6,12 @@ import type { SpecialRecord } from '../../model/column_model';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
-import { useRead, useWatch } from '../../platform/store_hooks';
+import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { unitsHigh, WindowedRows } from '../../platform/windowed_rows';
 import { specialDetailProvider } from '../../provider/column_detail_provider';
 import { columnPaging, specialListProvider } from '../../provider/column_list_provider';
 import { setImmersiveStatusBar } from '../../util/status_bar_util';
-import { Empty1widget } from '../../widget/empty_1_widget';
+import { emptyOrFailed } from '../../widget/empty_or_failed';
 import { KeyboardLink } from '../../widget/keyboard_link';
 import { LoadImage } from '../../widget/load_image';
 import { myTxt } from '../../widget/my_txt';
@@ -41,6 +41,7 @@ export function SpecialListPage({ columnId }: SpecialListPageProps) {
   const list = useWatch(specialListProvider);
   // Each opening starts again at page 0.
   const [paging] = useState(() => columnPaging(columnId, detailHolder, listHolder));
+  const firstLoad = useHolder(paging.firstLoad);
 
   useEffect(() => {
     void setImmersiveStatusBar();
@@ -49,6 +50,7 @@ export function SpecialListPage({ columnId }: SpecialListPageProps) {
 
   const records = list.records;
   const held = records?.length ?? 0;
+  const placeholder = emptyOrFailed(records, firstLoad, paging.retry);
 
   return (
     // The number of articles held, whether or not their rows are drawn.
@@ -81,11 +83,7 @@ export function SpecialListPage({ columnId }: SpecialListPageProps) {
         <h1 className="nw-column-name">
           {myTxt(detail.name ?? '', { className: 'nw-column-name-text', maxLines: 1 })}
         </h1>
-        {records && records.length === 0 && (
-          <div className="nw-column-empty">
-            <Empty1widget />
-          </div>
-        )}
+        {placeholder && <div className="nw-column-empty">{placeholder}</div>}
         {records && records.length > 0 && (
           <WindowedRows
             items={withStableKeys(records, (r) => r.contentId, 'special')}

@@ -1,14 +1,16 @@
 // The news tab: a coloured header with the logo and the search bar, one tab per category, and the
 // category pages under it, switched by the tab bar or by swiping.
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { w } from '../../platform/design_size';
 import { useIsTopPage } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
 import { useRead, useWatch } from '../../platform/store_hooks';
 import { useIsCurrentTab } from '../../platform/tab_scope';
+import { useLoad } from '../../platform/use_load';
 import { newsCategoryProvider } from '../../provider/news_category_provider';
 import { tabIndexProvider } from '../../provider/tab_index_provider';
 import { setStatusBarStyle } from '../../util/status_bar_util';
+import { LoadFailedWidget, OfflineBar } from '../../widget/deferred_views';
 import { LoadAssetImage } from '../../widget/load_image';
 import { TabPager, TabPagerBar, TabPagerPages } from '../../widget/tab_pager';
 import { SearchBarWidget } from '../search/search_bar_widget';
@@ -30,10 +32,8 @@ export function MainNewsPage() {
   const selected = Math.min(t, Math.max(count - 1, 0));
   const pageElement = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    // The API client has shown any failure; the tabs stay as they were.
-    categoriesHolder.fetchNewsCategoryList().catch(() => undefined);
-  }, [categoriesHolder]);
+  // A failure leaves the tabs as they were; with none yet, the page offers to try again.
+  const load = useLoad(useCallback(() => categoriesHolder.fetchNewsCategoryList(), [categoriesHolder]));
 
   // The bar is the news header's again whenever the tab is on screen, also after a page above it
   // (a special column) made it transparent.
@@ -48,7 +48,15 @@ export function MainNewsPage() {
     if (onScreen && middle !== '') void setStatusBarStyle(middle, false);
   }, [selected, count, onScreen]);
 
-  if (count === 0) return <div />;
+  if (count === 0) {
+    if (load.state.phase !== 'failed') return <div />;
+    return (
+      <div className="nw-no-categories">
+        <OfflineBar kept={undefined} />
+        <LoadFailedWidget error={load.state.error} onRetry={load.retry} />
+      </div>
+    );
+  }
   const tabs = withStableKeys(categories.slice(0, count), (c) => c.catalogId, 'tab');
 
   // Only the category page on screen exists: a tab shown again builds its page anew.

@@ -3,13 +3,16 @@ import { type ReactNode, useLayoutEffect, useState } from 'react';
 import type { ActivityBannerModel } from '../../model/activity_banner_model';
 import type { NewsRecord } from '../../model/news_data_model';
 import { w } from '../../platform/design_size';
+import type { LoadState } from '../../platform/load_tracker';
 import { RefreshList } from '../../platform/refresh_list';
 import { withStableKeys } from '../../platform/row_keys';
-import { useRead, useWatch } from '../../platform/store_hooks';
+import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platform/windowed_rows';
 import { newsPaging, newsProvider } from '../../provider/news_provider';
-import { SkeletonRows } from '../../widget/list_animation_layout';
+import { OfflineBar } from '../../widget/deferred_views';
+import { ListPlaceholder, type PlaceholderRow, placeholderRow } from '../../widget/list_placeholder';
 import { LoadAssetImage } from '../../widget/load_image';
+import { useReloadWhenOnline } from '../../widget/reload_when_online';
 import { NewsBannerWidget } from './news_banner_widget';
 import { NewsFeaturedItem } from './news_featured_item';
 import { buildNewsNewItem } from './news_item_widget';
@@ -34,13 +37,18 @@ export type FeedRow =
   | { kind: 'icon'; key: string; name: string }
   | { kind: 'article'; key: string; record: NewsRecord }
   | { kind: 'featured'; key: string; record: NewsRecord; position: number }
-  | { kind: 'skeleton'; key: string };
+  | PlaceholderRow;
 
-/** The rows of category `index`, top to bottom; skeleton rows stand in while no article is held. */
+/**
+ * The rows of category `index`, top to bottom. While no article is held, one row says why: skeleton
+ * rows while page 1 loads, the empty view once it came without articles, a retry once it failed.
+ */
 export function feedRows(
   index: number,
   banners: readonly ActivityBannerModel[],
   records: readonly NewsRecord[] | undefined,
+  firstLoad: LoadState,
+  retry: () => void,
 ): FeedRow[] {
   const rows: FeedRow[] = [];
   if (index !== FEATURED_INDEX) {
@@ -50,7 +58,7 @@ export function feedRows(
   const icon = SECTION_ICONS[index];
   if (icon) rows.push({ kind: 'icon', key: 'icon', name: icon });
   if (!records || records.length === 0) {
-    rows.push({ kind: 'skeleton', key: 'skeleton' });
+    rows.push(placeholderRow(firstLoad, retry));
     return rows;
   }
   for (const { key, item, position } of withStableKeys(records, (r) => r.contentId, 'article')) {
@@ -79,9 +87,9 @@ function renderRow(row: FeedRow): ReactNode {
       return buildNewsNewItem(row.record);
     case 'featured':
       return <NewsFeaturedItem record={row.record} position={row.position} />;
-    case 'skeleton':
-      // The skeleton's rows, drawn inside the feed's own scroller rather than as a second one.
-      return <SkeletonRows className="nw-skeleton" />;
+    case 'placeholder':
+      // The skeleton's rows are drawn inside the feed's own scroller rather than as a second one.
+      return <ListPlaceholder load={row.load} onRetry={row.retry} skeletonClassName="nw-skeleton" />;
   }
 }
 
@@ -96,7 +104,7 @@ const ESTIMATED_UNITS: Readonly<Record<FeedRow['kind'], number>> = {
   icon: 38,
   article: 110,
   featured: 240,
-  skeleton: 20 * 60 + 32,
+  placeholder: 20 * 60 + 32,
 };
 
 const rowKey = (row: FeedRow) => row.key;
@@ -119,18 +127,27 @@ export function NewsChildMainPage({ index }: NewsChildMainPageProps) {
   // The page number lives with this page: a page created anew starts again at page 1.
   const [paging] = useState(() => newsPaging(feed));
 
+  const firstLoad = useHolder(paging.firstLoad);
+  const kept = useHolder(feed.keptCopy);
+
   // Asked for while the page is being put on screen, not after its first paint.
   useLayoutEffect(() => paging.start(), [paging]);
+  // A kept page 1 is replaced by the service's as soon as the network is back.
+  useReloadWhenOnline(() => {
+    if (kept) paging.retry();
+  });
 
   const records = newsDataModel.records;
-  const rows = feedRows(index, bannerList, records);
+  const rows = feedRows(index, bannerList, records, firstLoad, paging.retry);
 
   return (
     // The number of articles held, whether or not their rows are drawn.
     <div data-category={index} data-articles={records?.length ?? 0} className="nw-category">
+      <OfflineBar kept={kept} />
       <RefreshList
         onRefresh={() => paging.refresh()}
-        onLoad={() => paging.loadMore()}
+        // With nothing held the placeholder says what there is; a load-more footer under it would not.
+        onLoad={records?.length ? () => paging.loadMore() : undefined}
         noMore={paging.noMore}
         className="nw-feed"
       >

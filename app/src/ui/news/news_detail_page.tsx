@@ -1,17 +1,22 @@
 // One article: like, favourite and share at the top, then its head, its body and its comments,
 // all in one scroll.
-import { useEffect } from 'react';
+import { useCallback } from 'react';
 import { settings } from '../../constant/settings';
 import { CommentType } from '../../model/comment_model';
 import type { NewsDetailModel } from '../../model/news_detail_model';
-import { useRead, useWatch } from '../../platform/store_hooks';
+import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
+import { useLoad } from '../../platform/use_load';
 import { commentProvider } from '../../provider/comment_provider';
+import type { KeptCopy } from '../../provider/kept_copy';
 import { newsDetailProvider } from '../../provider/news_detail_provider';
 import { shareUrl } from '../../util/share_util';
 import { formatDataTime } from '../../util/time_util';
 import { BackArrowButton } from '../../widget/back_button';
+import { OfflineBar } from '../../widget/deferred_views';
 import { HtmlBody } from '../../widget/html_body';
+import { LoadGate } from '../../widget/load_gate';
 import { myTxt } from '../../widget/my_txt';
+import { useReloadWhenOnline } from '../../widget/reload_when_online';
 import { RightActionWidget } from '../../widget/right_action_widget';
 import { CommentPage } from '../video/comment_page';
 import './news.css';
@@ -34,7 +39,15 @@ function CommentHeading({ contentId }: { contentId: string }) {
   return <div className="nw-comment-heading">{`评论${total}`}</div>;
 }
 
-function ArticleHead({ contentId, detail }: { contentId: string; detail: NewsDetailModel }) {
+function ArticleHead({
+  contentId,
+  detail,
+  kept,
+}: {
+  contentId: string;
+  detail: NewsDetailModel;
+  kept: KeptCopy | undefined;
+}) {
   return (
     <div className="nw-detail-head">
       <h1 className="nw-detail-title-box">
@@ -45,7 +58,7 @@ function ArticleHead({ contentId, detail }: { contentId: string; detail: NewsDet
         <span>{detail.author ?? ''}</span>
         <span>{formatDataTime(detail.publishDate, 'yyyy年MM月dd日 HH:mm')}</span>
       </div>
-      <HtmlBody html={detail.contentHtml} />
+      <HtmlBody html={detail.contentHtml} pictures={kept?.pictures} />
       <CommentHeading contentId={contentId} />
     </div>
   );
@@ -54,10 +67,12 @@ function ArticleHead({ contentId, detail }: { contentId: string; detail: NewsDet
 export function NewsDetailPage({ contentId }: NewsDetailPageProps) {
   const holder = useRead(newsDetailProvider);
   const detail = useWatch(newsDetailProvider);
-
-  useEffect(() => {
-    holder.fetchNewsDetail(contentId).catch(ignore);
-  }, [holder, contentId]);
+  const kept = useHolder(holder.keptCopy);
+  const load = useLoad(useCallback(() => holder.fetchNewsDetail(contentId), [holder, contentId]));
+  // A kept copy gives way to the service's article as soon as the network is back.
+  useReloadWhenOnline(() => {
+    if (kept) load.retry();
+  });
 
   const liked = detail.isLiked ?? false;
   const favorited = detail.isFavorite ?? false;
@@ -81,12 +96,16 @@ export function NewsDetailPage({ contentId }: NewsDetailPageProps) {
         </div>
         <RightActionWidget liked={liked} favorited={favorited} onAction={onAction} />
       </header>
+      <OfflineBar kept={kept} />
       <div className="nw-detail-body">
-        <CommentPage
-          type={CommentType.news}
-          contentId={contentId}
-          header={<ArticleHead contentId={contentId} detail={detail} />}
-        />
+        {/* Until the article has come, its head is not drawn: no empty title and no stand-in date. */}
+        <LoadGate load={load} held={detail.contentId !== undefined}>
+          <CommentPage
+            type={CommentType.news}
+            contentId={contentId}
+            header={<ArticleHead contentId={contentId} detail={detail} kept={kept} />}
+          />
+        </LoadGate>
       </div>
     </div>
   );

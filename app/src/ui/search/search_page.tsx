@@ -8,11 +8,12 @@ import { Paging } from '../../platform/paging';
 import { RefreshList } from '../../platform/refresh_list';
 import { withStableKeys } from '../../platform/row_keys';
 import type { Provider } from '../../platform/store';
-import { useRead, useWatch } from '../../platform/store_hooks';
+import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { WindowedRows } from '../../platform/windowed_rows';
 import type { ContentRow, RowsRecord } from '../../provider/rows_list';
 import { type KindSearchHolder, SEARCH_PAGING } from '../../provider/search_provider';
 import { BackArrowButton } from '../../widget/back_button';
+import { LoadFailedWidget } from '../../widget/deferred_views';
 import { LoadAssetImage } from '../../widget/load_image';
 import { PageHeading } from '../../widget/page_heading';
 import './search.css';
@@ -63,6 +64,8 @@ export function SearchPage<R extends ContentRow, P extends RowsRecord<R>, H exte
         total: () => holder.state.searchModel?.total,
       }),
   );
+
+  const firstLoad = useHolder(paging.firstLoad);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the hot words load once per opening
   useEffect(() => {
@@ -142,6 +145,9 @@ export function SearchPage<R extends ContentRow, P extends RowsRecord<R>, H exte
             </li>
           ))}
         </ul>
+        {firstLoad.phase === 'failed' && results.length === 0 && (
+          <LoadFailedWidget error={firstLoad.error} onRetry={paging.retry} />
+        )}
         <WindowedRows
           items={results}
           keyOf={resultKey}

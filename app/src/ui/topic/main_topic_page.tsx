@@ -3,15 +3,16 @@ import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { eventBus } from '../../constant/config';
 import type { TopicHotModel, TopicRankModel, TopicRecordModel } from '../../model/topic_model';
 import { w } from '../../platform/design_size';
+import type { LoadState } from '../../platform/load_tracker';
 import { settleAll } from '../../platform/paging';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
-import { useRead, useWatch } from '../../platform/store_hooks';
+import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platform/windowed_rows';
 import { topicPaging } from '../../provider/topic_list_provider';
 import { topicProvider } from '../../provider/topic_provider';
-import { SkeletonRows } from '../../widget/list_animation_layout';
+import { ListPlaceholder, type PlaceholderRow, placeholderRow } from '../../widget/list_placeholder';
 import { LoadAssetImage, LoadImage } from '../../widget/load_image';
 import { myTxt } from '../../widget/my_txt';
 import { SearchBarWidget } from '../search/search_bar_widget';
@@ -29,19 +30,21 @@ export type TopicRow =
   | { kind: 'hot'; key: string; topics: readonly TopicHotModel[] }
   | { kind: 'rank'; key: string; topics: readonly TopicRankModel[] }
   | { kind: 'post'; key: string; record: TopicRecordModel }
-  | { kind: 'skeleton'; key: string };
+  | PlaceholderRow;
 
 /** The tab's rows, top to bottom: hot topics only when there are some, placeholders while no post is held. */
 export function topicRows(
   hot: readonly TopicHotModel[],
   ranked: readonly TopicRankModel[],
   posts: readonly TopicRecordModel[] | undefined,
+  firstLoad: LoadState,
+  retry: () => void,
 ): TopicRow[] {
   const rows: TopicRow[] = [];
   if (hot.length > 0) rows.push({ kind: 'hot', key: 'hot', topics: hot });
   rows.push({ kind: 'rank', key: 'rank', topics: ranked });
   if (!posts || posts.length === 0) {
-    rows.push({ kind: 'skeleton', key: 'skeleton' });
+    rows.push(placeholderRow(firstLoad, retry));
     return rows;
   }
   for (const { key, item } of withStableKeys(posts, (post) => post.contentId, 'post')) {
@@ -112,8 +115,8 @@ function renderRow(row: TopicRow): ReactNode {
       return <RankedTopics topics={row.topics} />;
     case 'post':
       return <TopicItemWidget record={row.record} onTap={() => openPost(row.record)} />;
-    case 'skeleton':
-      return <SkeletonRows className="tp-skeleton" />;
+    case 'placeholder':
+      return <ListPlaceholder load={row.load} onRetry={row.retry} skeletonClassName="tp-skeleton" />;
   }
 }
 
@@ -122,7 +125,7 @@ const ESTIMATED_UNITS: Readonly<Record<TopicRow['kind'], number>> = {
   hot: 160,
   rank: 300,
   post: 270,
-  skeleton: 20 * 70,
+  placeholder: 20 * 70,
 };
 
 const rowKey = (row: TopicRow) => row.key;
@@ -143,6 +146,8 @@ export function MainTopicPage() {
     topicPaging(list, '', () => settleAll([topics.fetchTopicHot(), topics.fetchRankHot()])),
   );
 
+  const firstLoad = useHolder(paging.firstLoad);
+
   // Asked for while the page is being put on screen, not after its first paint.
   useLayoutEffect(() => paging.start(), [paging]);
   useEffect(
@@ -161,12 +166,13 @@ export function MainTopicPage() {
       </header>
       <RefreshList
         onRefresh={() => paging.refresh()}
-        onLoad={() => paging.loadMore()}
+        // With nothing held the placeholder says what there is; a load-more footer under it would not.
+        onLoad={posts?.length ? () => paging.loadMore() : undefined}
         noMore={paging.noMore}
         className="tp-feed"
       >
         <WindowedRows
-          items={topicRows(hot, ranked, posts)}
+          items={topicRows(hot, ranked, posts, firstLoad, paging.retry)}
           keyOf={rowKey}
           renderRow={renderRow}
           estimateHeight={estimateRowHeight}

@@ -1,6 +1,6 @@
 // One post ("/topic/detail", handed the post's id): like, favourite and share at the top, the post
 // with its report action, then its comments, all in one scroll.
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { eventBus } from '../../constant/config';
 import { settings } from '../../constant/settings';
 import { CommentType } from '../../model/comment_model';
@@ -8,10 +8,12 @@ import { showAlertDialog } from '../../platform/dialog';
 import { router, useIsTopPage } from '../../platform/router';
 import { rootContainer } from '../../platform/store';
 import { useRead, useWatch } from '../../platform/store_hooks';
+import { useLoad } from '../../platform/use_load';
 import { commentProvider } from '../../provider/comment_provider';
 import { topicDetailProvider } from '../../provider/topic_detail_provider';
 import { shareUrl } from '../../util/share_util';
 import { BackArrowButton } from '../../widget/back_button';
+import { LoadGate } from '../../widget/load_gate';
 import { myTxt } from '../../widget/my_txt';
 import { RightActionWidget } from '../../widget/right_action_widget';
 import { CommentPage } from '../video/comment_page';
@@ -43,9 +45,7 @@ export function TopicDetailPage({ postId }: { postId: string }) {
   const shown = useRef(true);
   shown.current = isTopPage;
 
-  useEffect(() => {
-    holder.fetchTopicDetail(postId).catch(ignore);
-  }, [holder, postId]);
+  const load = useLoad(useCallback(() => holder.fetchTopicDetail(postId), [holder, postId]));
 
   const mounted = useRef(false);
   useEffect(() => {
@@ -116,7 +116,9 @@ export function TopicDetailPage({ postId }: { postId: string }) {
         />
       </header>
       <div className="tp-detail-body">
-        <CommentPage type={CommentType.topic} contentId={postId} header={head} />
+        <LoadGate load={load} held={post.contentId !== undefined}>
+          <CommentPage type={CommentType.topic} contentId={postId} header={head} />
+        </LoadGate>
       </div>
     </div>
   );

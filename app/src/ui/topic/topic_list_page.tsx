@@ -6,11 +6,12 @@ import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
 import { provider } from '../../platform/store';
-import { useRead, useWatch } from '../../platform/store_hooks';
+import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { unitsHigh, WindowedRows } from '../../platform/windowed_rows';
 import { TopicListProvider, topicPaging } from '../../provider/topic_list_provider';
 import { BackArrowButton } from '../../widget/back_button';
 import { Empty1widget } from '../../widget/empty_1_widget';
+import { emptyOrFailed } from '../../widget/empty_or_failed';
 import { myTxt } from '../../widget/my_txt';
 import { TOPIC_CALL } from './topic_events';
 import { TopicItemWidget } from './topic_item_widget';
@@ -39,6 +40,7 @@ export function TopicListPage({ topicId }: { topicId: string }) {
   const list = useRead(topicListProvider);
   const posts = useWatch(topicListProvider, (state) => state.records);
   const [paging] = useState(() => topicPaging(list, topicId));
+  const firstLoad = useHolder(paging.firstLoad);
 
   useEffect(() => paging.start(), [paging]);
   useEffect(
@@ -66,7 +68,7 @@ export function TopicListPage({ topicId }: { topicId: string }) {
         className="tp-list"
       >
         {!posts || posts.length === 0 ? (
-          <Empty1widget />
+          (emptyOrFailed(posts, firstLoad, paging.retry) ?? <Empty1widget />)
         ) : (
           <WindowedRows
             items={withStableKeys(posts, (post) => post.contentId, 'post')}

@@ -6,11 +6,12 @@ import { showAlertDialog } from '../../platform/dialog';
 import { RefreshList } from '../../platform/refresh_list';
 import { useIsTopPage } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
-import { useRead, useWatch } from '../../platform/store_hooks';
+import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { unitsHigh, WindowedRows, type WindowedRowsHandle } from '../../platform/windowed_rows';
 import { commentPaging, commentProvider } from '../../provider/comment_provider';
 import { keyboardProvider } from '../../provider/keyboard_provider';
 import { KeyboardUtils } from '../../util/keyboard_utils';
+import { LoadFailedWidget } from '../../widget/deferred_views';
 import { Empty2widget } from '../../widget/empty_2_widget';
 import { CommentInputBarWidget } from './comment_input_bar_widget';
 import { CommentItemWidget } from './comment_item_widget';
@@ -61,6 +62,7 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
   const isTopPage = useIsTopPage();
 
   const paging = useMemo(() => commentPaging(notifier, contentId), [notifier, contentId]);
+  const firstLoad = useHolder(paging.firstLoad);
   // The comment a reply goes to, as it was shown when its "回复" was tapped.
   const replyTarget = useRef<Comment | undefined>(undefined);
   const replyNameRef = useRef('');
@@ -192,7 +194,8 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
 
   // One scroll container whether or not there are comments, so that the first comment written
   // under an article does not throw the reader back to its top.
-  const empty = records !== undefined && records.length === 0;
+  const failed = firstLoad.phase === 'failed' && !records?.length;
+  const empty = failed || (records !== undefined && records.length === 0);
 
   const renderRow = ({ item }: CommentRow, index: number) => (
     <CommentItemWidget comment={item} index={index} onReply={replyComment} onReport={longTapAction} />
@@ -211,7 +214,11 @@ export function CommentPage({ type, contentId, header }: CommentPageProps) {
         {header}
         {empty ? (
           <div className="vd-comment-empty" data-testid="comment-empty">
-            <Empty2widget />
+            {failed && firstLoad.phase === 'failed' ? (
+              <LoadFailedWidget error={firstLoad.error} onRetry={paging.retry} />
+            ) : (
+              <Empty2widget />
+            )}
           </div>
         ) : (
           <div className="vd-comment-rows">
