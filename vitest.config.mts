@@ -17,7 +17,9 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/test/**/*.test.ts'],
-          testTimeout: 20000,
+          // Services start and hash passwords at full cost; a loaded machine may take a while.
+          testTimeout: 30000,
+          hookTimeout: 30000,
         },
       },
       'app/vitest.browser.config.ts',
