@@ -12,7 +12,11 @@ describe('screen addresses', () => {
     ['/topic/detail', 'P7', '/topic/detail?contentId=P7'],
     ['/activity/detail', 'E3', '/activity/detail?contentId=E3'],
     ['/special/List', '670577300123717', '/special/List?contentId=670577300123717'],
-    ['/video/detail', { contentId: 'V1', url: '/media/videos/clip01.mp4' }, '/video/detail?contentId=V1&url=%2Fmedia%2Fvideos%2Fclip01.mp4'],
+    [
+      '/video/detail',
+      { contentId: 'V1', url: '/media/videos/clip01.mp4' },
+      '/video/detail?contentId=V1&url=%2Fmedia%2Fvideos%2Fclip01.mp4',
+    ],
     ['/video/detail', { contentId: 'V1' }, '/video/detail?contentId=V1'],
   ])('%s with %j has an address that opens the same page again', (path, extra, address) => {
     expect(addressOf(path, extra)).toBe(address);
