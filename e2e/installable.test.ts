@@ -1,7 +1,10 @@
 // Journeys of the installed app: its manifest and icons, the service worker that starts it without
 // the network, and the addresses that open a screen from a link or keep it over a reload.
+import { appendFileSync, cpSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { apiData, expect, expectStack, openAddress, openMain, passSplash, test } from './fixtures';
+import { builtClient, startSecondService } from './second_service';
 
 interface Icon {
   src: string;
@@ -130,6 +133,49 @@ test.describe('installable', () => {
       'true',
     );
     await context.setOffline(false);
+  });
+});
+
+test.describe('a new version', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('is announced while the reader reads, and takes over only at the next start', async ({ page }) => {
+    const service = await startSecondService({
+      staticDir: (work) => {
+        cpSync(builtClient(), join(work, 'client'), { recursive: true });
+        return join(work, 'client');
+      },
+    });
+    try {
+      const waiting = () =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+      await openAddress(page, `${service.url}/`);
+      await expectStack(page, ['/main']);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      // A later start, on the version the worker keeps.
+      await page.reload();
+      await passSplash(page);
+      await expectStack(page, ['/main']);
+
+      // The service now serves another version of the app.
+      appendFileSync(join(service.work, 'client', 'sw.js'), '\n// the next version\n');
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      await expect(page.getByText('新版本可用，下次启动时生效')).toBeVisible();
+      await expect.poll(waiting).toBe(true);
+      // Still reading on the old version: nothing reloaded under the reader.
+      await expectStack(page, ['/main']);
+
+      // The next start: the waiting version takes over during the splash and the app loads on it.
+      const loaded = () => page.waitForEvent('load', { timeout: 10_000 });
+      const reloads = loaded().then(loaded);
+      await page.reload();
+      await reloads;
+      await passSplash(page);
+      await expectStack(page, ['/main']);
+      expect(await waiting()).toBe(false);
+    } finally {
+      await service.stop();
+    }
   });
 });
 
