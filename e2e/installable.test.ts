@@ -236,7 +236,7 @@ test.describe('screen addresses', () => {
     });
   }
 
-  test('the browser bar takes the news header colour on the news tab and the app bar colour on an article', async ({
+  test('the browser bar takes the news header colour on the news tab and the app bar colour on an article or another tab', async ({
     page,
   }) => {
     const [article] = await feedArticles(page);
@@ -248,9 +248,12 @@ test.describe('screen addresses', () => {
     await expect.poll(() => themeColor(page)).toBe(newsColour);
     await page.getByText(article.title, { exact: true }).first().click();
     await expectStack(page, ['/main', '/news/detail']);
-    await expect.poll(() => themeColor(page)).toBe('#FFFFFF');
+    // The light theme's app bar is white.
+    await expect.poll(() => themeColor(page)).toBe('rgb(255, 255, 255)');
     await page.goBack();
     await expectStack(page, ['/main']);
     await expect.poll(() => themeColor(page)).toBe(newsColour);
+    await page.getByRole('tab', { name: '视频', exact: true }).click();
+    await expect.poll(() => themeColor(page)).toBe('rgb(255, 255, 255)');
   });
 });

@@ -1,28 +1,14 @@
 // What the app starts once its first screen is drawn, fetched then so the start-up code stays
-// small: the addresses that follow the top page, the link the app was opened at, the colour of the
-// browser's bar and the service worker.
+// small: the addresses that follow the top page, the link the app was opened at and the service
+// worker.
 import { addressOf, pageOfAddress } from './deep_link';
 import { router } from './platform/router';
-import { rootContainer } from './platform/store';
-import { globalThemeProvider } from './provider/global_theme_provider';
 import { registerServiceWorker } from './util/service_worker_util';
-import { setBrowserBarColor } from './util/status_bar_util';
-import { darkTheme, lightTheme } from './util/theme_util';
 
 // Read before any page of the app changes the address.
 let launchPage = pageOfAddress(window.location.pathname, window.location.search);
 
 router.addressOf = addressOf;
-
-// A screen without a header colour of its own has the app bar's; one with its own sets it when shown.
-let topKey = -1;
-router.subscribe(() => {
-  const key = router.topPage?.key ?? -1;
-  if (key === topKey) return;
-  topKey = key;
-  const theme = rootContainer.read(globalThemeProvider).state === 'dark' ? darkTheme : lightTheme;
-  setBrowserBarColor(theme.appBar.statusBarColor);
-});
 
 registerServiceWorker(() => router.location === '/').catch(() => undefined);
 
