@@ -2,6 +2,7 @@
 // small: the addresses that follow the top page, the link the app was opened at and the service
 // worker.
 import { addressOf, pageOfAddress } from './deep_link';
+import { whenIdle } from './platform/lazy_page';
 import { router } from './platform/router';
 import { registerServiceWorker } from './util/service_worker_util';
 
@@ -10,7 +11,12 @@ let launchPage = pageOfAddress(window.location.pathname, window.location.search)
 
 router.addressOf = addressOf;
 
-registerServiceWorker(() => router.location === '/').catch(() => undefined);
+// The worker's first install waits until the main page is drawn and idle.
+let mainShown = () => {};
+const mainIdle = new Promise<void>((resolve) => {
+  mainShown = () => whenIdle(resolve);
+});
+registerServiceWorker(() => router.location === '/', mainIdle).catch(() => undefined);
 
 /**
  * Leaves the splash for the main page; the first time, with the page the app was opened at pushed
@@ -21,4 +27,5 @@ export function openMain(): void {
   const page = launchPage;
   launchPage = undefined;
   if (page) router.push(page.path, page.extra);
+  mainShown();
 }
