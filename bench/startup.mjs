@@ -67,11 +67,14 @@ try {
         locale: 'zh-CN',
         serviceWorkers,
       });
+      // Consent given on an earlier run: the splash goes on to the main page, where the worker's
+      // first install starts.
+      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.sp_key_first', 'true'));
       const page = await context.newPage();
       const paint = await firstPaint(page, service.url);
       if (serviceWorkers === 'allow') {
         first.push(paint);
-        // The worker registers after the splash is drawn and is ready once the shell is kept.
+        // The worker installs once the main page is drawn and idle, and is ready once the shell is kept.
         await page.evaluate(() => navigator.serviceWorker.ready);
       }
       await page.close();
