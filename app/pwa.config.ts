@@ -57,8 +57,9 @@ export const pwaOptions: Partial<VitePWAOptions> = {
         options: {
           cacheName: PICTURE_CACHE_NAME,
           expiration: { maxEntries: PICTURE_CACHE_ENTRIES, purgeOnQuotaError: true },
-          // Pictures of other origins come opaque; they are kept too.
-          cacheableResponse: { statuses: [0, 200] },
+          // Only whole answers: a picture of another origin comes opaque, and the browser counts each
+          // opaque answer as megabytes against the quota, whatever its size.
+          cacheableResponse: { statuses: [200] },
         },
       },
     ],

@@ -1,5 +1,5 @@
 // Start-up figures: gzip size of the JavaScript loaded at start and of the largest chunk loaded later,
-// and navigation to first paint.
+// navigation to first paint, and the second (warm) start's, with and without the service worker.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -35,31 +35,71 @@ figure(
   largest !== undefined && largest.size <= CHUNK_BUDGET_KIB,
 );
 
+/** Navigation to first contentful paint of a page just opened at the app's address. */
+async function firstPaint(page, url) {
+  await page.goto(url, { waitUntil: 'load' });
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const pick = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        const found = pick();
+        if (found !== undefined) return resolve(found);
+        new PerformanceObserver(() => {
+          const late = pick();
+          if (late !== undefined) resolve(late);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
 const service = await startService(outDir, work);
 const browser = await launchChromium();
-const times = [];
+const first = [];
+const warmCached = [];
+const warmWorker = [];
 try {
+  // Each run: a first start in a fresh context, then a second start in the same context, once with
+  // only the browser's HTTP cache (the worker blocked) and once with the worker in control.
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
-    const page = await context.newPage();
-    await page.goto(service.url, { waitUntil: 'load' });
-    const paint = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const pick = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-          const found = pick();
-          if (found !== undefined) return resolve(found);
-          new PerformanceObserver(() => {
-            const late = pick();
-            if (late !== undefined) resolve(late);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
-    times.push(paint);
-    await context.close();
+    for (const serviceWorkers of ['block', 'allow']) {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        locale: 'zh-CN',
+        serviceWorkers,
+      });
+      // Consent given on an earlier run: the splash goes on to the main page, where the worker's
+      // first install starts.
+      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.sp_key_first', 'true'));
+      const page = await context.newPage();
+      const paint = await firstPaint(page, service.url);
+      if (serviceWorkers === 'allow') {
+        first.push(paint);
+        // The worker installs once the main page is drawn and idle, and is ready once the shell is kept.
+        await page.evaluate(() => navigator.serviceWorker.ready);
+      }
+      await page.close();
+      const again = await context.newPage();
+      const warm = await firstPaint(again, service.url);
+      if (serviceWorkers === 'allow') {
+        const controlled = await again.evaluate(() => navigator.serviceWorker.controller !== null);
+        if (!controlled) throw new Error('the second start was not served by the worker');
+        warmWorker.push(warm);
+      } else {
+        warmCached.push(warm);
+      }
+      await context.close();
+    }
   }
 } finally {
   await browser.close();
   await service.stop();
 }
-figure(`navigation to first paint (median of ${RUNS})`, `${median(times).toFixed(0)} ms`);
+figure(`navigation to first paint (median of ${RUNS})`, `${median(first).toFixed(0)} ms`);
+figure(
+  `second start to first paint, HTTP cache only (median of ${RUNS})`,
+  `${median(warmCached).toFixed(0)} ms`,
+);
+figure(
+  `second start to first paint with the service worker (median of ${RUNS})`,
+  `${median(warmWorker).toFixed(0)} ms, against ${median(first).toFixed(0)} ms on the first start`,
+);

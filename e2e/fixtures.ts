@@ -6,6 +6,7 @@
 //   Playwright's clock instead of waited out; the clock then runs on as usual. With a token the app
 //   starts signed in, as after a sign-in on an earlier run.
 // - `signIn(page, member)`: `openMain` with the member's token where the app keeps it.
+// - `openAddress(page, address)`: as `openMain`, opened at an address (a link to a screen).
 // - `openSplash(page)`: the app on its splash with the clock standing still, for journeys of the
 //   splash itself; `passTime(page, ms)` then moves it on, `page.clock.resume()` lets it run again.
 //   After a reload, `passSplash(page)` runs the clock through the new splash.
@@ -160,13 +161,21 @@ export interface OpenMainOptions {
 
 /** Starts the app with consent already given and passes the splash with the clock. */
 export async function openMain(page: Page, options: OpenMainOptions = {}): Promise<void> {
+  await openAddress(page, '/', options);
+  await expectStack(page, ['/main']);
+}
+
+/**
+ * Opens the app at an address (a link to a screen, say), with consent already given, and passes
+ * the splash with the clock.
+ */
+export async function openAddress(page: Page, address: string, options: OpenMainOptions = {}): Promise<void> {
   const values: Record<string, string> = { sp_key_first: 'true' };
   if (options.token !== undefined) values.sp_key_uuid = options.token;
   await seedPreferences(page, values);
   await page.clock.install();
-  await page.goto('/');
+  await page.goto(address);
   await passSplash(page);
-  await expectStack(page, ['/main']);
 }
 
 /** Starts the app on the main page with this member signed in. */

@@ -1,15 +1,8 @@
 // The application root in Chromium against the real content service: it renders, sizes follow the
 // 375 x 812 design, and the whole display turns gray when the service says so.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openMain, seedPreferences, signIn, test } from './fixtures';
-
-const root = join(__dirname, '..');
+import { type SecondService, startSecondService } from './second_service';
 
 /** The colour of one pixel of the page as drawn on screen. */
 async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
@@ -34,16 +27,6 @@ async function paintRedSquare(page: Page): Promise<{ x: number; y: number }> {
     rootElement.append(square);
   });
   return { x: 20, y: 20 };
-}
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  probe.listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address() as { port: number };
-  probe.close();
-  await once(probe, 'close');
-  return port;
 }
 
 test('the root renders its first page inside the design frame', async ({ page }) => {
@@ -126,50 +109,15 @@ test.describe('member token', () => {
 test.describe('gray display', () => {
   // One second service for both tests: they run in order in one worker.
   test.describe.configure({ mode: 'default' });
-  let service: ChildProcess | undefined;
-  let work = '';
+  let service: SecondService | undefined;
   let grayBase = '';
 
   test.beforeAll(async () => {
-    const staticDir = process.env.E2E_STATIC_DIR ?? process.env.E2E_DIST;
-    if (!staticDir) throw new Error('The built client folder (E2E_DIST or E2E_STATIC_DIR) is not set');
-    work = mkdtempSync(join(tmpdir(), 'ostrelle-gray-'));
-    const port = await freePort();
-    grayBase = `http://127.0.0.1:${port}`;
-    service = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-      cwd: root,
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DB_PATH: join(work, 'gray.db'),
-        MEDIA_DIR: join(work, 'media'),
-        STATIC_DIR: staticDir,
-        GRAY: '1',
-      },
-    });
-    await expect
-      .poll(
-        async () => {
-          try {
-            return (await fetch(`${grayBase}/api/system/info`)).status;
-          } catch {
-            return 0;
-          }
-        },
-        { timeout: 60_000 },
-      )
-      .toBe(200);
+    service = await startSecondService({ env: { GRAY: '1' } });
+    grayBase = service.url;
   });
 
-  test.afterAll(async () => {
-    if (service && service.exitCode === null) {
-      service.kill('SIGTERM');
-      await once(service, 'exit');
-    }
-    if (work) rmSync(work, { recursive: true, force: true });
-  });
+  test.afterAll(() => service?.stop());
 
   test('with "isGray" 0 the display keeps its colours', async ({ page }) => {
     await page.goto('/');

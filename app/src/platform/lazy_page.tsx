@@ -49,15 +49,19 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   return page;
 }
 
-/** Fetches the given screens' code once the page is idle, so their first opening is immediate. */
-export function preloadWhenIdle(pages: ReadonlyArray<{ preload(): Promise<void> }>): () => void {
-  const run = () => {
-    for (const page of pages) page.preload().catch(() => undefined);
-  };
+/** Runs `run` once the page is idle (within 2 s at most); returns the function that cancels it. */
+export function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(run, { timeout: 2000 });
     return () => cancelIdleCallback(handle);
   }
   const timer = setTimeout(run, 200);
   return () => clearTimeout(timer);
+}
+
+/** Fetches the given screens' code once the page is idle, so their first opening is immediate. */
+export function preloadWhenIdle(pages: ReadonlyArray<{ preload(): Promise<void> }>): () => void {
+  return whenIdle(() => {
+    for (const page of pages) page.preload().catch(() => undefined);
+  });
 }

@@ -12,13 +12,19 @@ export const UPDATE_READY_TEXT = '新版本可用，下次启动时生效';
  * again (a browser keeps the old one over a reload) takes over while `isStarting` says nothing has
  * been read yet, and the app loads once more on it.
  */
-export async function registerServiceWorker(isStarting: () => boolean): Promise<void> {
+export async function registerServiceWorker(
+  isStarting: () => boolean,
+  firstInstallAfter: Promise<void>,
+): Promise<void> {
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
   const [{ Capacitor }, { Workbox }] = await Promise.all([
     import('@capacitor/core'),
     import('workbox-window'),
   ]);
   if (Capacitor.isNativePlatform()) return;
+  // The first install fetches the whole shell: it waits for `firstInstallAfter`, so that it takes
+  // nothing from the first screens. A later start registers at once, to find a waiting version.
+  if (!(await navigator.serviceWorker.getRegistration('/'))) await firstInstallAfter;
   const worker = new Workbox('/sw.js', { scope: '/' });
   worker.addEventListener('waiting', (event) => {
     if (event.wasWaitingBeforeRegister && isStarting()) {

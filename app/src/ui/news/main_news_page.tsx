@@ -9,7 +9,7 @@ import { useIsCurrentTab } from '../../platform/tab_scope';
 import { useLoad } from '../../platform/use_load';
 import { newsCategoryProvider } from '../../provider/news_category_provider';
 import { tabIndexProvider } from '../../provider/tab_index_provider';
-import { setStatusBarStyle } from '../../util/status_bar_util';
+import { setBrowserBarColor, setStatusBarStyle } from '../../util/status_bar_util';
 import { LoadFailedWidget, OfflineBar } from '../../widget/deferred_views';
 import { LoadAssetImage } from '../../widget/load_image';
 import { TabPager, TabPagerBar, TabPagerPages } from '../../widget/tab_pager';
@@ -43,9 +43,13 @@ export function MainNewsPage() {
   // The status bar takes the middle colour of the selected tab, as the page's style sheet gives it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new tab, or the page drawn at last, means a colour to read
   useEffect(() => {
-    const node = pageElement.current;
-    const middle = node ? getComputedStyle(node).getPropertyValue('--nw-middle').trim() : '';
-    if (onScreen && middle !== '') void setStatusBarStyle(middle, false);
+    const style = pageElement.current && getComputedStyle(pageElement.current);
+    const middle = style ? style.getPropertyValue('--nw-middle').trim() : '';
+    if (!style || !onScreen || middle === '') return;
+    void setStatusBarStyle(middle, false);
+    // Off screen (another tab, a page above it), the browser's bar has the app bar's colour again.
+    const appBar = style.getPropertyValue('--theme-status-bar-color');
+    return () => setBrowserBarColor(appBar);
   }, [selected, count, onScreen]);
 
   if (count === 0) {
