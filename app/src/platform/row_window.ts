@@ -42,23 +42,39 @@ export class RowWindow {
     return offsets[Math.max(0, Math.min(index, this.count))];
   }
 
-  /** The rows that meet the band from `top` to `bottom`; an empty band still gets the row at `top`. */
+  /**
+   * The rows to draw for a viewport `height` high whose top is at `top` of the rows' content: those
+   * that meet a band `margin` longer than the viewport at each end. Where the band would reach past
+   * either end of the rows, it is moved back inside whole, so the rows drawn cover the same length
+   * wherever the list is scrolled and however many rows it holds.
+   */
+  around(top: number, height: number, margin: number): RowRange {
+    const length = height + 2 * margin;
+    const end = this.offsetOf(this.count);
+    const from = Math.max(0, Math.min(top - margin, end - length));
+    return this.range(from, from + length);
+  }
+
+  /**
+   * The rows that meet the band from `top` to `bottom` (a row that starts at `bottom` does not); an
+   * empty band still gets the row at `top`.
+   */
   range(top: number, bottom: number): RowRange {
     const count = this.count;
     if (count === 0) return { start: 0, end: 0 };
-    const start = Math.min(this.#rowAt(top), count - 1);
-    const end = Math.max(start + 1, Math.min(count, this.#rowAt(bottom) + 1));
+    const start = Math.min(this.#lastRowFrom(top, true), count - 1);
+    const end = Math.max(start + 1, Math.min(count, this.#lastRowFrom(bottom, false) + 1));
     return { start, end };
   }
 
-  // The last row whose top is at or above `y`.
-  #rowAt(y: number): number {
+  // The last row whose top is above `y`, or at it when `at` is true.
+  #lastRowFrom(y: number, at: boolean): number {
     const offsets = this.#built();
     let low = 0;
     let high = this.count - 1;
     while (low < high) {
       const middle = (low + high + 1) >> 1;
-      if (offsets[middle] <= y) low = middle;
+      if (offsets[middle] < y || (at && offsets[middle] === y)) low = middle;
       else high = middle - 1;
     }
     return Math.max(0, low);
