@@ -139,23 +139,26 @@ export function WindowedRows<T>({
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
   // `measuring`: placed again because drawn rows took other heights than they were taken to have.
-  const place = useCallback((measuring = false) => {
-    const list = container.current;
-    const view = scroller.current;
-    // Not laid out (its page not displayed): the rows drawn stay as they are.
-    if (!list || !view || view.clientHeight === 0) return;
-    const top = view.scrollTop - topWithin(list, view);
-    const height = view.clientHeight;
-    viewport.current = { top, height };
-    const margin = height * overscanRef.current;
-    const next = rows.around(top, height, margin);
-    // Rows drawn already stay while they are still near the band: a row that turns out taller than
-    // its estimate does not send the row after it away, to be drawn again at the next scroll.
-    const near = rows.around(top, height, margin * 1.5);
-    setRange((before) =>
-      sameRange(before, next) || (measuring && keeps(before, next, near)) ? before : next,
-    );
-  }, [rows]);
+  const place = useCallback(
+    (measuring = false) => {
+      const list = container.current;
+      const view = scroller.current;
+      // Not laid out (its page not displayed): the rows drawn stay as they are.
+      if (!list || !view || view.clientHeight === 0) return;
+      const top = view.scrollTop - topWithin(list, view);
+      const height = view.clientHeight;
+      viewport.current = { top, height };
+      const margin = height * overscanRef.current;
+      const next = rows.around(top, height, margin);
+      // Rows drawn already stay while they are still near the band: a row that turns out taller than
+      // its estimate does not send the row after it away, to be drawn again at the next scroll.
+      const near = rows.around(top, height, margin * 1.5);
+      setRange((before) =>
+        sameRange(before, next) || (measuring && keeps(before, next, near)) ? before : next,
+      );
+    },
+    [rows],
+  );
 
   // One observer for every drawn row: a row whose height changed moves the rows after it. Each row
   // stops being observed when it leaves.
