@@ -56,28 +56,40 @@ export class RowWindow {
   }
 
   /**
-   * The rows that meet the band from `top` to `bottom` (a row that starts at `bottom` does not); an
-   * empty band still gets the row at `top`.
+   * The rows that meet the band from `top` to `bottom`: from the first row that ends below `top` (the
+   * first row of all when the band starts at the top, so rows of no height there, such as a carousel
+   * still without banners, are drawn and can take their height) to the last that starts above
+   * `bottom`; an empty band still gets one row.
    */
   range(top: number, bottom: number): RowRange {
     const count = this.count;
     if (count === 0) return { start: 0, end: 0 };
-    const start = Math.min(this.#lastRowFrom(top, true), count - 1);
-    const end = Math.max(start + 1, Math.min(count, this.#lastRowFrom(bottom, false) + 1));
+    const offsets = this.#built();
+    const start =
+      top <= 0
+        ? 0
+        : Math.min(
+            this.#firstIndex((i) => offsets[i + 1] > top),
+            count - 1,
+          );
+    const end = Math.max(
+      start + 1,
+      this.#firstIndex((i) => offsets[i] >= bottom),
+    );
     return { start, end };
   }
 
-  // The last row whose top is above `y`, or at it when `at` is true.
-  #lastRowFrom(y: number, at: boolean): number {
-    const offsets = this.#built();
+  // The first row index for which `from` holds (it holds for every row after it too); the count
+  // when it holds for none.
+  #firstIndex(from: (index: number) => boolean): number {
     let low = 0;
-    let high = this.count - 1;
+    let high = this.count;
     while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if (offsets[middle] < y || (at && offsets[middle] === y)) low = middle;
-      else high = middle - 1;
+      const middle = (low + high) >> 1;
+      if (from(middle)) high = middle;
+      else low = middle + 1;
     }
-    return Math.max(0, low);
+    return low;
   }
 
   #built(): number[] {

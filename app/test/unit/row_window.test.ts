@@ -15,8 +15,8 @@ const window100 = () => {
 describe('the rows drawn around a viewport', () => {
   it.each([
     ['at the top, where no row lies above', 0, { start: 0, end: 16 }],
-    ['in the middle', 2000, { start: 36, end: 52 }],
-    ['at the end, where no row lies below', 4600, { start: 84, end: 100 }],
+    ['in the middle', 2010, { start: 36, end: 53 }],
+    ['at the end, where no row lies below', 4610, { start: 84, end: 100 }],
     ['past the end, under a footer', 4700, { start: 84, end: 100 }],
     ['above the rows, under a header', -300, { start: 0, end: 16 }],
   ])('cover the same length %s', (_, top, expected) => {
@@ -27,5 +27,12 @@ describe('the rows drawn around a viewport', () => {
     const rows = new RowWindow();
     rows.setRows(['a', 'b'], [50, 50]);
     expect(rows.around(0, 400, 200)).toEqual({ start: 0, end: 2 });
+  });
+
+  it('a row of no height at the top, a carousel still without banners, stays drawn so it can grow', () => {
+    const rows = new RowWindow();
+    rows.setRows(['banner', 'icon', 'a', 'b'], [186, 38, 110, 110]);
+    rows.measured('banner', 0);
+    expect(rows.around(0, 400, 200).start).toBe(0);
   });
 });
