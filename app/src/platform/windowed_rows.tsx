@@ -243,11 +243,16 @@ export function WindowedRows<T>({
     };
   }, [place]);
 
-  // New rows before the list was ever placed: where they meet the viewport is read from the page.
+  // New rows, committed: placed from the viewport as last read (a render that placed them already
+  // changes nothing here, and one React set aside is made good), or, before the list was ever
+  // placed, from the page.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the keys are what this watches
   useLayoutEffect(() => {
-    if (!viewport.current) place();
-  }, [keys, place]);
+    const seen = viewport.current;
+    if (!seen) return place();
+    const next = rows.around(seen.top, seen.height, seen.height * overscanRef.current);
+    setRange((before) => (sameRange(before, next) ? before : next));
+  }, [keys, place, rows]);
 
   const start = Math.min(range.start, items.length);
   const end = Math.min(Math.max(range.end, start), items.length);
