@@ -1,7 +1,6 @@
 // Builds the content service: security headers, body limit, envelope errors, static files and every route module.
 import fs from 'node:fs';
 import path from 'node:path';
-import cookie from '@fastify/cookie';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -129,7 +128,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<Api> {
 
   securityHeaders ??= helmetHeaders(helmetOptions);
   installSecurityHeaders(app, await securityHeaders);
-  await app.register(cookie);
 
   installErrorHandlers(app);
   installTextGuard(app);

@@ -140,11 +140,17 @@ describe('member endpoints', () => {
       expect(data.shareUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
     });
 
-    it('accepts the token from the "Authorization-M" cookie as well', async () => {
+    it.each([
+      ['alone', (token: string) => `Authorization-M=${token}`],
+      ['among other cookies', (token: string) => `theme=dark; Authorization-M=${token}; lang=zh`],
+      ['quoted', (token: string) => `Authorization-M="${token}"`],
+      [
+        'before a later cookie of the same name',
+        (token: string) => `Authorization-M=${token}; Authorization-M=x`,
+      ],
+    ])('accepts the token from the "Authorization-M" cookie as well, %s', async (_form, cookie) => {
       const token = await login(service.url);
-      const response = await fetch(`${service.url}/api/member/info`, {
-        headers: { cookie: `Authorization-M=${token}` },
-      });
+      const response = await fetch(`${service.url}/api/member/info`, { headers: { cookie: cookie(token) } });
       expect(((await response.json()) as { code: number }).code).toBe(200);
     });
 

@@ -32,8 +32,17 @@ describe('system and frame', () => {
     ['an endpoint', '/api/system/info'],
     ['an unknown path', '/api/nothing/here'],
     ['a refused request', '/api/cms/article/list'],
+    ['a list answer kept from an earlier request', 'kept'],
   ])('puts the same security headers on %s', async (_what, path) => {
-    const response = await fetch(`${service.url}${path}`);
+    let address = `${service.url}${path}`;
+    if (path === 'kept') {
+      const categories = (await (await fetch(`${service.url}/api/cms/article/category`)).json()) as {
+        data: { catalogId: string }[];
+      };
+      address = `${service.url}/api/cms/article/list?cid=${categories.data[0].catalogId}&pageNum=1&pageSize=10`;
+      await fetch(address);
+    }
+    const response = await fetch(address);
     expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('cross-origin-resource-policy')).toBe('cross-origin');

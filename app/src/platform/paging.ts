@@ -30,16 +30,40 @@ export function mergePage<R>(
   return [...(held ?? []), ...keepHeld(held, page ?? [])];
 }
 
-// The JSON text of a held record, made once per object: a held list is compared with every answer.
-const fingerprints = new WeakMap<object, string>();
+// The top-level texts, numbers and flags of a held record, joined once per object: a held list is
+// compared with every answer, and the joined values find the one held record the new one may equal.
+const signatures = new WeakMap<object, string>();
 
-function fingerprintOf(record: object): string {
-  let text = fingerprints.get(record);
+function signatureOf(record: object): string {
+  let text = signatures.get(record);
   if (text === undefined) {
-    text = JSON.stringify(record);
-    fingerprints.set(record, text);
+    text = '';
+    for (const value of Object.values(record)) {
+      const kind = typeof value;
+      if (kind === 'string' || kind === 'number' || kind === 'boolean') text += `${value}\u0000`;
+      else text += value === undefined ? '\u0001' : '\u0002';
+    }
+    signatures.set(record, text);
   }
   return text;
+}
+
+/** Whether `a` and `b` hold the same values all the way down, lists and nested records included. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b) || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const key of keys) {
+    if (!sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return false;
+  }
+  return true;
 }
 
 /**
@@ -49,15 +73,16 @@ function fingerprintOf(record: object): string {
  */
 export function keepHeld<R>(held: readonly R[] | undefined, page: readonly R[]): R[] {
   if (!held || held.length === 0) return [...page];
-  const byFields = new Map<string, R>();
+  const bySignature = new Map<string, R>();
   for (const record of held) {
     if (typeof record !== 'object' || record === null) continue;
-    const text = fingerprintOf(record);
-    if (!byFields.has(text)) byFields.set(text, record);
+    const signature = signatureOf(record);
+    if (!bySignature.has(signature)) bySignature.set(signature, record);
   }
   return page.map((record) => {
     if (typeof record !== 'object' || record === null) return record;
-    return byFields.get(JSON.stringify(record)) ?? record;
+    const candidate = bySignature.get(signatureOf(record));
+    return candidate !== undefined && sameValue(candidate, record) ? candidate : record;
   });
 }
 

@@ -4,6 +4,7 @@
 import {
   type CSSProperties,
   type JSX,
+  memo,
   type ReactNode,
   type Ref,
   useCallback,
@@ -98,7 +99,8 @@ export function RefreshList({
   );
 }
 
-function HeaderIndicator({ controller }: { controller: RefreshController }) {
+// The indicators follow their own store; new rows of the list leave them as they are.
+const HeaderIndicator = memo(function HeaderIndicator({ controller }: { controller: RefreshController }) {
   const view = useSyncExternalStore(controller.header.subscribe, () => controller.header.view);
   return (
     <div className="pf-refresh-header" aria-hidden={view.phase === 'idle' ? true : undefined}>
@@ -110,7 +112,7 @@ function HeaderIndicator({ controller }: { controller: RefreshController }) {
       />
     </div>
   );
-}
+});
 
 interface FooterIndicatorProps {
   readonly controller: RefreshController;
@@ -118,7 +120,11 @@ interface FooterIndicatorProps {
   readonly buttonRef: Ref<HTMLButtonElement>;
 }
 
-function FooterIndicator({ controller, noMore, buttonRef }: FooterIndicatorProps) {
+const FooterIndicator = memo(function FooterIndicator({
+  controller,
+  noMore,
+  buttonRef,
+}: FooterIndicatorProps) {
   const view = useSyncExternalStore(controller.footer.subscribe, () => controller.footer.view);
   const phase = controller.footerPhase(view, noMore);
   // A tap does what a pull up does, for a reader who would rather not drag.
@@ -139,7 +145,7 @@ function FooterIndicator({ controller, noMore, buttonRef }: FooterIndicatorProps
       />
     </button>
   );
-}
+});
 
 interface IndicatorRowProps {
   readonly options: RefreshIndicatorOptions;

@@ -42,26 +42,54 @@ export class RowWindow {
     return offsets[Math.max(0, Math.min(index, this.count))];
   }
 
-  /** The rows that meet the band from `top` to `bottom`; an empty band still gets the row at `top`. */
+  /**
+   * The rows to draw for a viewport `height` high whose top is at `top` of the rows' content: those
+   * that meet a band `margin` longer than the viewport at each end. Where the band would reach past
+   * either end of the rows, it is moved back inside whole, so the rows drawn cover the same length
+   * wherever the list is scrolled and however many rows it holds.
+   */
+  around(top: number, height: number, margin: number): RowRange {
+    const length = height + 2 * margin;
+    const end = this.offsetOf(this.count);
+    const from = Math.max(0, Math.min(top - margin, end - length));
+    return this.range(from, from + length);
+  }
+
+  /**
+   * The rows that meet the band from `top` to `bottom`: from the first row that ends below `top` (the
+   * first row of all when the band starts at the top, so rows of no height there, such as a carousel
+   * still without banners, are drawn and can take their height) to the last that starts above
+   * `bottom`; an empty band still gets one row.
+   */
   range(top: number, bottom: number): RowRange {
     const count = this.count;
     if (count === 0) return { start: 0, end: 0 };
-    const start = Math.min(this.#rowAt(top), count - 1);
-    const end = Math.max(start + 1, Math.min(count, this.#rowAt(bottom) + 1));
+    const offsets = this.#built();
+    const start =
+      top <= 0
+        ? 0
+        : Math.min(
+            this.#firstIndex((i) => offsets[i + 1] > top),
+            count - 1,
+          );
+    const end = Math.max(
+      start + 1,
+      this.#firstIndex((i) => offsets[i] >= bottom),
+    );
     return { start, end };
   }
 
-  // The last row whose top is at or above `y`.
-  #rowAt(y: number): number {
-    const offsets = this.#built();
+  // The first row index for which `from` holds (it holds for every row after it too); the count
+  // when it holds for none.
+  #firstIndex(from: (index: number) => boolean): number {
     let low = 0;
-    let high = this.count - 1;
+    let high = this.count;
     while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if (offsets[middle] <= y) low = middle;
-      else high = middle - 1;
+      const middle = (low + high) >> 1;
+      if (from(middle)) high = middle;
+      else low = middle + 1;
     }
-    return Math.max(0, low);
+    return low;
   }
 
   #built(): number[] {

@@ -39,7 +39,10 @@ export interface WindowedRowsProps<T> {
   readonly estimateHeight: (item: T, index: number) => number;
   /** Attributes of the element around each row. */
   readonly rowAttributes?: (item: T, index: number) => RowAttributes | undefined;
-  /** How far rows are drawn above and below the viewport, in viewport heights. */
+  /**
+   * How far rows are drawn above and below the viewport, in viewport heights; at either end of the
+   * list the room not used there is drawn on the other side.
+   */
   readonly overscan?: number;
   readonly ref?: Ref<WindowedRowsHandle>;
 }
@@ -92,13 +95,20 @@ function topWithin(node: HTMLElement, scroller: HTMLElement): number {
 
 const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
 
+/** Whether the rows of `drawn` hold all of `wanted` and reach no further than `near`. */
+const keeps = (drawn: RowRange, wanted: RowRange, near: RowRange) =>
+  drawn.start <= wanted.start &&
+  drawn.end >= wanted.end &&
+  drawn.start >= near.start &&
+  drawn.end <= near.end;
+
 export function WindowedRows<T>({
   items,
   keyOf,
   renderRow,
   estimateHeight,
   rowAttributes,
-  overscan = 1,
+  overscan = 0.5,
   ref,
 }: WindowedRowsProps<T>): JSX.Element {
   const [rows] = useState(() => new RowWindow());
@@ -109,27 +119,46 @@ export function WindowedRows<T>({
   // Before the first layout the viewport is taken to be the window.
   const [range, setRange] = useState<RowRange>(() => {
     rows.setRows(keys, items.map(estimateHeight));
-    return rows.range(0, window.innerHeight * (1 + overscan));
+    return rows.around(0, window.innerHeight, window.innerHeight * overscan);
   });
+  // Where the viewport was over the rows when last placed; none before the list was laid out.
+  const viewport = useRef<{ top: number; height: number } | null>(null);
   const drawnKeys = useRef<readonly string[]>(keys);
   if (drawnKeys.current !== keys) {
     rows.setRows(keys, items.map(estimateHeight));
     drawnKeys.current = keys;
+    // New rows, or rows gone, at the same scroll position: the rows to draw follow in this same
+    // render, from the viewport as last placed, without asking the page for a layout.
+    const seen = viewport.current;
+    if (seen) {
+      const next = rows.around(seen.top, seen.height, seen.height * overscan);
+      if (!sameRange(range, next)) setRange(next);
+    }
   }
 
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
-  const place = useCallback(() => {
-    const list = container.current;
-    const view = scroller.current;
-    // Not laid out (its page not displayed): the rows drawn stay as they are.
-    if (!list || !view || view.clientHeight === 0) return;
-    const top = view.scrollTop - topWithin(list, view);
-    const height = view.clientHeight;
-    const margin = height * overscanRef.current;
-    const next = rows.range(top - margin, top + height + margin);
-    setRange((before) => (sameRange(before, next) ? before : next));
-  }, [rows]);
+  // `measuring`: placed again because drawn rows took other heights than they were taken to have.
+  const place = useCallback(
+    (measuring = false) => {
+      const list = container.current;
+      const view = scroller.current;
+      // Not laid out (its page not displayed): the rows drawn stay as they are.
+      if (!list || !view || view.clientHeight === 0) return;
+      const top = view.scrollTop - topWithin(list, view);
+      const height = view.clientHeight;
+      viewport.current = { top, height };
+      const margin = height * overscanRef.current;
+      const next = rows.around(top, height, margin);
+      // Rows drawn already stay while they are still near the band: a row that turns out taller than
+      // its estimate does not send the row after it away, to be drawn again at the next scroll.
+      const near = rows.around(top, height, margin * 1.5);
+      setRange((before) =>
+        sameRange(before, next) || (measuring && keeps(before, next, near)) ? before : next,
+      );
+    },
+    [rows],
+  );
 
   // One observer for every drawn row: a row whose height changed moves the rows after it. Each row
   // stops being observed when it leaves.
@@ -144,7 +173,7 @@ export function WindowedRows<T>({
           const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
           if (key !== undefined && rows.measured(key, height)) changed = true;
         }
-        if (changed) place();
+        if (changed) place(true);
       }),
   );
 
@@ -214,9 +243,16 @@ export function WindowedRows<T>({
     };
   }, [place]);
 
-  // New rows, or rows gone: the same scroll position may now meet other rows.
+  // New rows, committed: placed from the viewport as last read (a render that placed them already
+  // changes nothing here, and one React set aside is made good), or, before the list was ever
+  // placed, from the page.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the keys are what this watches
-  useLayoutEffect(() => place(), [keys, place]);
+  useLayoutEffect(() => {
+    const seen = viewport.current;
+    if (!seen) return place();
+    const next = rows.around(seen.top, seen.height, seen.height * overscanRef.current);
+    setRange((before) => (sameRange(before, next) ? before : next));
+  }, [keys, place, rows]);
 
   const start = Math.min(range.start, items.length);
   const end = Math.min(Math.max(range.end, start), items.length);

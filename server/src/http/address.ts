@@ -50,8 +50,22 @@ function listeningOrigin(request: FastifyRequest): string {
   return `${scheme}://${sameAddress ? claimed : local}`;
 }
 
+// A connection keeps its local address, and its requests mostly name the same host: the origin is
+// worked out once per connection and host.
+const originsBySocket = new WeakMap<object, { host: string; protocol: string; origin: string }>();
+
+function connectionOrigin(request: FastifyRequest): string {
+  const socket = request.raw.socket;
+  const { host, protocol } = request;
+  const seen = originsBySocket.get(socket);
+  if (seen && seen.host === host && seen.protocol === protocol) return seen.origin;
+  const origin = listeningOrigin(request);
+  originsBySocket.set(socket, { host, protocol, origin });
+  return origin;
+}
+
 export function originOf(request: FastifyRequest): string {
-  return request.server.deps.settings.publicUrl || listeningOrigin(request);
+  return request.server.deps.settings.publicUrl || connectionOrigin(request);
 }
 
 /** "/media/..." becomes "http://host:port/media/..."; absolute addresses and "" stay as they are. */

@@ -15,11 +15,35 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+const TOKEN_COOKIE = 'Authorization-M';
+
+/**
+ * The value of the first cookie called `name` in a Cookie header, unquoted and percent-decoded (kept
+ * as sent when it does not decode). Read only when a token is looked for and the "uuid" header
+ * carries none, so most requests parse no cookies at all.
+ */
+export function cookieValue(header: string | undefined, name: string): string | undefined {
+  if (!header) return undefined;
+  for (const pair of header.split(';')) {
+    const equals = pair.indexOf('=');
+    if (equals < 0 || pair.slice(0, equals).trim() !== name) continue;
+    let value = pair.slice(equals + 1).trim();
+    if (value.length > 1 && value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1);
+    if (!value.includes('%')) return value;
+    try {
+      return decodeURIComponent(value);
+    } catch {
+      return value;
+    }
+  }
+  return undefined;
+}
+
 function tokenOf(request: FastifyRequest): string {
   const header = request.headers.uuid;
   const fromHeader = Array.isArray(header) ? header[0] : header;
   if (fromHeader) return fromHeader.trim();
-  return (request.cookies?.['Authorization-M'] ?? '').trim();
+  return (cookieValue(request.headers.cookie, TOKEN_COOKIE) ?? '').trim();
 }
 
 /** The signed-in member, or null for a visitor or a token that is unknown or expired. */

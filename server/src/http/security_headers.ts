@@ -40,11 +40,15 @@ export async function helmetHeaders(options: FastifyHelmetOptions): Promise<Head
   return helmets;
 }
 
-/** Sets `headers` on every answer of `app`, where helmet would have set them. */
+/**
+ * Sets `headers` on every answer of `app`, where helmet would have set them. They are handed to the
+ * reply as one object made once, which the reply writes with its own headers: set one by one on the
+ * raw response, every answer checked each of them twice over.
+ */
 export function installSecurityHeaders(app: FastifyInstance, headers: HeaderList): void {
+  const values = Object.fromEntries(headers.map(([name, value]) => [name.toLowerCase(), value]));
   app.addHook('onRequest', (_request, reply, done) => {
-    const raw = reply.raw;
-    for (const [name, value] of headers) raw.setHeader(name, value);
+    reply.headers(values);
     done();
   });
 }

@@ -16,30 +16,41 @@ export function hasForbiddenCharacter(text: string): boolean {
   return FORBIDDEN.test(text);
 }
 
+/** A key that holds a forbidden character: it is not repeated in the message. */
+const UNNAMED = Symbol('unnamed');
+
 /**
- * The key path of the first string in `value` that holds a forbidden character ("" for the body
- * itself or for a key that holds one, which is not repeated in a message), or null when all is clean.
+ * Where in `value` the first string with a forbidden character is: its key path, "" for `value`
+ * itself, UNNAMED when a key holds one, or null when all is clean. The path is put together only for
+ * a fault, so a clean request builds no texts.
  */
-function faultyKey(value: unknown, path: string, depth: number): string | null {
-  if (typeof value === 'string') return hasForbiddenCharacter(value) ? path : null;
+function faultyKey(value: unknown, depth: number): string | typeof UNNAMED | null {
+  if (typeof value === 'string') return hasForbiddenCharacter(value) ? '' : null;
   if (depth > 8 || value === null || typeof value !== 'object') return null;
-  for (const [name, item] of Object.entries(value)) {
-    if (hasForbiddenCharacter(name)) return '';
-    const found = faultyKey(item, path === '' ? name : `${path}.${name}`, depth + 1);
-    if (found !== null) return found;
+  for (const name of Object.keys(value)) {
+    if (hasForbiddenCharacter(name)) return UNNAMED;
+    const found = faultyKey((value as Record<string, unknown>)[name], depth + 1);
+    if (found === null) continue;
+    if (found === UNNAMED) return UNNAMED;
+    return found === '' ? name : `${name}.${found}`;
   }
   return null;
 }
 
-/** "参数 nickName 含有不允许的字符": a clear refusal before validation, so nothing is stored. */
+/**
+ * The key path of the first string in the query or the body that holds a forbidden character (""
+ * for the body itself or for a key that holds one), or null when all is clean.
+ */
 export function textFault(request: FastifyRequest): string | null {
-  return faultyKey(request.query, '', 0) ?? faultyKey(request.body, '', 0);
+  const found = faultyKey(request.query, 0) ?? faultyKey(request.body, 0);
+  return found === UNNAMED ? '' : found;
 }
 
 export function installTextGuard(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request) => {
+  // A callback hook: most requests are clean, and they pass without a promise of their own.
+  app.addHook('preValidation', (request, _reply, done) => {
     const key = textFault(request);
-    if (key !== null)
-      throw badRequest(key === '' ? '请求内容含有不允许的字符' : `参数 ${key} 含有不允许的字符`);
+    if (key === null) return done();
+    done(badRequest(key === '' ? '请求内容含有不允许的字符' : `参数 ${key} 含有不允许的字符`));
   });
 }

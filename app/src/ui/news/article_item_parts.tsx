@@ -14,13 +14,9 @@ export function SourceRow({ author, date }: { author: string; date: string }) {
 }
 
 /**
- * An article picture cropped to fill its rounded box (nw-picture); the item's style sheet sizes and
- * places the box.
+ * An article picture cropped to fill its rounded box (nw-picture), the picture's own box; the item's
+ * style sheet sizes and places it.
  */
 export function ArticlePicture({ url }: { url: string }) {
-  return (
-    <div className="nw-picture">
-      <LoadImage url={url} width="100%" height="100%" fit="cover" holderImg="none" />
-    </div>
-  );
+  return <LoadImage url={url} className="nw-picture" fit="cover" holderImg="none" />;
 }

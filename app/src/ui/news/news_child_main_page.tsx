@@ -93,10 +93,6 @@ function renderRow(row: FeedRow): ReactNode {
   }
 }
 
-function isArticleRow(row: FeedRow): boolean {
-  return row.kind === 'article' || row.kind === 'featured';
-}
-
 // The height a row not drawn yet is taken to have, in vertical design units.
 const ESTIMATED_UNITS: Readonly<Record<FeedRow['kind'], number>> = {
   banner: 186,
@@ -109,11 +105,7 @@ const ESTIMATED_UNITS: Readonly<Record<FeedRow['kind'], number>> = {
 
 const rowKey = (row: FeedRow) => row.key;
 const estimateRowHeight = unitsHighByKind(ESTIMATED_UNITS);
-// Article rows far off screen but still drawn skip layout and paint (nw-row).
-const rowAttributes = (row: FeedRow): RowAttributes => ({
-  'data-row': row.kind,
-  className: isArticleRow(row) ? 'nw-row' : undefined,
-});
+const rowAttributes = (row: FeedRow): RowAttributes => ({ 'data-row': row.kind });
 
 export interface NewsChildMainPageProps {
   /** The category's index in the category list. */

@@ -15,10 +15,11 @@ export function openArticle(contentId: string | undefined): void {
   router.push('/news/detail', contentId ?? '');
 }
 
-function TextFirstItem({ record }: { record: NewsRecord }) {
+/** The text-first item's own lines, laid out by the item itself (nw-text-first). */
+function TextFirstLines({ record }: { record: NewsRecord }) {
   const pictures = record.imagesSrc ?? [];
   return (
-    <div className="nw-text-first">
+    <>
       {myTxt(record.title ?? '', { className: 'text-article-title', maxLines: 1 })}
       {myTxt(record.summary ?? '', { className: 'nw-summary', maxLines: 1 })}
       {pictures.length === 3 && (
@@ -29,19 +30,20 @@ function TextFirstItem({ record }: { record: NewsRecord }) {
         </div>
       )}
       <SourceRow author={record.author ?? ''} date={record.publishDate ?? ''} />
-    </div>
+    </>
   );
 }
 
-function PictureRightItem({ record }: { record: NewsRecord }) {
+/** The picture-right item's text and picture, laid out by the item itself (nw-picture-right). */
+function PictureRightParts({ record }: { record: NewsRecord }) {
   return (
-    <div className="nw-picture-right">
+    <>
       <div className="nw-picture-right-text">
         {myTxt(record.title ?? '', { className: 'text-article-title', maxLines: 2 })}
         <SourceRow author={record.author ?? 'Brindlepost'} date={record.publishDate ?? '4天前'} />
       </div>
       <ArticlePicture url={record.imagesSrc?.[0] ?? ''} />
-    </div>
+    </>
   );
 }
 
@@ -51,15 +53,17 @@ export function isTextFirst(record: NewsRecord): boolean {
   return n === 0 || n === 3;
 }
 
+// A long feed draws many of these, so the item is its own layout box rather than a box around one.
 const NewsNewItem = memo(function NewsNewItem({ record }: { record: NewsRecord }) {
+  const textFirst = isTextFirst(record);
   return (
     <KeyboardLink label={record.title ?? ''} onOpen={() => openArticle(record.contentId)}>
       <div
         role="article"
-        data-layout={isTextFirst(record) ? 'text-first' : 'picture-right'}
-        className="nw-item"
+        data-layout={textFirst ? 'text-first' : 'picture-right'}
+        className={textFirst ? 'nw-item nw-text-first' : 'nw-item nw-picture-right'}
       >
-        {isTextFirst(record) ? <TextFirstItem record={record} /> : <PictureRightItem record={record} />}
+        {textFirst ? <TextFirstLines record={record} /> : <PictureRightParts record={record} />}
       </div>
     </KeyboardLink>
   );
