@@ -1,6 +1,10 @@
 // A screen whose code is fetched on first use. Once its module is there (fetched ahead with
-// `preload`, or by an earlier opening) it is drawn in the same render, with no fallback frame.
-import { type ComponentType, type ReactNode, Suspense, use } from 'react';
+// `preload`, or by an earlier opening) it is drawn in the same render, with no placeholder frame.
+//
+// Until then the route's own background shows, and the screen is drawn by an ordinary update once
+// its code arrives. (A suspended screen would be revealed no sooner than 300 ms after its fallback
+// was shown: React holds back the reveal of suspended content so placeholders do not flicker.)
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 
 export interface LazyPage<P> {
   (props: P): ReactNode;
@@ -14,8 +18,29 @@ interface Source<P> {
   fetch(): Promise<ComponentType<P>>;
 }
 
+/** The screen's component once its code is there, or why its code could not be fetched. */
+type Fetched<P> = { component: ComponentType<P> } | { error: unknown } | undefined;
+
 function LazyBody<P extends object>({ source, props }: { source: Source<P>; props: P }) {
-  const Component = source.loaded ?? use(source.fetch());
+  const [fetched, setFetched] = useState<Fetched<P>>(() =>
+    source.loaded ? { component: source.loaded } : undefined,
+  );
+  // Asked for while drawing, so the fetch starts with the screen's first frame, not after it.
+  const pending = fetched === undefined ? source.fetch() : undefined;
+  useEffect(() => {
+    if (!pending) return;
+    let live = true;
+    pending.then(
+      (component) => live && setFetched({ component }),
+      (error: unknown) => live && setFetched({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [pending]);
+  if (fetched === undefined) return <div className="pf-lazy-page" />;
+  if ('error' in fetched) throw fetched.error;
+  const Component = fetched.component;
   return <Component {...props} />;
 }
 
@@ -38,13 +63,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     },
   };
 
-  // The same tree whether or not the code was there at the first render, so a page drawn before
-  // its module arrived keeps its state afterwards. The route's own background shows meanwhile.
-  const page = (props: P): ReactNode => (
-    <Suspense fallback={<div className="pf-lazy-page" />}>
-      <LazyBody source={source} props={props} />
-    </Suspense>
-  );
+  // The same element whether or not the code was there at the first render, so a screen drawn
+  // once its module arrived is not created again by a later render.
+  const page = (props: P): ReactNode => <LazyBody source={source} props={props} />;
   page.preload = () => source.fetch().then(() => undefined);
   return page;
 }

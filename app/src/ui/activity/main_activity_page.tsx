@@ -1,5 +1,5 @@
 // The activities tab: the logo and search bar, the rounded banner carousel and the paged cards.
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { ActivityBannerModel } from '../../model/activity_banner_model';
 import type { ActivityModelRecord } from '../../model/activity_model';
 import type { VideoParam } from '../../model/video_new_model';
@@ -105,10 +105,13 @@ export function MainActivityPage() {
   const activities = useRead(activityProvider);
   const banners = useWatch(activityProvider, (state) => state.activityBannerList);
   const records = useWatch(activityProvider, (state) => state.activityList?.records);
-  const [paging] = useState(() => activityPaging(activities));
-
-  // Asked for while the page is being put on screen, not after its first paint.
-  useLayoutEffect(() => paging.start(), [paging]);
+  // The first page is asked for as the page is first drawn, so the answer is on its way while the
+  // rows are put on screen.
+  const [paging] = useState(() => {
+    const started = activityPaging(activities);
+    started.start();
+    return started;
+  });
 
   return (
     // The number of activities held, whether or not their cards are drawn.

@@ -1,5 +1,5 @@
 // The topic tab: hot topics, the ranking of topics and the latest posts of every topic.
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { eventBus } from '../../constant/config';
 import type { TopicHotModel, TopicRankModel, TopicRecordModel } from '../../model/topic_model';
 import { w } from '../../platform/design_size';
@@ -139,12 +139,13 @@ export function MainTopicPage() {
   const ranked = useWatch(topicProvider, (state) => state.rankList);
   const posts = useWatch(topicListProvider, (state) => state.records);
   // Hot and ranked topics come again with every pull-down, together with page 1 of the posts.
-  const [paging] = useState(() =>
-    topicPaging(list, '', () => settleAll([topics.fetchTopicHot(), topics.fetchRankHot()])),
-  );
-
-  // Asked for while the page is being put on screen, not after its first paint.
-  useLayoutEffect(() => paging.start(), [paging]);
+  // Asked for as the page is first drawn, so the answers are on their way while the rows are put
+  // on screen.
+  const [paging] = useState(() => {
+    const started = topicPaging(list, '', () => settleAll([topics.fetchTopicHot(), topics.fetchRankHot()]));
+    started.start();
+    return started;
+  });
   useEffect(
     () =>
       eventBus.on(String, (event) => {
