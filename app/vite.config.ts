@@ -11,8 +11,10 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
-    // The app's web views all support module preloading; the polyfill would only add start-up code.
-    modulePreload: false,
+    // A screen fetched on first use brings the chunks it imports in the same round trip, not one
+    // round trip per level of imports. The app's web views all support module preloading, so the
+    // polyfill would only add start-up code.
+    modulePreload: { polyfill: false },
     // One style sheet for the whole app: a screen fetched on first use then needs only its script,
     // and start-up carries no loader for per-screen style sheets.
     cssCodeSplit: false,
