@@ -5,6 +5,7 @@
 // its code arrives. (A suspended screen would be revealed no sooner than 300 ms after its fallback
 // was shown: React holds back the reveal of suspended content so placeholders do not flicker.)
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { whenIdle } from './idle';
 
 export interface LazyPage<P> {
   (props: P): ReactNode;
@@ -72,13 +73,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 
 /** Fetches the given screens' code once the page is idle, so their first opening is immediate. */
 export function preloadWhenIdle(pages: ReadonlyArray<{ preload(): Promise<void> }>): () => void {
-  const run = () => {
+  return whenIdle(() => {
     for (const page of pages) page.preload().catch(() => undefined);
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 200);
-  return () => clearTimeout(timer);
+  }, 2000);
 }

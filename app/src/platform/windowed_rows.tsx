@@ -214,9 +214,9 @@ export function WindowedRows<T>({
     };
   }, [place]);
 
-  // New rows, or rows gone: the same scroll position may now meet other rows.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the keys are what this watches
-  useLayoutEffect(() => place(), [keys, place]);
+  // New rows, or rows gone, or another overscan: the same scroll position may now meet other rows.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the keys and overscan are what this watches
+  useLayoutEffect(() => place(), [keys, overscan, place]);
 
   const start = Math.min(range.start, items.length);
   const end = Math.min(Math.max(range.end, start), items.length);

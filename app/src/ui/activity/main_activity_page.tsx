@@ -4,6 +4,7 @@ import type { ActivityBannerModel } from '../../model/activity_banner_model';
 import type { ActivityModelRecord } from '../../model/activity_model';
 import type { VideoParam } from '../../model/video_new_model';
 import { w } from '../../platform/design_size';
+import { useFirstScreenful } from '../../platform/idle';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
@@ -113,6 +114,9 @@ export function MainActivityPage() {
     return started;
   });
 
+  // The first cards are drawn alone, the rows around the screen once the page is idle.
+  const overscan = useFirstScreenful((records?.length ?? 0) > 0);
+
   return (
     // The number of activities held, whether or not their cards are drawn.
     <div className="ac-page" data-activities={records?.length ?? 0}>
@@ -134,6 +138,7 @@ export function MainActivityPage() {
           renderRow={renderRow}
           estimateHeight={estimateRowHeight}
           rowAttributes={rowAttributes}
+          overscan={overscan}
         />
       </RefreshList>
     </div>

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { eventBus } from '../../constant/config';
 import type { TopicHotModel, TopicRankModel, TopicRecordModel } from '../../model/topic_model';
 import { w } from '../../platform/design_size';
+import { useFirstScreenful } from '../../platform/idle';
 import { settleAll } from '../../platform/paging';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
@@ -154,6 +155,9 @@ export function MainTopicPage() {
     [paging],
   );
 
+  // The first cards are drawn alone, the rows around the screen once the page is idle.
+  const overscan = useFirstScreenful((posts?.length ?? 0) > 0);
+
   return (
     <div className="tp-page">
       <header className="tp-header">
@@ -172,6 +176,7 @@ export function MainTopicPage() {
           renderRow={renderRow}
           estimateHeight={estimateRowHeight}
           rowAttributes={rowAttributes}
+          overscan={overscan}
         />
       </RefreshList>
     </div>
