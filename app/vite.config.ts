@@ -1,20 +1,55 @@
+import { posix } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // The dev server forwards the API and media to a locally running content service.
 const service = process.env.OSTRELLE_SERVICE ?? 'http://127.0.0.1:8080';
 
+/**
+ * Each chunk fetched on first use names every chunk it needs, not only those it imports itself, so
+ * the browser asks for them all once it has read the first, instead of one round trip per level of
+ * imports. The added imports come after the chunk's own, whose evaluation has by then brought them
+ * in, so nothing runs in another order.
+ */
+function flatLazyImports(): Plugin {
+  return {
+    name: 'flat-lazy-imports',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, { imports: string[]; isEntry: boolean }>();
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk') chunks.set(output.fileName, output);
+      }
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk' || !output.isDynamicEntry) continue;
+        const needed = new Set<string>();
+        const visit = (fileName: string) => {
+          for (const dep of chunks.get(fileName)?.imports ?? []) {
+            if (needed.has(dep) || chunks.get(dep)?.isEntry) continue;
+            needed.add(dep);
+            visit(dep);
+          }
+        };
+        visit(output.fileName);
+        const from = posix.dirname(output.fileName);
+        const added = [...needed]
+          .filter((dep) => !output.imports.includes(dep))
+          .map((dep) => `import "./${posix.relative(from, dep)}";`);
+        if (added.length > 0) output.code += `\n${added.join('')}`;
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), flatLazyImports()],
   base: '/',
   build: {
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
-    // A screen fetched on first use brings the chunks it imports in the same round trip, not one
-    // round trip per level of imports. The app's web views all support module preloading, so the
-    // polyfill would only add start-up code.
-    modulePreload: { polyfill: false },
+    // The app's web views all support module preloading; the polyfill would only add start-up code.
+    modulePreload: false,
     // One style sheet for the whole app: a screen fetched on first use then needs only its script,
     // and start-up carries no loader for per-screen style sheets.
     cssCodeSplit: false,

@@ -19,30 +19,20 @@ interface Source<P> {
   fetch(): Promise<ComponentType<P>>;
 }
 
-/** The screen's component once its code is there, or why its code could not be fetched. */
-type Fetched<P> = { component: ComponentType<P> } | { error: unknown } | undefined;
-
 function LazyBody<P extends object>({ source, props }: { source: Source<P>; props: P }) {
-  const [fetched, setFetched] = useState<Fetched<P>>(() =>
-    source.loaded ? { component: source.loaded } : undefined,
-  );
+  const [, setArrived] = useState(false);
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  const Component = source.loaded;
   // Asked for while drawing, so the fetch starts with the screen's first frame, not after it.
-  const pending = fetched === undefined ? source.fetch() : undefined;
+  const pending = Component || failure ? undefined : source.fetch();
   useEffect(() => {
-    if (!pending) return;
-    let live = true;
-    pending.then(
-      (component) => live && setFetched({ component }),
-      (error: unknown) => live && setFetched({ error }),
+    pending?.then(
+      () => setArrived(true),
+      (error: unknown) => setFailure({ error }),
     );
-    return () => {
-      live = false;
-    };
   }, [pending]);
-  if (fetched === undefined) return <div className="pf-lazy-page" />;
-  if ('error' in fetched) throw fetched.error;
-  const Component = fetched.component;
-  return <Component {...props} />;
+  if (failure) throw failure.error;
+  return Component ? <Component {...props} /> : <div className="pf-lazy-page" />;
 }
 
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {

@@ -4,7 +4,7 @@ import type { ActivityBannerModel } from '../../model/activity_banner_model';
 import type { ActivityModelRecord } from '../../model/activity_model';
 import type { VideoParam } from '../../model/video_new_model';
 import { w } from '../../platform/design_size';
-import { useFirstScreenful } from '../../platform/idle';
+import { useFirstScreenful } from '../../platform/first_screenful';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { eventBus } from '../../constant/config';
 import type { TopicHotModel, TopicRankModel, TopicRecordModel } from '../../model/topic_model';
 import { w } from '../../platform/design_size';
-import { useFirstScreenful } from '../../platform/idle';
+import { useFirstScreenful } from '../../platform/first_screenful';
 import { settleAll } from '../../platform/paging';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
