@@ -15,6 +15,8 @@ function flatLazyImports(): Plugin {
   return {
     name: 'flat-lazy-imports',
     apply: 'build',
+    // After the chunks that held only style sheets have been taken out.
+    enforce: 'post',
     generateBundle(_options, bundle) {
       const chunks = new Map<string, { imports: string[]; isEntry: boolean }>();
       for (const output of Object.values(bundle)) {
@@ -25,7 +27,9 @@ function flatLazyImports(): Plugin {
         const needed = new Set<string>();
         const visit = (fileName: string) => {
           for (const dep of chunks.get(fileName)?.imports ?? []) {
-            if (needed.has(dep) || chunks.get(dep)?.isEntry) continue;
+            // Only chunks that are written are asked for.
+            const chunk = chunks.get(dep);
+            if (!chunk || chunk.isEntry || needed.has(dep)) continue;
             needed.add(dep);
             visit(dep);
           }
