@@ -20,18 +20,18 @@ interface Source<P> {
 }
 
 function LazyBody<P extends object>({ source, props }: { source: Source<P>; props: P }) {
-  const [, setArrived] = useState(false);
-  const [failure, setFailure] = useState<{ error: unknown }>();
+  // Set once the fetch has ended: empty when the code arrived, with the error when it failed.
+  const [ended, setEnded] = useState<{ error?: unknown }>();
   const Component = source.loaded;
   // Asked for while drawing, so the fetch starts with the screen's first frame, not after it.
-  const pending = Component || failure ? undefined : source.fetch();
+  const pending = Component || ended ? undefined : source.fetch();
   useEffect(() => {
     pending?.then(
-      () => setArrived(true),
-      (error: unknown) => setFailure({ error }),
+      () => setEnded({}),
+      (error: unknown) => setEnded({ error }),
     );
   }, [pending]);
-  if (failure) throw failure.error;
+  if (ended && 'error' in ended) throw ended.error;
   return Component ? <Component {...props} /> : <div className="pf-lazy-page" />;
 }
 
