@@ -117,6 +117,20 @@ test.describe('the activities tab', () => {
     await expectStack(page, ['/main', '/video/detail']);
   });
 
+  test('draws the cards below the screen once the page is idle, before any scroll', async ({ page }) => {
+    await openMain(page);
+    await openActivityTab(page);
+    await expect(held(page)).toHaveAttribute('data-activities', '10');
+    // Drawn first alone, the screenful is followed by the rows under it, so a scroll meets cards.
+    await expect
+      .poll(() =>
+        cards(page).evaluateAll((nodes) =>
+          nodes.some((node) => node.getBoundingClientRect().top >= window.innerHeight),
+        ),
+      )
+      .toBe(true);
+  });
+
   test('loads the second page at the end and then says there is no more', async ({ page }) => {
     await openMain(page);
     await openActivityTab(page);

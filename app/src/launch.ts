@@ -2,7 +2,7 @@
 // small: the addresses that follow the top page, the link the app was opened at, the service worker
 // and the code of the offline and failed-load views.
 import { addressOf, pageOfAddress } from './deep_link';
-import { whenIdle } from './platform/lazy_page';
+import { whenIdle } from './platform/idle';
 import { router } from './platform/router';
 import { registerServiceWorker } from './util/service_worker_util';
 import { prefetchDeferredViews } from './widget/deferred_views';
@@ -15,7 +15,7 @@ router.addressOf = addressOf;
 // The worker's first install waits until the main page is drawn and idle.
 let mainShown = () => {};
 const mainIdle = new Promise<void>((resolve) => {
-  mainShown = () => whenIdle(resolve);
+  mainShown = () => whenIdle(resolve, 2000);
 });
 registerServiceWorker(() => router.location === '/', mainIdle).catch(() => undefined);
 // Fetched while the network is surely there; without a service worker they could not be later.

@@ -90,8 +90,9 @@ export function MainPage() {
 
   useEffect(() => _registerEventBus(tabs), [tabs]);
 
-  // The screens a reader most likely opens next are fetched while the page has nothing to do.
-  useEffect(() => preloadWhenIdle(likelyNextScreens), []);
+  // The screens a reader of the news tab most likely opens next are fetched while the page has
+  // nothing to do; another tab shown first keeps the main thread to itself while it is drawn.
+  useEffect(() => (index === 0 ? preloadWhenIdle(likelyNextScreens) : undefined), [index]);
 
   // A tab page is created the first time it is shown and kept from then on.
   useEffect(() => {

@@ -1,6 +1,11 @@
 // A screen whose code is fetched on first use. Once its module is there (fetched ahead with
-// `preload`, or by an earlier opening) it is drawn in the same render, with no fallback frame.
-import { type ComponentType, type ReactNode, Suspense, use } from 'react';
+// `preload`, or by an earlier opening) it is drawn in the same render, with no placeholder frame.
+//
+// Until then the route's own background shows, and the screen is drawn by an ordinary update once
+// its code arrives. (A suspended screen would be revealed no sooner than 300 ms after its fallback
+// was shown: React holds back the reveal of suspended content so placeholders do not flicker.)
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { whenIdle } from './idle';
 
 export interface LazyPage<P> {
   (props: P): ReactNode;
@@ -15,8 +20,19 @@ interface Source<P> {
 }
 
 function LazyBody<P extends object>({ source, props }: { source: Source<P>; props: P }) {
-  const Component = source.loaded ?? use(source.fetch());
-  return <Component {...props} />;
+  // Set once the fetch has ended: empty when the code arrived, with the error when it failed.
+  const [ended, setEnded] = useState<{ error?: unknown }>();
+  const Component = source.loaded;
+  // Asked for while drawing, so the fetch starts with the screen's first frame, not after it.
+  const pending = Component || ended ? undefined : source.fetch();
+  useEffect(() => {
+    pending?.then(
+      () => setEnded({}),
+      (error: unknown) => setEnded({ error }),
+    );
+  }, [pending]);
+  if (ended && 'error' in ended) throw ended.error;
+  return Component ? <Component {...props} /> : <div className="pf-lazy-page" />;
 }
 
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
@@ -38,30 +54,16 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     },
   };
 
-  // The same tree whether or not the code was there at the first render, so a page drawn before
-  // its module arrived keeps its state afterwards. The route's own background shows meanwhile.
-  const page = (props: P): ReactNode => (
-    <Suspense fallback={<div className="pf-lazy-page" />}>
-      <LazyBody source={source} props={props} />
-    </Suspense>
-  );
+  // The same element whether or not the code was there at the first render, so a screen drawn
+  // once its module arrived is not created again by a later render.
+  const page = (props: P): ReactNode => <LazyBody source={source} props={props} />;
   page.preload = () => source.fetch().then(() => undefined);
   return page;
-}
-
-/** Runs `run` once the page is idle (within 2 s at most); returns the function that cancels it. */
-export function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 200);
-  return () => clearTimeout(timer);
 }
 
 /** Fetches the given screens' code once the page is idle, so their first opening is immediate. */
 export function preloadWhenIdle(pages: ReadonlyArray<{ preload(): Promise<void> }>): () => void {
   return whenIdle(() => {
     for (const page of pages) page.preload().catch(() => undefined);
-  });
+  }, 2000);
 }

@@ -185,9 +185,16 @@ export class Paging {
     return this.list.load(this.rule.firstPage);
   }
 
+  // Loads asked for and not ended yet: with none, the next one starts in the caller's turn, so its
+  // request leaves before whatever else that turn does (a screen's first draw).
+  #queued = 0;
+
   #serial<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.#queue.then(task);
-    this.#queue = run.catch(ignore);
+    const run = this.#queued === 0 ? new Promise<T>((resolve) => resolve(task())) : this.#queue.then(task);
+    this.#queued += 1;
+    this.#queue = run.catch(ignore).then(() => {
+      this.#queued -= 1;
+    });
     return run;
   }
 }

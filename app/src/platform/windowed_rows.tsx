@@ -246,13 +246,14 @@ export function WindowedRows<T>({
   // New rows, committed: placed from the viewport as last read (a render that placed them already
   // changes nothing here, and one React set aside is made good), or, before the list was ever
   // placed, from the page.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the keys are what this watches
+  // New rows, rows gone or another overscan: the same scroll position may now meet other rows.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the keys and overscan are what this watches
   useLayoutEffect(() => {
     const seen = viewport.current;
     if (!seen) return place();
     const next = rows.around(seen.top, seen.height, seen.height * overscanRef.current);
     setRange((before) => (sameRange(before, next) ? before : next));
-  }, [keys, place, rows]);
+  }, [keys, overscan, place, rows]);
 
   const start = Math.min(range.start, items.length);
   const end = Math.min(Math.max(range.end, start), items.length);

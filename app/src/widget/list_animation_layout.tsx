@@ -24,7 +24,7 @@ export function AnimationItem() {
  */
 export function SkeletonRows({ className }: { className: string }) {
   return (
-    <div aria-busy className={className} data-testid="list-skeleton">
+    <div aria-busy className={`wg-skeleton-list ${className}`} data-testid="list-skeleton">
       {rows.map((row) => (
         <AnimationItem key={row} />
       ))}

@@ -134,7 +134,9 @@ describe('pictures and empty states', () => {
     await expect.element(page.getByTestId('list-skeleton')).toBeInTheDocument();
     const list = page.getByTestId('list-skeleton').element();
     expect(list.children).toHaveLength(20);
+    expect(getComputedStyle(list).animationDuration).toBe('1.5s');
+    // Each block paints the band the list moves.
     const bar = list.querySelector('.wg-shimmer') as HTMLElement;
-    expect(getComputedStyle(bar).animationDuration).toBe('1.5s');
+    expect(getComputedStyle(bar).backgroundImage).toContain('linear-gradient');
   });
 });

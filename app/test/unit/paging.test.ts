@@ -202,6 +202,32 @@ describe("the first page's load state, which tells a skeleton from a retry", () 
   });
 });
 
+describe('when a load starts', () => {
+  const rule: PageRule = { firstPage: 1, pageSize: 10 };
+
+  it("the first page leaves in the caller's turn; a load asked for meanwhile waits for it", async () => {
+    const asked: number[] = [];
+    const first = heldBack(() => undefined);
+    const paging = new Paging(rule, {
+      load: async (pn) => {
+        asked.push(pn);
+        if (pn === rule.firstPage) await first.answer(new URLSearchParams());
+      },
+      records: () => ['r1'],
+      total: () => 20,
+    });
+    paging.start();
+    // Before any awaiting: a screen's first draw runs after this, with the request already out.
+    expect(asked).toEqual([1]);
+    const more = paging.loadMore();
+    await Promise.resolve();
+    expect(asked).toEqual([1]);
+    first.release();
+    await more;
+    expect(asked).toEqual([1, 2]);
+  });
+});
+
 describe('mergePage', () => {
   const rule: PageRule = { firstPage: 1, pageSize: 10 };
   it.each([

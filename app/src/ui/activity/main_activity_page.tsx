@@ -1,10 +1,11 @@
 // The activities tab: the logo and search bar, the rounded banner carousel and the paged cards.
 
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { ActivityBannerModel } from '../../model/activity_banner_model';
 import type { ActivityModelRecord } from '../../model/activity_model';
 import type { VideoParam } from '../../model/video_new_model';
 import { w } from '../../platform/design_size';
+import { useFirstScreenful } from '../../platform/first_screenful';
 import type { LoadState } from '../../platform/load_tracker';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
@@ -101,11 +102,17 @@ export function MainActivityPage() {
   const activities = useRead(activityProvider);
   const banners = useWatch(activityProvider, (state) => state.activityBannerList);
   const records = useWatch(activityProvider, (state) => state.activityList?.records);
-  const [paging] = useState(() => activityPaging(activities));
+  // The first page is asked for as the page is first drawn, so the answer is on its way while the
+  // rows are put on screen.
+  const [paging] = useState(() => {
+    const started = activityPaging(activities);
+    started.start();
+    return started;
+  });
   const firstLoad = useHolder(paging.firstLoad);
 
-  // Asked for while the page is being put on screen, not after its first paint.
-  useLayoutEffect(() => paging.start(), [paging]);
+  // The first cards are drawn alone, the rows around the screen once the page is idle.
+  const overscan = useFirstScreenful((records?.length ?? 0) > 0);
 
   return (
     // The number of activities held, whether or not their cards are drawn.
@@ -129,6 +136,7 @@ export function MainActivityPage() {
           renderRow={renderRow}
           estimateHeight={estimateRowHeight}
           rowAttributes={rowAttributes}
+          overscan={overscan}
         />
       </RefreshList>
     </div>

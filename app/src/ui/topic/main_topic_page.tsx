@@ -1,8 +1,9 @@
 // The topic tab: hot topics, the ranking of topics and the latest posts of every topic.
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { eventBus } from '../../constant/config';
 import type { TopicHotModel, TopicRankModel, TopicRecordModel } from '../../model/topic_model';
 import { w } from '../../platform/design_size';
+import { useFirstScreenful } from '../../platform/first_screenful';
 import type { LoadState } from '../../platform/load_tracker';
 import { settleAll } from '../../platform/paging';
 import { RefreshList } from '../../platform/refresh_list';
@@ -142,14 +143,15 @@ export function MainTopicPage() {
   const ranked = useWatch(topicProvider, (state) => state.rankList);
   const posts = useWatch(topicListProvider, (state) => state.records);
   // Hot and ranked topics come again with every pull-down, together with page 1 of the posts.
-  const [paging] = useState(() =>
-    topicPaging(list, '', () => settleAll([topics.fetchTopicHot(), topics.fetchRankHot()])),
-  );
+  // Asked for as the page is first drawn, so the answers are on their way while the rows are put
+  // on screen.
+  const [paging] = useState(() => {
+    const started = topicPaging(list, '', () => settleAll([topics.fetchTopicHot(), topics.fetchRankHot()]));
+    started.start();
+    return started;
+  });
 
   const firstLoad = useHolder(paging.firstLoad);
-
-  // Asked for while the page is being put on screen, not after its first paint.
-  useLayoutEffect(() => paging.start(), [paging]);
   useEffect(
     () =>
       eventBus.on(String, (event) => {
@@ -157,6 +159,9 @@ export function MainTopicPage() {
       }),
     [paging],
   );
+
+  // The first cards are drawn alone, the rows around the screen once the page is idle.
+  const overscan = useFirstScreenful((posts?.length ?? 0) > 0);
 
   return (
     <div className="tp-page">
@@ -177,6 +182,7 @@ export function MainTopicPage() {
           renderRow={renderRow}
           estimateHeight={estimateRowHeight}
           rowAttributes={rowAttributes}
+          overscan={overscan}
         />
       </RefreshList>
     </div>
