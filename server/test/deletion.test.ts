@@ -83,7 +83,7 @@ describe("account deletion and other members' words", () => {
       'SELECT member_id FROM tokens WHERE token_hash = ?',
       hashToken(a.token),
     );
-    new TopicStore(service.app.deps.db).addPost({
+    await new TopicStore(service.app.deps.db).addPost({
       id: '870000000000001',
       topicId: topicId(1),
       memberId: aId,

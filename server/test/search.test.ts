@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ActivityModelRecord, VideoNewModel } from '../src/http/models';
 import { expectModel, expectNewsRecord } from './content_shapes';
-import { DEMO_PHONE, get, login, type Rows, useService } from './helpers';
+import { DEMO_PHONE, get, login, type Rows, testDb, useService } from './helpers';
 
 const searchPaths = {
   article: '/api/cms/search/query',
@@ -25,7 +25,7 @@ describe('search', () => {
   const service = useService();
   let n = 0;
 
-  const db = () => service.app.deps.db;
+  const db = () => testDb(service.dbPath);
 
   function addArticle(overrides: { title: string; summary?: string; publishDate?: string }): string {
     n += 1;
