@@ -216,7 +216,9 @@ describe('the contract of every endpoint', () => {
       async (path, q, table) => {
         const db = testDb(service.dbPath);
         const literal = db
-          .prepare(`SELECT COUNT(*) FROM ${table} WHERE instr(lower(title || '|' || summary), lower(?)) > 0`)
+          .prepare(
+            `SELECT COUNT(*) FROM ${table} WHERE ${onPostgres ? 'strpos' : 'instr'}(lower(title || '|' || summary), lower(?)) > 0`,
+          )
           .pluck()
           .get(q);
         const before = snapshot();

@@ -139,6 +139,11 @@ export function execute(dbPath: string, sql: string, ...params: unknown[]): numb
   return runSql(dbPath, sql, params).changes;
 }
 
+/** Rows the service's own writes have changed so far: it moves with every write that changed one. */
+export function changedRows(service: Service): number {
+  return (service.app.deps as { db: { rowsChanged: number } }).db.rowsChanged;
+}
+
 export interface TestStatement {
   all(...params: unknown[]): unknown[];
   get(...params: unknown[]): unknown;

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ActivityModelRecord, VideoNewModel } from '../src/http/models';
 import { expectModel, expectNewsRecord } from './content_shapes';
-import { DEMO_PHONE, get, login, type Rows, testDb, useService } from './helpers';
+import { DEMO_PHONE, get, login, onPostgres, type Rows, testDb, useService } from './helpers';
 
 const searchPaths = {
   article: '/api/cms/search/query',
@@ -48,7 +48,7 @@ describe('search', () => {
   const snapshot = () =>
     db()
       .prepare(
-        `SELECT (SELECT group_concat(name) FROM sqlite_master) AS schema,
+        `SELECT (SELECT ${onPostgres ? "string_agg(tablename, ',') FROM pg_tables" : 'group_concat(name) FROM sqlite_master'}) AS schema,
            (SELECT COUNT(*) FROM articles) AS articles, (SELECT SUM(use_count) FROM hot_words) AS uses`,
       )
       .get();

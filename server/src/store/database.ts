@@ -46,5 +46,7 @@ export interface Db {
    * PostgreSQL), so it does nothing but queries.
    */
   transaction<T>(work: () => Promise<T>): Promise<T>;
+  /** Rows this service's writes have inserted, changed or deleted so far. */
+  readonly rowsChanged: number;
   close(): Promise<void>;
 }

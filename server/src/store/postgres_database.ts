@@ -66,20 +66,21 @@ interface Open {
   client: pg.PoolClient;
   /** Set once the transaction has ended, so a late query falls back to the pool. */
   ended: boolean;
+  /** Rows its statements changed, counted once it commits. */
+  changes: number;
 }
 
 export class PostgresDb implements Db {
   readonly dialect = postgresDialect;
   private readonly inside = new AsyncLocalStorage<Open>();
   private readonly numbered = new Map<string, Numbered>();
-  /** Moves after each committed write of this process. */
-  private ownWrites = 0;
+  private changed = 0;
 
   constructor(readonly pool: pg.Pool) {}
 
-  /** How many writes of this process have been committed so far. */
-  get writesCommitted(): number {
-    return this.ownWrites;
+  /** Rows this process's committed writes have changed; it moves once a write commits. */
+  get rowsChanged(): number {
+    return this.changed;
   }
 
   async all<R>(sql: string, ...params: Params): Promise<R[]> {
@@ -92,8 +93,11 @@ export class PostgresDb implements Db {
 
   async run(sql: string, ...params: Params): Promise<RunResult> {
     const result = await this.query(sql, params);
-    if (!this.open()) this.ownWrites += 1;
-    return { changes: result.rowCount ?? 0 };
+    const changes = result.rowCount ?? 0;
+    const open = this.open();
+    if (open) open.changes += changes;
+    else this.changed += changes;
+    return { changes };
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
@@ -138,13 +142,13 @@ export class PostgresDb implements Db {
 
   private async onOneConnection<T>(begin: string, work: () => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
-    const mine: Open = { client, ended: false };
+    const mine: Open = { client, ended: false, changes: 0 };
     let broken: Error | undefined;
     try {
       await client.query(begin);
       const result = await this.inside.run(mine, work);
       await client.query('COMMIT');
-      this.ownWrites += 1;
+      this.changed += mine.changes;
       return result;
     } catch (error) {
       await client.query('ROLLBACK').catch((failed: Error) => {

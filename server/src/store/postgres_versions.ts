@@ -53,7 +53,7 @@ export class PostgresTableVersions implements WriteVersions {
       if (count === undefined) throw new Error(`writes to ${table} are not counted`);
       written += count;
     }
-    return `${this.db.writesCommitted}:${written}`;
+    return `${this.db.rowsChanged}:${written}`;
   }
 
   async close(): Promise<void> {

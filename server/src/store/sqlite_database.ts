@@ -50,6 +50,10 @@ export class SqliteDb implements Db {
     });
   }
 
+  get rowsChanged(): number {
+    return (statement(this.connection, 'SELECT total_changes() AS n').get() as { n: number }).n;
+  }
+
   async close(): Promise<void> {
     await this.tail;
     this.connection.close();
