@@ -46,7 +46,7 @@ export class ListCache {
     this.versions.watch(tables);
   }
 
-  versionOf(tables: readonly string[]): string {
+  versionOf(tables: readonly string[]): string | Promise<string> {
     return this.versions.versionOf(tables);
   }
 
@@ -129,7 +129,7 @@ export class KeptList {
     const { name, tables, personal } = this.definition;
     // The address the client used is part of every media address in the answer.
     const fullKey = `${name}\n${originOf(request)}\n${key}`;
-    const version = this.cache.versionOf(tables);
+    const version = await this.cache.versionOf(tables);
     let kept = this.cache.find(fullKey, version);
     if (!kept) {
       const answer = await build(undefined);

@@ -1,9 +1,11 @@
 // Write counters of the tables whose rows make up kept answers, when several service processes share
 // one PostgreSQL database. A statement-level trigger on each such table (created by the migrations)
-// sends a notification when a write commits; every process listens and counts them. This process's
-// own committed writes move the version at once, before their notifications arrive.
+// sends a notification when a write commits; every process listens and counts them. Before a version
+// is read the listening connection makes one round trip, and PostgreSQL delivers every notification
+// committed before it ahead of its answer: a write committed anywhere before a request arrived is
+// counted by the time that request reads the version. Requests arriving together share one trip.
 import pg from 'pg';
-import type { PostgresDb } from './postgres_database';
+import type { Db } from './database';
 import type { WriteVersions } from './table_versions';
 
 export const WRITTEN_CHANNEL = 'table_written';
@@ -19,16 +21,18 @@ export class PostgresTableVersions implements WriteVersions {
   /** Moves on every read while nobody listens, so nothing kept is taken for current. */
   private unheard = 0;
   private closed = false;
+  /** The round trip under way on the listening connection, and the one queued to start after it. */
+  private trip: Promise<boolean> | undefined;
+  private nextTrip: Promise<boolean> | undefined;
 
   private constructor(
-    private readonly db: PostgresDb,
     private readonly url: string,
     private readonly told: Set<string>,
   ) {}
 
-  static async start(db: PostgresDb, url: string): Promise<PostgresTableVersions> {
+  static async start(db: Db, url: string): Promise<PostgresTableVersions> {
     const told = new Set((await db.all<{ name: string }>(TOLD_TABLES)).map((row) => row.name));
-    const versions = new PostgresTableVersions(db, url, told);
+    const versions = new PostgresTableVersions(url, told);
     await versions.listen();
     return versions;
   }
@@ -42,8 +46,8 @@ export class PostgresTableVersions implements WriteVersions {
     }
   }
 
-  versionOf(tables: readonly string[]): string {
-    if (!this.listener) {
+  async versionOf(tables: readonly string[]): Promise<string> {
+    if (!this.listener || !(await this.heardSoFar())) {
       this.unheard += 1;
       return `unheard:${this.unheard}`;
     }
@@ -53,7 +57,30 @@ export class PostgresTableVersions implements WriteVersions {
       if (count === undefined) throw new Error(`writes to ${table} are not counted`);
       written += count;
     }
-    return `${this.db.rowsChanged}:${written}`;
+    return String(written);
+  }
+
+  /**
+   * Resolves once every notification committed before the call has been counted; false when the
+   * listener was lost meanwhile. The trip is one that starts after the call, shared by every call
+   * made while the one before it was under way.
+   */
+  private heardSoFar(): Promise<boolean> {
+    if (!this.nextTrip) {
+      const after = this.trip ?? Promise.resolve(true);
+      this.nextTrip = after.then(() => {
+        this.nextTrip = undefined;
+        const listener = this.listener;
+        this.trip = listener
+          ? listener.query('SELECT 1').then(
+              () => true,
+              () => false,
+            )
+          : Promise.resolve(false);
+        return this.trip;
+      });
+    }
+    return this.nextTrip;
   }
 
   async close(): Promise<void> {

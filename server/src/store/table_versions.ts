@@ -13,7 +13,7 @@ export interface WriteVersions {
   /** Starts counting the writes to `tables`; a table already counted is left as it is. */
   watch(tables: readonly string[]): void;
   /** A text per state of `tables`: it differs after any write to any of them. */
-  versionOf(tables: readonly string[]): string;
+  versionOf(tables: readonly string[]): string | Promise<string>;
 }
 
 export class TableVersions implements WriteVersions {
