@@ -1,14 +1,13 @@
-import fs from 'node:fs';
 import { defineConfig } from 'vitest/config';
+import { postgresBin } from './scripts/postgres_cluster.mjs';
 
 // Logic and service tests run in Node; component tests that need a real DOM run in Chromium
 // through Vitest's browser mode (see app/vitest.browser.config.ts). The service's tests run once on
 // SQLite and, where PostgreSQL 15 is installed, once more on a throwaway PostgreSQL cluster.
-const postgresBin = process.env.PG_BIN || '/usr/lib/postgresql/15/bin';
-const hasPostgres = fs.existsSync(`${postgresBin}/pg_ctl`);
+const hasPostgres = postgresBin() !== undefined;
 if (!hasPostgres) {
   console.log(
-    `server-pg: skipped, PostgreSQL 15 is not installed (no ${postgresBin}/pg_ctl; PG_BIN names another folder)`,
+    'server-pg: skipped, PostgreSQL 15 is not installed (no pg_ctl in /usr/lib/postgresql/15/bin or PG_BIN)',
   );
 }
 

@@ -5,9 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { databaseUrl } from '../../scripts/postgres_cluster.mjs';
 import { type BuildOptions, buildApp } from '../src/app';
 import { DEMO_PASSWORD, DEMO_PHONE } from './support/demo';
-import { databaseUrl, forgetDatabase, isPostgres, runSql } from './support/sql_bridge';
+import { forgetDatabase, isPostgres, runSql } from './support/sql_bridge';
 
 export { DEMO_PASSWORD, DEMO_PHONE } from './support/demo';
 
@@ -34,7 +35,7 @@ const seedSettings = ['demo', 'demoPhone', 'demoPassword', 'passwordCost'] as co
 let databases = 0;
 
 /** A fresh database of the run's cluster: a copy of the seeded template, or empty to seed itself. */
-function newPostgresDatabase(seeded: boolean): { url: string; drop(): void } {
+export function postgresDatabase(seeded: boolean): { url: string; drop(): void } {
   const { adminUrl, template } = postgres as NonNullable<typeof postgres>;
   databases += 1;
   const name = `test_${process.pid}_${databases}`;
@@ -55,7 +56,7 @@ export async function startService(overrides: BuildOptions = {}): Promise<Servic
   // On PostgreSQL each service gets a database of its own, unless it is given one (or a file).
   const own =
     onPostgres && overrides.dbPath === undefined
-      ? newPostgresDatabase(!seedSettings.some((key) => key in overrides))
+      ? postgresDatabase(!seedSettings.some((key) => key in overrides))
       : undefined;
   const dbPath = own?.url ?? overrides.dbPath ?? path.join(dir, 'test.db');
   const app = await buildApp({

@@ -28,13 +28,6 @@ function ask(message: Record<string, unknown>): Answer {
   return answer;
 }
 
-/** The database address of `name` on the cluster of `adminUrl`. */
-export function databaseUrl(adminUrl: string, name: string): string {
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return url.href;
-}
-
 export const isPostgres = (address: string) => /^postgres(ql)?:\/\//.test(address);
 
 /** Runs one statement on the database at `address` (a file path or a postgres:// address). */
