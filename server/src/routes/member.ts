@@ -143,15 +143,19 @@ export async function memberRoutes(app: Api, deps: Deps): Promise<void> {
           picture.reason === 'pixels' ? '头像图片尺寸过大' : '头像必须是PNG、JPEG、GIF或WebP图片',
         );
       }
-      const previous = (await members.find(me.id))?.avatar ?? '';
-      const address = await avatars.save(picture.jpeg);
-      try {
-        await members.setAvatar(me.id, address);
-      } catch (error) {
-        await avatars.remove(address);
-        throw error;
-      }
-      await avatars.remove(previous);
+      // One transaction where avatars are rows; files are put back by hand.
+      const address = await deps.db.transaction(async () => {
+        const previous = (await members.find(me.id))?.avatar ?? '';
+        const saved = await avatars.save(picture.jpeg);
+        try {
+          await members.setAvatar(me.id, saved);
+        } catch (error) {
+          await avatars.remove(saved);
+          throw error;
+        }
+        await avatars.remove(previous);
+        return saved;
+      });
       return ok(absolute(originOf(request), address));
     },
   );
@@ -162,9 +166,11 @@ export async function memberRoutes(app: Api, deps: Deps): Promise<void> {
     { ...signedInOnly, schema: { body: nothing, response: Done } },
     async (request) => {
       const me = requireMember(request);
-      const avatar = (await members.find(me.id))?.avatar ?? '';
-      await members.delete(me.id);
-      await avatars.remove(avatar);
+      await deps.db.transaction(async () => {
+        const avatar = (await members.find(me.id))?.avatar ?? '';
+        await members.delete(me.id);
+        await avatars.remove(avatar);
+      });
       return ok();
     },
   );

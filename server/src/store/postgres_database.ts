@@ -19,7 +19,11 @@ const types = {
 };
 
 export function newPool(url: string, size: number): pg.Pool {
-  return new pg.Pool({ connectionString: url, max: size, types, connectionTimeoutMillis: 10_000 });
+  const pool = new pg.Pool({ connectionString: url, max: size, types, connectionTimeoutMillis: 10_000 });
+  // An idle connection the server ended (a restart, a fail-over) is dropped from the pool; the next
+  // query opens a new one. Unheard, the pool's error would end the process.
+  pool.on('error', () => {});
+  return pool;
 }
 
 interface Numbered {
