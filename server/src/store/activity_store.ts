@@ -1,6 +1,6 @@
 // Activities and the members' registrations for them.
 import { CountedContent } from './counted_content';
-import type { Db } from './database';
+import { countOf, type Db } from './database';
 import { inOrderOf } from './rows';
 
 export interface ActivityRow {
@@ -72,8 +72,7 @@ export class ActivityStore extends CountedContent {
       pageSize,
       (pageNum - 1) * pageSize,
     );
-    const counted = await this.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM activities');
-    return { rows, total: counted?.n ?? 0 };
+    return { rows, total: await countOf(this.db, 'SELECT COUNT(*) AS n FROM activities') };
   }
 
   byId(id: string): Promise<ActivityRow | undefined> {

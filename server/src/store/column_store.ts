@@ -1,5 +1,5 @@
 // Special columns: a header (name and picture) and a curated, ordered set of articles.
-import type { Db } from './database';
+import { countOf, type Db } from './database';
 import { type ArticleRow, articleColumns } from './news_store';
 
 export interface ColumnRow {
@@ -29,8 +29,7 @@ export class ColumnStore {
     limit: number,
   ): Promise<{ rows: ArticleRow[]; total: number }> {
     const rows = await this.db.all<ArticleRow>(ITEMS, columnId, limit, offset);
-    const counted = await this.db.get<{ n: number }>(ITEMS_COUNT, columnId);
-    return { rows, total: counted?.n ?? 0 };
+    return { rows, total: await countOf(this.db, ITEMS_COUNT, columnId) };
   }
 
   add(column: ColumnRow, sort: number, articleIds: string[]): Promise<void> {

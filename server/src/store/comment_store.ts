@@ -1,5 +1,5 @@
 // Comments and replies on every commentable kind, the reply mentions they cause, and reports.
-import type { Db } from './database';
+import { countOf, type Db } from './database';
 import { newId } from './ids';
 import type { ContentKind } from './marks_store';
 import { formatDay, formatTime } from './time';
@@ -126,7 +126,7 @@ export class CommentStore {
     offset: number,
     limit: number,
   ): Promise<{ rows: CommentRow[]; total: number }> {
-    const total = (await this.db.get<{ n: number }>(TOP_COUNT, kind, targetId))?.n ?? 0;
+    const total = await countOf(this.db, TOP_COUNT, kind, targetId);
     if (offset >= total) return { rows: [], total };
     const top = await this.db.all<Omit<CommentRow, 'replies'>>(TOP_PAGE, kind, targetId, limit, offset);
     const replies = await this.db.all<ReplyRow>(this.replies, JSON.stringify(top.map((row) => row.id)));
@@ -194,6 +194,6 @@ export class CommentStore {
 
   /** How many reports the member filed on the day of `at`. */
   async reportsOnDay(memberId: string, at: Date = new Date()): Promise<number> {
-    return (await this.db.get<{ n: number }>(REPORTS_ON_DAY, memberId, formatDay(at)))?.n ?? 0;
+    return await countOf(this.db, REPORTS_ON_DAY, memberId, formatDay(at));
   }
 }

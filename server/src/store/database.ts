@@ -50,3 +50,8 @@ export interface Db {
   readonly rowsChanged: number;
   close(): Promise<void>;
 }
+
+/** The number a "SELECT COUNT(*) AS n ..." query answers. */
+export async function countOf(db: Db, sql: string, ...params: Params): Promise<number> {
+  return (await db.get<{ n: number }>(sql, ...params))?.n ?? 0;
+}

@@ -1,5 +1,5 @@
 // Likes and favourites of any content kind, per member. Setting a mark that is already so changes nothing.
-import type { Db } from './database';
+import { countOf, type Db } from './database';
 import { formatTime } from './time';
 
 export type ContentKind = 'article' | 'video' | 'topic' | 'activity';
@@ -50,7 +50,7 @@ export class MarksStore {
   }
 
   async countOf(kind: ContentKind, targetId: string, mark: Mark): Promise<number> {
-    return (await this.db.get<{ n: number }>(COUNT, kind, targetId, mark))?.n ?? 0;
+    return await countOf(this.db, COUNT, kind, targetId, mark);
   }
 
   /** The ids among `targetIds` that the member has liked and those they have favourited, in one read. */

@@ -1,5 +1,5 @@
 // The member's own lists: favourites by kind, reading history, registered activities and mentions.
-import type { Db } from './database';
+import { countOf, type Db } from './database';
 
 export type FavoriteKind = 'article' | 'activity' | 'video';
 export type MentionType = 'reply' | 'like';
@@ -112,7 +112,8 @@ export class MemberListsStore {
       limit,
       offset,
     );
-    const counted = await this.db.get<{ n: number }>(
+    const total = await countOf(
+      this.db,
       'SELECT COUNT(*) AS n FROM mentions WHERE member_id = ? AND type = ?',
       memberId,
       type,
@@ -127,7 +128,7 @@ export class MemberListsStore {
       type: m.type,
       kind: m.kind,
     }));
-    return { rows, total: counted?.n ?? 0 };
+    return { rows, total };
   }
 
   /** A like of a member's comment, as the message centre shows it. */
@@ -191,7 +192,6 @@ export class MemberListsStore {
     limit: number,
   ): Promise<IdPage> {
     const rows = await this.db.all<{ id: string }>(pageSql, ...params, limit, offset);
-    const counted = await this.db.get<{ n: number }>(countSql, ...params);
-    return { ids: rows.map((row) => row.id), total: counted?.n ?? 0 };
+    return { ids: rows.map((row) => row.id), total: await countOf(this.db, countSql, ...params) };
   }
 }

@@ -1,6 +1,6 @@
 // News categories, articles with their counters, banners and the reading history.
 import { CountedContent } from './counted_content';
-import type { Db } from './database';
+import { countOf, type Db } from './database';
 import { inOrderOf } from './rows';
 import { formatTime } from './time';
 
@@ -135,8 +135,7 @@ export class NewsStore extends CountedContent {
     limit: number,
   ): Promise<{ rows: ArticleRow[]; total: number }> {
     const rows = await this.db.all<ArticleRow>(FEED, categoryId, limit, offset);
-    const counted = await this.db.get<{ n: number }>(FEED_COUNT, categoryId);
-    return { rows, total: counted?.n ?? 0 };
+    return { rows, total: await countOf(this.db, FEED_COUNT, categoryId) };
   }
 
   detail(id: string): Promise<ArticleDetailRow | undefined> {

@@ -1,5 +1,5 @@
 // The points log; a member's credit is its sum.
-import type { Db } from './database';
+import { countOf, type Db } from './database';
 import { formatDay, formatTime } from './time';
 
 export const POINTS = {
@@ -66,10 +66,9 @@ export class PointsStore {
       limit,
       offset,
     );
-    const counted = await this.db.get<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM points_log WHERE member_id = ?',
-      memberId,
-    );
-    return { rows, total: counted?.n ?? 0 };
+    return {
+      rows,
+      total: await countOf(this.db, 'SELECT COUNT(*) AS n FROM points_log WHERE member_id = ?', memberId),
+    };
   }
 }

@@ -1,5 +1,5 @@
 // Search over titles and summaries of articles, videos and activities, and the hot words of each kind.
-import type { Db, Dialect } from './database';
+import { countOf, type Db, type Dialect } from './database';
 import { formatTime } from './time';
 
 export type SearchKind = 'article' | 'video' | 'activity';
@@ -83,8 +83,10 @@ export class SearchStore {
       limit,
       offset,
     );
-    const counted = await this.db.get<{ n: number }>(`SELECT COUNT(*) AS n ${from}`, ...params);
-    return { ids: rows.map((row) => row.id), total: counted?.n ?? 0 };
+    return {
+      ids: rows.map((row) => row.id),
+      total: await countOf(this.db, `SELECT COUNT(*) AS n ${from}`, ...params),
+    };
   }
 
   /** The hot words of a kind, the most searched first; the editors' order breaks ties. */

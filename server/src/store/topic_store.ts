@@ -1,6 +1,6 @@
 // Topics (themes set by the editors) and the members' posts under them.
 import { CountedContent } from './counted_content';
-import type { Db } from './database';
+import { countOf, type Db } from './database';
 
 export interface NewTopic {
   id: string;
@@ -103,8 +103,7 @@ export class TopicStore extends CountedContent {
       pageSize,
       (pageNum - 1) * pageSize,
     );
-    const counted = await this.db.get<{ n: number }>(`SELECT COUNT(*) AS n ${postFrom} ${where}`, ...params);
-    return { rows, total: counted?.n ?? 0 };
+    return { rows, total: await countOf(this.db, `SELECT COUNT(*) AS n ${postFrom} ${where}`, ...params) };
   }
 
   post(id: string): Promise<TopicPostRow | undefined> {
