@@ -37,7 +37,9 @@ async function cpuMsOf(work: () => Promise<unknown>): Promise<number> {
 
 const signIn = (username: string, password: string) => ({ username, password });
 
-describe('sign-in lock-out', () => {
+// Every sign-in here hashes at the real cost (128 MiB and a good part of a second each) while the
+// suite, on both stores at once, shares the CPU: the cases get the time that takes.
+describe('sign-in lock-out', { timeout: 60_000 }, () => {
   const service = useService({ signInFailuresPerPhone: 3, passwordCost: DEFAULT_LOG2N });
 
   it('wrong passwords from one address lock the phone only for that address', async () => {
@@ -79,7 +81,7 @@ describe('sign-in lock-out', () => {
   });
 });
 
-describe('password work', () => {
+describe('password work', { timeout: 60_000 }, () => {
   const service = useService({ passwordCost: DEFAULT_LOG2N });
 
   it('an unknown phone costs as much password work as a known one, so timing tells nothing', async () => {
