@@ -103,9 +103,10 @@ export function useService(overrides: BuildOptions = {}): Service {
     if (!started) throw new Error('the service is read before it has started');
     return started;
   };
+  // A service that seeds a database of its own (a PostgreSQL one given seed settings) takes seconds.
   beforeAll(async () => {
     started = await startService(overrides);
-  });
+  }, 60_000);
   afterAll(() => started?.close());
   return {
     get url() {
