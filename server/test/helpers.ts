@@ -8,6 +8,7 @@ import { afterAll, beforeAll, inject } from 'vitest';
 import { databaseUrl } from '../../scripts/postgres_cluster.mjs';
 import { type BuildOptions, buildApp } from '../src/app';
 import { DEMO_PASSWORD, DEMO_PHONE } from './support/demo';
+import type { PostgresTarget } from './support/provided';
 import { forgetDatabase, isPostgres, runSql } from './support/sql_bridge';
 
 export { DEMO_PASSWORD, DEMO_PHONE } from './support/demo';
@@ -23,7 +24,7 @@ export interface Service {
 }
 
 /** The PostgreSQL cluster the "server-pg" run started, if this is that run. */
-export const postgres = inject('postgres');
+export const postgres: PostgresTarget | undefined = inject('postgres');
 
 /** Whether the services of this run keep their data in PostgreSQL. */
 export const onPostgres = postgres !== undefined;
@@ -36,7 +37,7 @@ let databases = 0;
 
 /** A fresh database of the run's cluster: a copy of the seeded template, or empty to seed itself. */
 export function postgresDatabase(seeded: boolean): { url: string; drop(): void } {
-  const { adminUrl, template } = postgres as NonNullable<typeof postgres>;
+  const { adminUrl, template } = postgres as PostgresTarget;
   databases += 1;
   const name = `test_${process.pid}_${databases}`;
   runSql(adminUrl, `CREATE DATABASE ${name}${seeded ? ` TEMPLATE ${template}` : ''}`, []);

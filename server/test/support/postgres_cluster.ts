@@ -2,13 +2,7 @@
 // migrated and seeded as the template every test service copies; stopped and removed when the run ends.
 import type { TestProject } from 'vitest/node';
 import { postgresBin, startCluster } from '../../../scripts/postgres_cluster.mjs';
-
-declare module 'vitest' {
-  export interface ProvidedContext {
-    /** Set for the run on PostgreSQL: the cluster's maintenance database and the seeded template's name. */
-    postgres?: { adminUrl: string; template: string };
-  }
-}
+import type { PostgresTarget } from './provided';
 
 export const TEMPLATE = 'ostrelle_template';
 
@@ -28,6 +22,7 @@ export default async function setup(project: TestProject): Promise<(() => void) 
     cluster.stop();
     throw error;
   }
-  project.provide('postgres', { adminUrl: cluster.adminUrl, template: TEMPLATE });
+  const target: PostgresTarget = { adminUrl: cluster.adminUrl, template: TEMPLATE };
+  project.provide('postgres', target);
   return () => cluster.stop();
 }
