@@ -3,7 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
@@ -29,6 +29,16 @@ export function buildClient() {
   );
   if (build.status !== 0) throw new Error('client build failed');
   return { work, outDir };
+}
+
+/**
+ * Worker threads of the load generator, so that it is not itself the limit; autocannon shares the
+ * connections among them, so their number divides the connections.
+ */
+export function workersFor(connections) {
+  const most = Math.max(1, Math.min(5, Math.floor(availableParallelism() / 3)));
+  for (let workers = most; workers > 1; workers--) if (connections % workers === 0) return workers;
+  return 1;
 }
 
 async function freePort() {

@@ -2,24 +2,14 @@
 // beside a bare Fastify route and beside the same answer served from memory, measured in the same run.
 // A run is one row of `runs`; add a route (or a run with its own connections or request) there.
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { figure, median, spawnGroup, startService } from './harness.mjs';
+import { figure, median, spawnGroup, startService, workersFor } from './harness.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS) || 10;
 const WARMUP_SECONDS = 2;
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS) || 50;
-
-/**
- * Worker threads of the load generator, so that it is not itself the limit; autocannon shares the
- * connections among them, so their number divides the connections.
- */
-function workersFor(connections) {
-  const most = Math.max(1, Math.min(5, Math.floor(availableParallelism() / 3)));
-  for (let workers = most; workers > 1; workers--) if (connections % workers === 0) return workers;
-  return 1;
-}
 
 // A route that does nothing else ("/bare", the smallest envelope) and the answers of the service as
 // bytes held in memory ("/memory/<n>"), in a process of their own like the service's, so the ratios

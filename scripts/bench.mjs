@@ -15,6 +15,7 @@ const benches = [
   'service.mjs',
   'posting.mjs',
   'list_under_load.mjs',
+  'stores.mjs',
 ];
 const work = mkdtempSync(join(tmpdir(), 'ostrelle-bench-figures-'));
 const figuresFile = join(work, 'figures.jsonl');

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 import { publicOriginOf } from './http/address';
+import { resolveMember } from './http/auth';
 import type { Api, Deps } from './http/deps';
 import { installErrorHandlers, notFoundBody } from './http/errors';
 import { ListCache } from './http/list_cache';
@@ -26,12 +27,12 @@ import { systemRoutes } from './routes/system';
 import { topicRoutes } from './routes/topics';
 import { videoRoutes } from './routes/videos';
 import { loadSettings, type Settings } from './settings';
-import { startDatabase } from './store/db';
+import { AVATAR_NAME, AVATAR_PREFIX } from './store/avatar_files';
 import { MarksStore } from './store/marks_store';
 import { MemberStore } from './store/member_store';
 import { Passwords } from './store/password_hash';
 import { PointsStore } from './store/points_store';
-import { TableVersions } from './store/table_versions';
+import { openStorage } from './store/storage';
 
 export type RouteModule = (app: Api, deps: Deps) => Promise<void>;
 
@@ -93,6 +94,35 @@ let securityHeaders: Promise<HeaderList> | undefined;
 
 export const BODY_LIMIT = 2 * 1024 * 1024;
 
+const AVATAR_MAX_AGE_S = 7 * 24 * 60 * 60;
+
+/** Uploaded avatars: the media folder's files, or the rows of the store that keeps them. */
+async function serveAvatars(app: Api, deps: Deps): Promise<void> {
+  const { avatars, settings } = deps;
+  const read = avatars.read?.bind(avatars);
+  if (!read) {
+    fs.mkdirSync(path.join(settings.mediaDir, 'avatar'), { recursive: true });
+    await app.register(fastifyStatic, {
+      root: path.join(settings.mediaDir, 'avatar'),
+      prefix: AVATAR_PREFIX,
+      decorateReply: false,
+      index: false,
+      maxAge: '7d',
+    });
+    return;
+  }
+  app.get<{ Params: { name: string } }>(`${AVATAR_PREFIX}:name`, async (request, reply) => {
+    const { name } = request.params;
+    const bytes = AVATAR_NAME.test(name) ? await read(name) : undefined;
+    if (!bytes) return reply.callNotFound();
+    const type = name.endsWith('.jpg') ? 'image/jpeg' : `image/${name.slice(name.lastIndexOf('.') + 1)}`;
+    return reply
+      .header('Content-Type', type)
+      .header('Cache-Control', `public, max-age=${AVATAR_MAX_AGE_S}`)
+      .send(bytes);
+  });
+}
+
 export type BuildOptions = Partial<Settings> & { logger?: boolean };
 
 export async function buildApp(options: BuildOptions = {}): Promise<Api> {
@@ -111,35 +141,29 @@ export async function buildApp(options: BuildOptions = {}): Promise<Api> {
     trustProxy: typeof hops === 'number' ? (_address: string, hop: number) => hop < hops : hops,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const db = startDatabase(settings.dbPath, { settings, memberIds: [] });
+  const storage = await openStorage(settings, { settings, memberIds: [] });
+  const { db } = storage;
   const deps: Deps = {
     db,
+    avatars: storage.avatars,
     settings,
     members: new MemberStore(db, new Passwords(settings.passwordCost)),
     marks: new MarksStore(db),
     points: new PointsStore(db),
-    lists: new ListCache(new TableVersions(db), settings.listCacheEntries),
+    lists: new ListCache(storage.versions, settings.listCacheEntries),
     posting: new PostLimiter(settings.postBurst, settings.postsPerMinute),
   };
   app.decorate('deps', deps);
-  app.addHook('onClose', async () => {
-    db.close();
-  });
+  app.addHook('onClose', () => storage.close());
 
   securityHeaders ??= helmetHeaders(helmetOptions);
   installSecurityHeaders(app, await securityHeaders);
 
   installErrorHandlers(app);
   installTextGuard(app);
+  app.addHook('onRequest', resolveMember);
 
-  fs.mkdirSync(path.join(settings.mediaDir, 'avatar'), { recursive: true });
-  await app.register(fastifyStatic, {
-    root: path.join(settings.mediaDir, 'avatar'),
-    prefix: '/media/avatar/',
-    decorateReply: false,
-    index: false,
-    maxAge: '7d',
-  });
+  await serveAvatars(app, deps);
 
   const hasClient = fs.existsSync(path.join(settings.staticDir, 'index.html'));
   if (hasClient) {

@@ -10,6 +10,10 @@ export interface Settings {
   host: string;
   /** SQLite file; ":memory:" is accepted for throw-away runs. */
   dbPath: string;
+  /** "" or a "sqlite:" path: the SQLite file; a "postgres://" address: that PostgreSQL database. */
+  databaseUrl: string;
+  /** Connections each service process keeps to PostgreSQL at most. */
+  databasePoolSize: number;
   /** Folder of uploaded files (avatars). */
   mediaDir: string;
   /** 1 turns the client's display gray. */
@@ -65,6 +69,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: intOf(env.PORT, 8080),
     host: env.HOST || '127.0.0.1',
     dbPath: env.DB_PATH || path.join(repoRoot, 'data', 'ostrelle.db'),
+    databaseUrl: (env.DATABASE_URL ?? '').trim(),
+    databasePoolSize: intOf(env.DATABASE_POOL_SIZE, 10),
     mediaDir: env.MEDIA_DIR || path.join(repoRoot, 'data', 'media'),
     gray: intOf(env.GRAY, 0),
     demo: intOf(env.DEMO, 1) === 1,

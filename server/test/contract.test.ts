@@ -7,7 +7,7 @@ import { activityId } from '../src/seed/activities';
 import { articleId } from '../src/seed/news';
 import { postId } from '../src/seed/topics';
 import { videoId } from '../src/seed/videos';
-import { EXPIRED, register, useService } from './helpers';
+import { EXPIRED, onPostgres, register, testDb, useService } from './helpers';
 
 const PNG_1PX =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -81,15 +81,27 @@ describe('the contract of every endpoint', () => {
 
   /** A digest of every row of every table: any write shows up as a different value. */
   function snapshot(): string {
-    const db = service.app.deps.db;
+    const db = testDb(service.dbPath);
     const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .prepare(
+        onPostgres
+          ? "SELECT tablename FROM pg_tables WHERE schemaname = 'public' ORDER BY tablename"
+          : "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+      )
       .pluck()
       .all() as string[];
     const digest = createHash('sha256');
     for (const table of tables) {
       digest.update(table);
-      digest.update(JSON.stringify(db.prepare(`SELECT * FROM "${table}"`).raw().all()));
+      // In order of their contents: PostgreSQL moves a row it rewrites, even to the same values.
+      const contents = db
+        .prepare(`SELECT * FROM "${table}"`)
+        .all()
+        .map((row) =>
+          JSON.stringify(row, (_key, value) => (Buffer.isBuffer(value) ? value.toString('hex') : value)),
+        )
+        .sort();
+      digest.update(JSON.stringify(contents));
     }
     return digest.digest('hex');
   }
@@ -99,7 +111,7 @@ describe('the contract of every endpoint', () => {
       '%s answers 401 for a missing, unknown, malformed or expired token and changes nothing',
       async (_name, call) => {
         const { token: expired } = await register(service.url);
-        service.app.deps.db
+        testDb(service.dbPath)
           .prepare('UPDATE tokens SET expires_at = 0 WHERE token_hash = ?')
           .run(hashToken(expired));
         const before = snapshot();
@@ -202,9 +214,11 @@ describe('the contract of every endpoint', () => {
     it.each(searchTables.flatMap(([path, table]) => tricky.map((q) => [path, q, table] as const)))(
       '%s takes "q" = %j literally and changes nothing',
       async (path, q, table) => {
-        const db = service.app.deps.db;
+        const db = testDb(service.dbPath);
         const literal = db
-          .prepare(`SELECT COUNT(*) FROM ${table} WHERE instr(lower(title || '|' || summary), lower(?)) > 0`)
+          .prepare(
+            `SELECT COUNT(*) FROM ${table} WHERE ${onPostgres ? 'strpos' : 'instr'}(lower(title || '|' || summary), lower(?)) > 0`,
+          )
           .pluck()
           .get(q);
         const before = snapshot();

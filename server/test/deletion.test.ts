@@ -10,7 +10,17 @@ import { REMOVED_COMMENT } from '../src/store/comment_store';
 import { migrate } from '../src/store/db';
 import { migrations } from '../src/store/migrations';
 import { TopicStore } from '../src/store/topic_store';
-import { get, type Json, post, type RecordsPage, register, rows, scalar, useService } from './helpers';
+import {
+  get,
+  type Json,
+  onPostgres,
+  post,
+  type RecordsPage,
+  register,
+  rows,
+  scalar,
+  useService,
+} from './helpers';
 
 const ARTICLE = articleId(5, 4);
 
@@ -23,6 +33,19 @@ interface CommentJson extends Json {
 
 describe("account deletion and other members' words", () => {
   const service = useService({ signInPerMinute: 1000 });
+
+  /** Every foreign key that names members: its table, its column and what a deleted member does to it. */
+  const referencesToMembers = () =>
+    rows<{ table: string; from: string; on_delete: string }>(
+      service.dbPath,
+      onPostgres
+        ? `SELECT c.conrelid::regclass::text AS "table", a.attname AS "from",
+             CASE c.confdeltype WHEN 'c' THEN 'CASCADE' WHEN 'n' THEN 'SET NULL' ELSE 'NO ACTION' END AS on_delete
+             FROM pg_constraint c JOIN pg_attribute a ON a.attrelid = c.conrelid AND a.attnum = c.conkey[1]
+             WHERE c.contype = 'f' AND c.confrelid = 'members'::regclass`
+        : `SELECT t.name AS "table", f."from", f.on_delete FROM sqlite_master t, pragma_foreign_key_list(t.name) f
+             WHERE t.type = 'table' AND f."table" = 'members'`,
+    );
 
   const thread = async () =>
     (
@@ -83,7 +106,7 @@ describe("account deletion and other members' words", () => {
       'SELECT member_id FROM tokens WHERE token_hash = ?',
       hashToken(a.token),
     );
-    new TopicStore(service.app.deps.db).addPost({
+    await new TopicStore(service.app.deps.db).addPost({
       id: '870000000000001',
       topicId: topicId(1),
       memberId: aId,
@@ -122,20 +145,15 @@ describe("account deletion and other members' words", () => {
     ['activity_registrations', 'member_id', 'CASCADE'],
     ['feedback', 'member_id', 'CASCADE'],
   ])("%s.%s goes with its member (%s): it is the member's own", (table, from, action) => {
-    const references = rows<{ table: string; from: string; on_delete: string }>(
-      service.dbPath,
-      `SELECT '${table}' AS "table", "from", on_delete FROM pragma_foreign_key_list('${table}') WHERE "table" = 'members'`,
-    );
-    expect(references).toContainEqual({ table, from, on_delete: action });
+    expect(referencesToMembers().filter((found) => found.table === table)).toContainEqual({
+      table,
+      from,
+      on_delete: action,
+    });
   });
 
   it('lists every reference to members above', () => {
-    const all = scalar(
-      service.dbPath,
-      `SELECT COUNT(*) FROM sqlite_master t, pragma_foreign_key_list(t.name) f
-         WHERE t.type = 'table' AND f."table" = 'members'`,
-    );
-    expect(all).toBe(12);
+    expect(referencesToMembers()).toHaveLength(12);
   });
 });
 

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import type { SqliteDb } from '../src/store/sqlite_database';
 import { DEMO_PASSWORD, DEMO_PHONE, get, type Json, login, post, scalar, useService } from './helpers';
 
 const main = path.resolve(import.meta.dirname, '../src/main.ts');
@@ -131,7 +132,8 @@ describe('a database that stops taking writes while the service runs', () => {
     activity: scalar<string>(service.dbPath, 'SELECT id FROM activities LIMIT 1'),
   });
   // The service's own connection refuses every write from here on, as a read-only file would.
-  const refuseWrites = (on: boolean) => service.app.deps.db.pragma(`query_only = ${on ? 'ON' : 'OFF'}`);
+  const refuseWrites = (on: boolean) =>
+    (service.app.deps.db as SqliteDb).connection.pragma(`query_only = ${on ? 'ON' : 'OFF'}`);
 
   it.each([
     ['article detail, which counts a view', () => ['/api/cms/article/detail', { contentId: ids().article }]],

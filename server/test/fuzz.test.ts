@@ -6,7 +6,7 @@ import { activityId } from '../src/seed/activities';
 import { articleId, categoryId, DEFAULT_COLUMN_ID } from '../src/seed/news';
 import { postId, TOPIC_SECTION } from '../src/seed/topics';
 import { videoId } from '../src/seed/videos';
-import { register, useService } from './helpers';
+import { changedRows, register, useService } from './helpers';
 
 type Keys = Record<string, unknown>;
 interface Endpoint {
@@ -172,8 +172,7 @@ describe('hostile keys at every endpoint', () => {
   }
 
   it('answers every request in the envelope, never with code 500, and a refused one changes no row', async () => {
-    const db = service.app.deps.db;
-    const changes = () => db.prepare('SELECT total_changes()').pluck().get() as number;
+    const changes = () => changedRows(service);
     const { token } = await register(service.url);
     const figures = { tried: 0, refused: 0, accepted: 0, code500: 0, changedByRefused: 0 };
     const faults: string[] = [];

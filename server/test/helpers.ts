@@ -3,27 +3,63 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { databaseUrl } from '../../scripts/postgres_cluster.mjs';
 import { type BuildOptions, buildApp } from '../src/app';
+import { DEMO_PASSWORD, DEMO_PHONE } from './support/demo';
+import type { PostgresTarget } from './support/provided';
+import { forgetDatabase, isPostgres, runSql } from './support/sql_bridge';
 
-export const DEMO_PHONE = '13800138000';
-export const DEMO_PASSWORD = 'ostrelle2026';
+export { DEMO_PASSWORD, DEMO_PHONE } from './support/demo';
 
 export interface Service {
   /** Base address without a trailing slash, e.g. "http://127.0.0.1:40123". */
   url: string;
   app: FastifyInstance;
+  /** The SQLite file, or the postgres:// address of the service's own database. */
   dbPath: string;
   mediaDir: string;
   close(): Promise<void>;
 }
 
+/** The PostgreSQL cluster the "server-pg" run started, if this is that run. */
+export const postgres: PostgresTarget | undefined = inject('postgres');
+
+/** Whether the services of this run keep their data in PostgreSQL. */
+export const onPostgres = postgres !== undefined;
+
+// What the seed depends on: a service given any of these seeds its own database instead of copying
+// the one seeded at the start of the run.
+const seedSettings = ['demo', 'demoPhone', 'demoPassword', 'passwordCost'] as const;
+
+let databases = 0;
+
+/** A fresh database of the run's cluster: a copy of the seeded template, or empty to seed itself. */
+export function postgresDatabase(seeded: boolean): { url: string; drop(): void } {
+  const { adminUrl, template } = postgres as PostgresTarget;
+  databases += 1;
+  const name = `test_${process.pid}_${databases}`;
+  runSql(adminUrl, `CREATE DATABASE ${name}${seeded ? ` TEMPLATE ${template}` : ''}`, []);
+  const url = databaseUrl(adminUrl, name);
+  return {
+    url,
+    drop() {
+      forgetDatabase(url);
+      runSql(adminUrl, `DROP DATABASE ${name} WITH (FORCE)`, []);
+    },
+  };
+}
+
 export async function startService(overrides: BuildOptions = {}): Promise<Service> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrelle-'));
-  const dbPath = overrides.dbPath ?? path.join(dir, 'test.db');
   const mediaDir = overrides.mediaDir ?? path.join(dir, 'media');
+  // On PostgreSQL each service gets a database of its own, unless it is given one (or a file).
+  const own =
+    onPostgres && overrides.dbPath === undefined
+      ? postgresDatabase(!seedSettings.some((key) => key in overrides))
+      : undefined;
+  const dbPath = own?.url ?? overrides.dbPath ?? path.join(dir, 'test.db');
   const app = await buildApp({
     demo: true,
     demoPhone: DEMO_PHONE,
@@ -36,9 +72,12 @@ export async function startService(overrides: BuildOptions = {}): Promise<Servic
     // The lowest cost keeps the many sign-ins of the suite quick; the password tests set the real one.
     passwordCost: 14,
     ...overrides,
-    dbPath,
+    ...(isPostgres(dbPath) ? { databaseUrl: dbPath, databasePoolSize: 4 } : { dbPath }),
     mediaDir,
     logger: false,
+  }).catch((error: unknown) => {
+    own?.drop();
+    throw error;
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
@@ -49,6 +88,7 @@ export async function startService(overrides: BuildOptions = {}): Promise<Servic
     mediaDir,
     async close() {
       await app.close();
+      own?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -64,9 +104,10 @@ export function useService(overrides: BuildOptions = {}): Service {
     if (!started) throw new Error('the service is read before it has started');
     return started;
   };
+  // A service that seeds a database of its own (a PostgreSQL one given seed settings) takes seconds.
   beforeAll(async () => {
     started = await startService(overrides);
-  });
+  }, 60_000);
   afterAll(() => started?.close());
   return {
     get url() {
@@ -85,29 +126,51 @@ export function useService(overrides: BuildOptions = {}): Service {
   };
 }
 
-/** Runs `read` on the service's database file, opened read-only beside the running service. */
-function reading<T>(dbPath: string, read: (db: Database.Database) => T): T {
-  const db = new Database(dbPath, { readonly: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
-
-/** The first column of the first row, e.g. of "SELECT COUNT(*) ...". */
+/** The first column of the first row, e.g. of "SELECT COUNT(*) ...", on the service's database. */
 export function scalar<T = number>(dbPath: string, sql: string, ...params: unknown[]): T {
-  return reading(dbPath, (db) =>
-    db
-      .prepare(sql)
-      .pluck()
-      .get(...params),
-  ) as T;
+  return runSql(dbPath, sql, params).rows[0]?.[0] as T;
 }
 
-/** Every row of a query, as objects keyed by column. */
+/** Every row of a query on the service's database, as objects keyed by column. */
 export function rows<T>(dbPath: string, sql: string, ...params: unknown[]): T[] {
-  return reading(dbPath, (db) => db.prepare(sql).all(...params)) as T[];
+  const { names, rows: values } = runSql(dbPath, sql, params);
+  return values.map((row) => Object.fromEntries(names.map((name, i) => [name, row[i]]))) as T[];
+}
+
+/** A statement that writes, on the service's database beside the running service; answers the rows changed. */
+export function execute(dbPath: string, sql: string, ...params: unknown[]): number {
+  return runSql(dbPath, sql, params).changes;
+}
+
+/** Rows the service's own writes have changed so far: it moves with every write that changed one. */
+export function changedRows(service: Service): number {
+  return (service.app.deps as { db: { rowsChanged: number } }).db.rowsChanged;
+}
+
+export interface TestStatement {
+  all(...params: unknown[]): unknown[];
+  get(...params: unknown[]): unknown;
+  run(...params: unknown[]): { changes: number };
+  /** Rows as their first column only. */
+  pluck(): { all(...params: unknown[]): unknown[]; get(...params: unknown[]): unknown };
+}
+
+/**
+ * The service's database as the tests query it beside the running service, on either store, in the
+ * shape of better-sqlite3's statements.
+ */
+export function testDb(dbPath: string): { prepare(sql: string): TestStatement } {
+  return {
+    prepare: (sql) => ({
+      all: (...params) => rows(dbPath, sql, ...params),
+      get: (...params) => rows(dbPath, sql, ...params)[0],
+      run: (...params) => ({ changes: execute(dbPath, sql, ...params) }),
+      pluck: () => ({
+        all: (...params) => runSql(dbPath, sql, params).rows.map((row) => row[0]),
+        get: (...params) => scalar(dbPath, sql, ...params),
+      }),
+    }),
+  };
 }
 
 export type Json = Record<string, unknown>;

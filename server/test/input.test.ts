@@ -2,7 +2,7 @@
 // and the small refusals that each need their own message.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { articleId } from '../src/seed/news';
-import { get, type Json, login, post, register, rows, scalar, useService } from './helpers';
+import { changedRows, get, type Json, login, post, register, rows, scalar, useService } from './helpers';
 
 // Written as escapes: each is one character that must never be stored.
 const hostile: [name: string, char: string][] = [
@@ -81,9 +81,10 @@ describe('member text at the door', () => {
   )(
     '"%s" holding %s is refused with a message naming the key, and nothing is stored',
     async (key, _name, char, send, table) => {
-      const before = scalar(service.dbPath, `SELECT total_changes() + (SELECT COUNT(*) FROM ${table})`);
+      const state = () => changedRows(service) + scalar(service.dbPath, `SELECT COUNT(*) FROM ${table}`);
+      const before = state();
       expect(await send(token, char)).toEqual({ code: 400, msg: `参数 ${key} 含有不允许的字符` });
-      expect(scalar(service.dbPath, `SELECT total_changes() + (SELECT COUNT(*) FROM ${table})`)).toBe(before);
+      expect(state()).toBe(before);
     },
   );
 

@@ -2,24 +2,25 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { DEMO_MEMBER_ID } from '../src/seed/members';
-import { get, type Json, post, rawRequest, register, scalar, startService, useService } from './helpers';
+import {
+  execute,
+  get,
+  type Json,
+  onPostgres,
+  post,
+  rawRequest,
+  register,
+  rows,
+  scalar,
+  startService,
+  useService,
+} from './helpers';
 
 const NOT_A_PICTURE = { code: 400, msg: '头像必须是PNG、JPEG、GIF或WebP图片' };
-
-/** Runs `write` on the service's database file beside the running service. */
-function writing(dbPath: string, write: (db: Database.Database) => void): void {
-  const db = new Database(dbPath);
-  try {
-    write(db);
-  } finally {
-    db.close();
-  }
-}
 
 /** Every address in the detail of an article: its pictures in the body and its own fields. */
 function addressesOf(detail: Json): string[] {
@@ -102,9 +103,7 @@ describe('the share page of an article', () => {
     ['an embedded page', '<p>前文</p><iframe src="https://example.com/"></iframe>', '<iframe', '前文'],
   ])('drops %s from the stored body and keeps the text', async (_name, stored, dropped, kept) => {
     const id = scalar<string>(service.dbPath, 'SELECT id FROM articles LIMIT 1 OFFSET 3');
-    writing(service.dbPath, (db) =>
-      db.prepare('UPDATE articles SET content_html = ? WHERE id = ?').run(stored, id),
-    );
+    execute(service.dbPath, 'UPDATE articles SET content_html = ? WHERE id = ?', stored, id);
     const page = await fetch(`${service.url}/share/article/${id}`);
     const html = await page.text();
     expect(page.status).toBe(200);
@@ -122,7 +121,10 @@ describe('avatar uploads', () => {
     const image = `data:image/png;base64,${bytes.toString('base64')}`;
     return post<string>(service.url, '/api/member/avatar', { image }, token);
   };
-  const storedFiles = () => fs.readdirSync(path.join(service.mediaDir, 'avatar'));
+  const storedFiles = () =>
+    onPostgres
+      ? rows(service.dbPath, 'SELECT name FROM avatar_files')
+      : fs.readdirSync(path.join(service.mediaDir, 'avatar'));
 
   it.each([
     ['a GIF header followed by HTML', () => Buffer.concat([gif1px.subarray(0, 10), html, Buffer.from(';')])],

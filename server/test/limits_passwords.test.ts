@@ -1,7 +1,6 @@
 // Password guessing and password work under abuse: lock-outs, timing, the event loop, hash strength.
 import { scryptSync } from 'node:crypto';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
-import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../src/settings';
 import { DEFAULT_LOG2N } from '../src/store/password_hash';
@@ -9,6 +8,7 @@ import {
   DEMO_PASSWORD,
   DEMO_PHONE,
   type Envelope,
+  execute,
   login,
   post,
   rawRequest,
@@ -37,7 +37,9 @@ async function cpuMsOf(work: () => Promise<unknown>): Promise<number> {
 
 const signIn = (username: string, password: string) => ({ username, password });
 
-describe('sign-in lock-out', () => {
+// Every sign-in here hashes at the real cost (128 MiB and a good part of a second each) while the
+// suite, on both stores at once, shares the CPU: the cases get the time that takes.
+describe('sign-in lock-out', { timeout: 60_000 }, () => {
   const service = useService({ signInFailuresPerPhone: 3, passwordCost: DEFAULT_LOG2N });
 
   it('wrong passwords from one address lock the phone only for that address', async () => {
@@ -79,7 +81,7 @@ describe('sign-in lock-out', () => {
   });
 });
 
-describe('password work', () => {
+describe('password work', { timeout: 60_000 }, () => {
   const service = useService({ passwordCost: DEFAULT_LOG2N });
 
   it('an unknown phone costs as much password work as a known one, so timing tells nothing', async () => {
@@ -122,16 +124,13 @@ describe('password work', () => {
     const { phone } = await register(service.url, 'old12345');
     const salt = Buffer.from('00112233445566778899aabbccddeeff', 'hex');
     const legacy = scryptSync('old12345', salt, 32, { N: 2 ** 14, r: 8, p: 1 }).toString('hex');
-    const db = new Database(service.dbPath);
-    try {
-      db.prepare('UPDATE members SET password_salt = ?, password_hash = ? WHERE phone = ?').run(
-        salt.toString('hex'),
-        legacy,
-        phone,
-      );
-    } finally {
-      db.close();
-    }
+    execute(
+      service.dbPath,
+      'UPDATE members SET password_salt = ?, password_hash = ? WHERE phone = ?',
+      salt.toString('hex'),
+      legacy,
+      phone,
+    );
     expect(await login(service.url, phone, 'old12345')).toMatch(/^[0-9a-f]{64}$/);
     const rehashed = scalar<string>(
       service.dbPath,

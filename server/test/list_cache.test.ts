@@ -1,12 +1,12 @@
 // Kept answers of the hot lists: the same bytes as a service that keeps nothing, for visitors and
 // members, and every write seen by the next request.
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { activityId } from '../src/seed/activities';
 import { articleId, COLUMN_IDS, categoryId, SITE_ID } from '../src/seed/news';
 import { postId } from '../src/seed/topics';
 import { videoId } from '../src/seed/videos';
 import {
+  execute,
   get,
   type Json,
   post,
@@ -150,12 +150,7 @@ describe('kept list answers', () => {
 
     it('a write through another connection to the database', async () => {
       await bytesOf(kept, feed(1));
-      const db = new Database(kept.dbPath);
-      try {
-        db.prepare('UPDATE articles SET title = ? WHERE id = ?').run('另一连接改的标题', FIRST);
-      } finally {
-        db.close();
-      }
+      execute(kept.dbPath, 'UPDATE articles SET title = ? WHERE id = ?', '另一连接改的标题', FIRST);
       expect((await record(feed(1), FIRST)).title).toBe('另一连接改的标题');
     });
   });

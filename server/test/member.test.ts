@@ -10,6 +10,7 @@ import {
   register,
   scalar,
   startService,
+  testDb,
   useService,
 } from './helpers';
 
@@ -396,7 +397,7 @@ describe('member endpoints', () => {
       '%s %s answers 401 without a token, with an unknown one and with an expired one',
       async (method, path, body) => {
         const expired = await login(service.url);
-        service.app.deps.db.prepare('UPDATE tokens SET expires_at = 0').run();
+        testDb(service.dbPath).prepare('UPDATE tokens SET expires_at = 0').run();
         for (const token of [undefined, 'f'.repeat(64), 'not-a-token', expired]) {
           const answer =
             method === 'GET'

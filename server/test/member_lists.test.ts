@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { hashToken } from '../src/http/auth';
-import { EXPIRED, get, login, type Rows, register, useService } from './helpers';
+import { EXPIRED, get, login, type Rows, register, testDb, useService } from './helpers';
 
 describe('member lists', () => {
   const service = useService();
   let n = 0;
-  const db = () => service.app.deps.db;
+  const db = () => testDb(service.dbPath);
 
   /** A fresh member with nothing in any list yet. */
   async function newMember(): Promise<{ id: string; token: string }> {

@@ -6,7 +6,7 @@ import { activityId } from '../src/seed/activities';
 import { articleId } from '../src/seed/news';
 import { postId } from '../src/seed/topics';
 import { videoId } from '../src/seed/videos';
-import { useService } from './helpers';
+import { testDb, useService } from './helpers';
 
 const links = (html: string) => [...html.matchAll(/href="([^"]+)"/g)].map((match) => match[1]);
 
@@ -86,7 +86,7 @@ describe('pages served by the service', () => {
   });
 
   it('a shared page shows a title with markup in it as text', async () => {
-    service.app.deps.db
+    testDb(service.dbPath)
       .prepare('UPDATE videos SET title = ? WHERE id = ?')
       .run('<img src=x onerror=alert(1)>', videoId(2));
     const page = await open(`/share/video/${videoId(2)}`);

@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { migrate } from '../src/store/db';
 import { MarksStore } from '../src/store/marks_store';
 import { rowReader, statement } from '../src/store/rows';
+import { SqliteDb } from '../src/store/sqlite_database';
 
 describe('row readers and kept statements', () => {
   const db = new Database(':memory:');
@@ -38,18 +39,21 @@ describe('marks among a page', () => {
   const db = new Database(':memory:');
   db.pragma('foreign_keys = OFF');
   migrate(db);
-  const marks = new MarksStore(db);
+  const marks = new MarksStore(new SqliteDb(db));
   afterAll(() => db.close());
 
-  it('keeps likes and favourites apart and leaves out other members, kinds and ids', () => {
-    marks.toggle('m1', 'article', 'a1', 'like', true);
-    marks.toggle('m1', 'article', 'a2', 'favorite', true);
-    marks.toggle('m1', 'article', 'a3', 'like', true);
-    marks.toggle('m1', 'video', 'a1', 'favorite', true);
-    marks.toggle('m2', 'article', 'a2', 'like', true);
-    const found = marks.marksAmong('m1', 'article', ['a1', 'a2', 'a4']);
+  it('keeps likes and favourites apart and leaves out other members, kinds and ids', async () => {
+    await marks.toggle('m1', 'article', 'a1', 'like', true);
+    await marks.toggle('m1', 'article', 'a2', 'favorite', true);
+    await marks.toggle('m1', 'article', 'a3', 'like', true);
+    await marks.toggle('m1', 'video', 'a1', 'favorite', true);
+    await marks.toggle('m2', 'article', 'a2', 'like', true);
+    const found = await marks.marksAmong('m1', 'article', ['a1', 'a2', 'a4']);
     expect(found.like).toEqual(new Set(['a1']));
     expect(found.favorite).toEqual(new Set(['a2']));
-    expect(marks.marksAmong(undefined, 'article', ['a1'])).toEqual({ like: new Set(), favorite: new Set() });
+    expect(await marks.marksAmong(undefined, 'article', ['a1'])).toEqual({
+      like: new Set(),
+      favorite: new Set(),
+    });
   });
 });

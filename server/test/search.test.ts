@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ActivityModelRecord, VideoNewModel } from '../src/http/models';
 import { expectModel, expectNewsRecord } from './content_shapes';
-import { DEMO_PHONE, get, login, type Rows, useService } from './helpers';
+import { DEMO_PHONE, get, login, onPostgres, type Rows, testDb, useService } from './helpers';
 
 const searchPaths = {
   article: '/api/cms/search/query',
@@ -25,7 +25,7 @@ describe('search', () => {
   const service = useService();
   let n = 0;
 
-  const db = () => service.app.deps.db;
+  const db = () => testDb(service.dbPath);
 
   function addArticle(overrides: { title: string; summary?: string; publishDate?: string }): string {
     n += 1;
@@ -48,25 +48,26 @@ describe('search', () => {
   const snapshot = () =>
     db()
       .prepare(
-        `SELECT (SELECT group_concat(name) FROM sqlite_master) AS schema,
+        `SELECT (SELECT ${onPostgres ? "string_agg(tablename, ',') FROM pg_tables" : 'group_concat(name) FROM sqlite_master'}) AS schema,
            (SELECT COUNT(*) FROM articles) AS articles, (SELECT SUM(use_count) FROM hot_words) AS uses`,
       )
       .get();
 
-  /** What a plain case-insensitive substring search over titles and summaries finds. */
-  function expected(table: string, text: string): number {
-    const all = db().prepare(`SELECT title, summary FROM ${table}`).all() as {
-      title: string;
-      summary: string;
-    }[];
+  const dateColumns = { articles: 'publish_date', videos: 'create_time', activities: 'publish_time' };
+
+  /** The ids a plain case-insensitive substring search over titles and summaries finds, newest first. */
+  function matching(table: keyof typeof dateColumns, text: string): string[] {
+    const all = db()
+      .prepare(`SELECT id, title, summary, ${dateColumns[table]} AS date FROM ${table}`)
+      .all() as { id: string; title: string; summary: string; date: string }[];
     const needle = text.toLowerCase();
-    return all.filter((row) =>
-      `${row.title}\n${row.summary}`
-        .toLowerCase()
-        .split('\n')
-        .some((part) => part.includes(needle)),
-    ).length;
+    return all
+      .filter((row) => [row.title, row.summary].some((part) => part.toLowerCase().includes(needle)))
+      .sort((a, b) => (a.date === b.date ? (a.id < b.id ? 1 : -1) : a.date < b.date ? 1 : -1))
+      .map((row) => row.id);
   }
+
+  const expected = (table: keyof typeof dateColumns, text: string) => matching(table, text).length;
 
   beforeAll(async () => {
     db()
@@ -105,6 +106,31 @@ describe('search', () => {
             'hitCount',
           ]);
           for (const value of Object.values(word)) expect(typeof value).toBe('string');
+        }
+      },
+    );
+
+    // Both stores are held to the same plain search, so they find the same on the seeded content.
+    it.each([
+      ['article', 'articles'],
+      ['video', 'videos'],
+      ['activity', 'activities'],
+    ] as const)(
+      'each "%s" hot word finds what a plain substring search finds, in its order',
+      async (kind, table) => {
+        const words = await get<{ word: string }[]>(service.url, '/api/cms/search/query/hotWord', {
+          q: kind,
+        });
+        for (const { word } of words.data!) {
+          const answer = await get<Rows<{ contentId: string }>>(service.url, searchPaths[kind], {
+            q: word,
+            pageNum: 0,
+            pageSize: 50,
+          });
+          expect({ word, ids: answer.data!.rows.map((row) => row.contentId) }).toEqual({
+            word,
+            ids: matching(table, word).slice(0, 50),
+          });
         }
       },
     );

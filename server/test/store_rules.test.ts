@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { migrations } from '../src/store/migrations';
+import { postgresMigrations } from '../src/store/postgres_migrations';
 
 const srcDir = path.resolve(import.meta.dirname, '..', 'src');
 
@@ -33,10 +34,14 @@ describe('the storage layer', () => {
     expect(offenders.map((file) => file.name)).toEqual([]);
   });
 
-  it('builds no migration from another module, so editing a store never changes an applied step', () => {
-    const text = files.find((file) => file.name === 'store/migrations.ts')?.text ?? '';
-    expect(text).not.toMatch(/^import (?!type)/m);
-  });
+  it.each(['store/migrations.ts', 'store/postgres_migrations.ts'])(
+    '%s builds no migration from another module, so editing a store never changes an applied step',
+    (name) => {
+      const text = files.find((file) => file.name === name)?.text;
+      expect(text).toBeDefined();
+      expect(text).not.toMatch(/^import (?!type)/m);
+    },
+  );
 
   // A step that has been applied somewhere must keep its SQL to the letter; a new step adds a line here.
   const applied: [number, string, string][] = [
@@ -51,12 +56,31 @@ describe('the storage layer', () => {
     [9, 'feedback', '6f80862beb9754c2e87109a91854d615d34d52c8c94b684a256400294cc9c797'],
   ];
 
-  it('keeps every applied migration to the letter, in order, each listed here', () => {
-    const digests = migrations.map((step) => [
-      step.id,
-      step.name,
-      createHash('sha256').update(step.sql).digest('hex'),
-    ]);
-    expect(digests).toEqual(applied);
-  });
+  // PostgreSQL's own texts of the same steps, frozen in the same way.
+  const appliedOnPostgres: [number, string, string][] = [
+    [1, 'core', 'a9c4a6b0a0e64faa408953a4816eae1d9823c2c17c806afd897d7cf177a599c2'],
+    [2, 'news', 'd76c1a1bbf56a321f23d26880460c4b1af767e5ae266de75440b9fe85ed5a39f'],
+    [3, 'comments', '1bfebc6ca470b96af3bb55c6875587fd0e508848d378527110587a85bb9942e1'],
+    [4, 'videos', '36962d1d47c1b410dd4f5b1d20acb8725f2878ae617d9a184806b6f0f1513ea0'],
+    [5, 'topics', '5b31e99cb8df2cfa947c2a115d0f592b0e97b4f8242af6af48e8d822f3ed21f1'],
+    [6, 'activities', '6aa0aac210e6ff0de9fad43f409fee78ae09a2c71883a7337e11c12d038c3120'],
+    [7, 'search', '3c951b2984949aa6399c5d3419f70b7bac34ae8788699d8a582a8d4e04f128f8'],
+    [8, 'comments without author', 'd46e43ea63bbbb9b6ebdf4779222ba0f7d911bb3166b00608139c4e177136046'],
+    [9, 'feedback', '2d6aa2616d759abc4ee0c361d7ad212ae0a9886a8907315e8e3df205e86fe1f7'],
+  ];
+
+  it.each([
+    ['SQLite', migrations, applied],
+    ['PostgreSQL', postgresMigrations, appliedOnPostgres],
+  ])(
+    'keeps every applied %s migration to the letter, in order, each listed here',
+    (_store, steps, pinned) => {
+      const digests = steps.map((step) => [
+        step.id,
+        step.name,
+        createHash('sha256').update(step.sql).digest('hex'),
+      ]);
+      expect(digests).toEqual(pinned);
+    },
+  );
 });

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { TopicRecordModel } from '../src/http/models';
 import { RecordsPage as RecordsPageOf } from '../src/http/schemas';
 import { expectModel } from './content_shapes';
-import { EXPIRED, get, type RecordsPage, register, scalar, useService } from './helpers';
+import { EXPIRED, get, type RecordsPage, register, scalar, testDb, useService } from './helpers';
 
 const SID = '411683596922949';
 
@@ -138,7 +138,7 @@ describe('topic endpoints', () => {
     const { phone, token: reporter } = await register(service.url);
     const target = (await list({ pn: 1, ps: 1 }, reporter)).records[0].contentId;
     const memberId = scalar<string>(service.dbPath, 'SELECT id FROM members WHERE phone = ?', phone);
-    service.app.deps.db
+    testDb(service.dbPath)
       .prepare(
         "INSERT INTO reports (member_id, type, resource_id, created_at) VALUES (?, 'topicArticle', ?, '2026-03-20 10:00:00')",
       )

@@ -46,17 +46,22 @@ function tokenOf(request: FastifyRequest): string {
   return (cookieValue(request.headers.cookie, TOKEN_COOKIE) ?? '').trim();
 }
 
-/** The signed-in member, or null for a visitor or a token that is unknown or expired. */
-export function memberOf(request: FastifyRequest): MemberRef | null {
-  const known = resolved.get(request);
-  if (known !== undefined) return known;
+/**
+ * Looks up the member of the request's token once, as the request arrives (a hook of every route),
+ * so `memberOf` answers at once wherever it is asked.
+ */
+export async function resolveMember(request: FastifyRequest): Promise<void> {
   const token = tokenOf(request);
   // A token is 64 hex characters; anything else cannot match and is not looked up.
   const member = /^[0-9a-f]{64}$/i.test(token)
-    ? request.server.deps.members.memberByTokenHash(tokenHashOf(request), Date.now())
+    ? await request.server.deps.members.memberByTokenHash(tokenHashOf(request), Date.now())
     : null;
   resolved.set(request, member);
-  return member;
+}
+
+/** The signed-in member, or null for a visitor or a token that is unknown or expired. */
+export function memberOf(request: FastifyRequest): MemberRef | null {
+  return resolved.get(request) ?? null;
 }
 
 /** The hash of the token the request signs in with, as kept in the tokens table. */

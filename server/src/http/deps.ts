@@ -1,4 +1,4 @@
-// What every route module receives: the database handle, the settings, the shared stores and the
+// What every route module receives: the database, the settings, the shared stores and the
 // kept answers of the hot lists.
 // A family's own store is built by its route module from `db` (routes never write SQL themselves).
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -10,7 +10,8 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import type { Settings } from '../settings';
-import type { DB } from '../store/db';
+import type { AvatarStore } from '../store/avatar_files';
+import type { Db } from '../store/database';
 import type { MarksStore } from '../store/marks_store';
 import type { MemberStore } from '../store/member_store';
 import type { PointsStore } from '../store/points_store';
@@ -18,7 +19,9 @@ import type { ListCache } from './list_cache';
 import type { PostLimiter } from './post_limiter';
 
 export interface Deps {
-  db: DB;
+  db: Db;
+  /** Where uploaded avatars are kept: files beside SQLite, rows of a shared PostgreSQL. */
+  avatars: AvatarStore;
   settings: Settings;
   members: MemberStore;
   marks: MarksStore;

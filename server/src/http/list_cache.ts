@@ -3,7 +3,7 @@
 // the tables it was read from and is current only while that version is.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ContentKind, MarksStore } from '../store/marks_store';
-import type { TableVersions } from '../store/table_versions';
+import type { WriteVersions } from '../store/table_versions';
 import { originOf } from './address';
 import { memberOf } from './auth';
 import type { Envelope } from './envelope';
@@ -33,7 +33,7 @@ export class ListCache {
 
   /** `maxEntries` 0 keeps nothing: every request is answered as built. */
   constructor(
-    private readonly versions: TableVersions,
+    private readonly versions: WriteVersions,
     private readonly maxEntries: number,
     private readonly maxBytes = 32 * 1024 * 1024,
   ) {}
@@ -46,7 +46,7 @@ export class ListCache {
     this.versions.watch(tables);
   }
 
-  versionOf(tables: readonly string[]): string {
+  versionOf(tables: readonly string[]): string | Promise<string> {
     return this.versions.versionOf(tables);
   }
 
@@ -92,7 +92,7 @@ export interface ListDefinition {
   /** Every table a row of the answer is read from. */
   tables: readonly string[];
   /** The member's own view of the visitor's answer; undefined when it is the same. */
-  personal?: (answer: Envelope, memberId: string) => Envelope | undefined;
+  personal?: (answer: Envelope, memberId: string) => Promise<Envelope | undefined>;
 }
 
 /** One hot list whose first pages `cache` keeps; made once, when its route is registered. */
@@ -108,36 +108,38 @@ export class KeptList {
    * The answer to `request`, from the cache when `key` is given: everything of the request that
    * shapes the answer besides the address, normalised so equal answers share a key (undefined for a
    * request whose answer is not kept, such as a later page). `build` makes the answer for the reader
-   * it is given (undefined: a visitor) and must not wait on anything, so no write can come between
-   * reading the version and reading the rows. A kept answer is sent here as bytes.
+   * it is given (undefined: a visitor). The version is read before the rows, so a write that lands
+   * while they are read leaves the answer kept under a version already past. A kept answer is sent
+   * here as bytes.
    */
   async answer<A extends Envelope>(
     request: FastifyRequest,
     reply: FastifyReply,
     key: string | undefined,
-    build: (readerId: string | undefined) => A,
+    build: (readerId: string | undefined) => Promise<A>,
     /** Called with the answer given, kept or built, before it is sent (to count what it found, say). */
-    seen?: (answer: A) => void,
+    seen?: (answer: A) => unknown,
   ): Promise<A | undefined> {
     const memberId = memberOf(request)?.id;
     if (key === undefined || !this.cache.enabled) {
-      const answer = build(memberId);
-      seen?.(answer);
+      const answer = await build(memberId);
+      await seen?.(answer);
       return answer;
     }
     const { name, tables, personal } = this.definition;
     // The address the client used is part of every media address in the answer.
     const fullKey = `${name}\n${originOf(request)}\n${key}`;
-    const version = this.cache.versionOf(tables);
+    const version = await this.cache.versionOf(tables);
     let kept = this.cache.find(fullKey, version);
     if (!kept) {
-      const answer = build(undefined);
+      const answer = await build(undefined);
       // The route's own answer schema writes the bytes, so a kept answer is the one built anew.
       kept = this.cache.keep(fullKey, version, answer, reply.serialize(answer));
     }
-    seen?.(kept.answer as A);
+    await seen?.(kept.answer as A);
     // The flags laid over the visitor's answer keep its shape.
-    const own = memberId === undefined ? undefined : (personal?.(kept.answer, memberId) as A | undefined);
+    const own =
+      memberId === undefined ? undefined : ((await personal?.(kept.answer, memberId)) as A | undefined);
     if (own) return own;
     await reply.type(JSON_TYPE).send(kept.body);
     return undefined;
@@ -164,10 +166,10 @@ function itemsOf(data: MarkedData): MarkedItem[] {
 
 /** Lays the member's likes and favourites over the items of a list answer. */
 export function markedItems(marks: MarksStore, kind: ContentKind) {
-  return (answer: Envelope, memberId: string): Envelope | undefined => {
+  return async (answer: Envelope, memberId: string): Promise<Envelope | undefined> => {
     const data = answer.data as MarkedData;
     const items = itemsOf(data);
-    const { like, favorite } = marks.marksAmong(
+    const { like, favorite } = await marks.marksAmong(
       memberId,
       kind,
       items.map((item) => item.contentId),

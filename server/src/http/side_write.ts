@@ -3,9 +3,9 @@
 import type { FastifyRequest } from 'fastify';
 import { isStorageFault } from '../store/db';
 
-export function besideRead(request: FastifyRequest, write: () => unknown): void {
+export async function besideRead(request: FastifyRequest, write: () => Promise<unknown>): Promise<void> {
   try {
-    write();
+    await write();
   } catch (error) {
     if (!isStorageFault(error)) throw error;
     const { message, code } = error as { message: string; code: string };

@@ -40,7 +40,7 @@ export async function mediaRoutes(app: Api, deps: Deps): Promise<void> {
     if (dot < 0 || !isPictureKind(kind) || !seedPattern.test(seed) || extension !== pictureExtension(kind)) {
       return reply.callNotFound();
     }
-    const bytes = kind === 'share' ? posters.bytesOf(seed) : svgBytes(kind, seed);
+    const bytes = kind === 'share' ? await posters.bytesOf(seed) : svgBytes(kind, seed);
     if (!bytes) return reply.callNotFound();
     return reply
       .header('Content-Type', extension === 'svg' ? 'image/svg+xml' : 'image/png')

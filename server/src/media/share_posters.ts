@@ -24,10 +24,10 @@ export class SharePosters {
    * The poster's PNG, or null when no member's record names this poster: drawing one costs real
    * work, so a made-up seed is never drawn.
    */
-  bytesOf(seed: string): Buffer | null {
+  async bytesOf(seed: string): Promise<Buffer | null> {
     const memberId = MEMBER_SEED.exec(seed)?.[1];
     if (!memberId || !seedPattern.test(seed)) return null;
-    if (this.members.find(memberId)?.sharePicture !== pictureUrl(seed, 'share')) return null;
+    if ((await this.members.find(memberId))?.sharePicture !== pictureUrl(seed, 'share')) return null;
     const inMemory = this.kept.get(seed);
     if (inMemory) return inMemory;
     const file = path.join(this.dir, `${seed}.png`);

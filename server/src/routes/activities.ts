@@ -84,10 +84,10 @@ export async function activityRoutes(app: Api, deps: Deps): Promise<void> {
   const { marks, db } = deps;
   const activities = new ActivityStore(db);
 
-  function modelsOf(rows: ActivityRow[], origin: string, memberId: string | undefined) {
+  async function modelsOf(rows: ActivityRow[], origin: string, memberId: string | undefined) {
     const ids = rows.map((row) => row.id);
-    const flags = marks.flagsAmong(memberId, 'activity', ids);
-    const registrations = activities.statusesOf(memberId, ids);
+    const flags = await marks.flagsAmong(memberId, 'activity', ids);
+    const registrations = await activities.statusesOf(memberId, ids);
     const now = formatTime();
     return rows.map((row) =>
       activityModel(row, origin, { ...flags(row.id), registration: registrations.get(row.id) }, now),
@@ -101,8 +101,8 @@ export async function activityRoutes(app: Api, deps: Deps): Promise<void> {
     },
     async (request) => {
       const page = pageRequest(request.query.pn, request.query.ps, 1);
-      const { rows, total } = activities.page(page.index + 1, page.size);
-      const records = modelsOf(rows, originOf(request), memberOf(request)?.id);
+      const { rows, total } = await activities.page(page.index + 1, page.size);
+      const records = await modelsOf(rows, originOf(request), memberOf(request)?.id);
       return ok(recordsPage(records, total, page.size, page.index));
     },
   );
@@ -112,10 +112,10 @@ export async function activityRoutes(app: Api, deps: Deps): Promise<void> {
     { schema: { querystring: Type.Object({ activityId: Id }), response: Answer(ActivityModelRecord) } },
     async (request) => {
       const { activityId } = request.query;
-      if (!activities.exists(activityId)) throw notFound(NO_ACTIVITY);
-      besideRead(request, () => activities.countView(activityId));
-      const row = activities.byId(activityId) as ActivityRow;
-      return ok(modelsOf([row], originOf(request), memberOf(request)?.id)[0]);
+      if (!(await activities.exists(activityId))) throw notFound(NO_ACTIVITY);
+      await besideRead(request, () => activities.countView(activityId));
+      const row = (await activities.byId(activityId)) as ActivityRow;
+      return ok((await modelsOf([row], originOf(request), memberOf(request)?.id))[0]);
     },
   );
 
@@ -145,7 +145,7 @@ export async function activityRoutes(app: Api, deps: Deps): Promise<void> {
       if ([...name].length > MAX_NAME) throw badRequest(`姓名不能超过${MAX_NAME}个字`);
       if (phone === '') throw badRequest('请输入手机号');
       if (!PHONE_RULE.test(phone)) throw badRequest('手机号格式不正确');
-      const outcome = activities.register(request.body.activityId, me.id, name, phone, formatTime());
+      const outcome = await activities.register(request.body.activityId, me.id, name, phone, formatTime());
       if (outcome !== 'ok') throw new AppError(...refusals[outcome]);
       return ok();
     },

@@ -18,7 +18,7 @@ export async function columnRoutes(app: Api, deps: Deps): Promise<void> {
     '/api/cms/column/detail',
     { schema: { querystring: Type.Object({ contentId: Id }), response: Answer(SpecialDetail) } },
     async (request) => {
-      const column = columns.byId(request.query.contentId);
+      const column = await columns.byId(request.query.contentId);
       if (!column) throw notFound(COLUMN_MISSING);
       return ok({ columnId: column.id, name: column.name, logo: absolute(originOf(request), column.logo) });
     },
@@ -42,10 +42,10 @@ export async function columnRoutes(app: Api, deps: Deps): Promise<void> {
       const { cid, pn, ps } = request.query;
       const page = pageRequest(pn, ps, 0);
       const key = page.index < KEPT_PAGES ? `${cid}\n${page.index}\n${page.size}` : undefined;
-      return columnList.answer(request, reply, key, (readerId) => {
-        if (!columns.byId(cid)) throw notFound(COLUMN_MISSING);
-        const { rows, total } = columns.items(cid, page.offset, page.size);
-        const records = toNewsRecords(rows, originOf(request), deps.marks, readerId);
+      return columnList.answer(request, reply, key, async (readerId) => {
+        if (!(await columns.byId(cid))) throw notFound(COLUMN_MISSING);
+        const { rows, total } = await columns.items(cid, page.offset, page.size);
+        const records = await toNewsRecords(rows, originOf(request), deps.marks, readerId);
         return ok(recordsPage(records, total, page.size, page.index));
       });
     },

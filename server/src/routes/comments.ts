@@ -100,8 +100,8 @@ export async function commentRoutes(app: Api, deps: Deps): Promise<void> {
         const page = pageRequest(request.query.pn, request.query.ps, 1, 20);
         const target = request.query[key];
         const kept = page.index < KEPT_PAGES ? `${target}\n${page.index}\n${page.size}` : undefined;
-        return commentList.answer(request, reply, kept, () => {
-          const { rows, total } = comments.page(kind, target, page.offset, page.size);
+        return commentList.answer(request, reply, kept, async () => {
+          const { rows, total } = await comments.page(kind, target, page.offset, page.size);
           const origin = originOf(request);
           const records = rows.map((row) => ({
             fromUser: fromUser(row, origin),
@@ -130,7 +130,7 @@ export async function commentRoutes(app: Api, deps: Deps): Promise<void> {
       if ([...content].length > MAX_COMMENT_LENGTH) {
         throw badRequest(`评论内容不能超过${MAX_COMMENT_LENGTH}个字`);
       }
-      if (!comments.targetExists(kind, sourceId)) throw notFound('评论的内容不存在');
+      if (!(await comments.targetExists(kind, sourceId))) throw notFound('评论的内容不存在');
 
       // A reply hangs under its top-level comment; answering a reply keeps it in the same thread.
       const sameItem = (found: StoredComment | undefined) =>
@@ -138,22 +138,22 @@ export async function commentRoutes(app: Api, deps: Deps): Promise<void> {
       let parent: StoredComment | undefined;
       let replyTo: StoredComment | undefined;
       if (request.body.commentId) {
-        const answered = sameItem(comments.find(request.body.commentId));
+        const answered = sameItem(await comments.find(request.body.commentId));
         if (!answered) throw notFound('回复的评论不存在');
-        parent = answered.parentId ? sameItem(comments.find(answered.parentId)) : answered;
+        parent = answered.parentId ? sameItem(await comments.find(answered.parentId)) : answered;
         if (!parent) throw notFound('回复的评论不存在');
         replyTo = answered;
       }
       if (request.body.replyId) {
-        const answered = sameItem(comments.find(request.body.replyId));
+        const answered = sameItem(await comments.find(request.body.replyId));
         if (!parent || !answered || (answered.id !== parent.id && answered.parentId !== parent.id)) {
           throw notFound('回复的评论不存在');
         }
         replyTo = answered;
       }
 
-      deps.db.transaction(() => {
-        comments.add({
+      await deps.db.transaction(async () => {
+        await comments.add({
           kind,
           targetId: sourceId,
           memberId: member.id,
@@ -162,8 +162,8 @@ export async function commentRoutes(app: Api, deps: Deps): Promise<void> {
           content,
         });
         const { reason, amount } = POINTS.comment;
-        deps.points.awardWithinDay(member.id, reason, amount, deps.settings.commentPointsPerDay);
-      })();
+        await deps.points.awardWithinDay(member.id, reason, amount, deps.settings.commentPointsPerDay);
+      });
       return ok();
     });
   }
@@ -180,11 +180,11 @@ export async function commentRoutes(app: Api, deps: Deps): Promise<void> {
       const { type, resourceId } = request.body;
       const kind = reportKinds.get(type);
       if (!kind) throw badRequest('举报类型不正确');
-      if (!comments.targetExists(kind, resourceId)) throw notFound('举报的内容不存在');
-      if (comments.reportsOnDay(member.id) >= deps.settings.reportsPerDay) {
+      if (!(await comments.targetExists(kind, resourceId))) throw notFound('举报的内容不存在');
+      if ((await comments.reportsOnDay(member.id)) >= deps.settings.reportsPerDay) {
         throw new AppError(429, '今日举报次数已达上限，请明天再试');
       }
-      comments.report(member.id, type, resourceId);
+      await comments.report(member.id, type, resourceId);
       return ok();
     },
   );

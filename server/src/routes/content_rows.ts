@@ -3,7 +3,7 @@
 
 import type { ActivityJson, NewsRecordJson, VideoJson } from '../http/models';
 import { ActivityStore } from '../store/activity_store';
-import type { DB } from '../store/db';
+import type { Db } from '../store/database';
 import type { MarksStore } from '../store/marks_store';
 import { NewsStore } from '../store/news_store';
 import { formatTime } from '../store/time';
@@ -22,7 +22,7 @@ export class ListRows {
   private readonly activities: ActivityStore;
 
   constructor(
-    db: DB,
+    db: Db,
     private readonly marks: MarksStore,
   ) {
     this.news = new NewsStore(db);
@@ -30,21 +30,19 @@ export class ListRows {
     this.activities = new ActivityStore(db);
   }
 
-  of(kind: 'article', ids: string[], readerId: string | undefined, origin: string): NewsRecordJson[];
-  of(kind: 'activity', ids: string[], readerId: string | undefined, origin: string): ActivityJson[];
-  of(kind: ListKind, ids: string[], readerId: string | undefined, origin: string): ListRow[];
-  of(kind: ListKind, ids: string[], readerId: string | undefined, origin: string): ListRow[] {
-    if (kind === 'article') return toNewsRecords(this.news.byIds(ids), origin, this.marks, readerId);
-    const flags = this.marks.flagsAmong(readerId, kind, ids);
+  of(kind: 'article', ids: string[], readerId: string | undefined, origin: string): Promise<NewsRecordJson[]>;
+  of(kind: 'activity', ids: string[], readerId: string | undefined, origin: string): Promise<ActivityJson[]>;
+  of(kind: ListKind, ids: string[], readerId: string | undefined, origin: string): Promise<ListRow[]>;
+  async of(kind: ListKind, ids: string[], readerId: string | undefined, origin: string): Promise<ListRow[]> {
+    if (kind === 'article') return toNewsRecords(await this.news.byIds(ids), origin, this.marks, readerId);
+    const flags = await this.marks.flagsAmong(readerId, kind, ids);
     if (kind === 'video') {
-      return this.videos.byIds(ids).map((row) => videoModel(row, origin, flags(row.id)));
+      return (await this.videos.byIds(ids)).map((row) => videoModel(row, origin, flags(row.id)));
     }
-    const registrations = this.activities.statusesOf(readerId, ids);
+    const registrations = await this.activities.statusesOf(readerId, ids);
     const now = formatTime();
-    return this.activities
-      .byIds(ids)
-      .map((row) =>
-        activityModel(row, origin, { ...flags(row.id), registration: registrations.get(row.id) }, now),
-      );
+    return (await this.activities.byIds(ids)).map((row) =>
+      activityModel(row, origin, { ...flags(row.id), registration: registrations.get(row.id) }, now),
+    );
   }
 }

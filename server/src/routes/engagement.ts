@@ -10,11 +10,11 @@ import { ShareStore } from '../store/share_store';
 
 /** What the endpoints need of a kind's own store. */
 export interface EngagedStore {
-  exists(id: string): boolean;
+  exists(id: string): Promise<boolean>;
   /** Moves the item's like or favourite counter by one. */
-  adjust(id: string, mark: Mark, delta: 1 | -1): void;
+  adjust(id: string, mark: Mark, delta: 1 | -1): Promise<void>;
   /** Counts one share; false when there is no such item. */
-  countShare(id: string): boolean;
+  countShare(id: string): Promise<boolean>;
 }
 
 export interface EngagementOptions {
@@ -52,9 +52,9 @@ export function engagementRoutes(app: Api, deps: Deps, options: EngagementOption
     app.get(`${base}/${toggle.path}`, { ...signedInOnly, schema: toggleSchema }, async (request) => {
       const me = requireMember(request);
       const id = request.query[toggleKey];
-      if (!store.exists(id)) throw notFound(missing);
+      if (!(await store.exists(id))) throw notFound(missing);
       return ok(
-        marks.toggle(me.id, kind, id, toggle.mark, toggle.on, (delta) =>
+        await marks.toggle(me.id, kind, id, toggle.mark, toggle.on, (delta) =>
           store.adjust(id, toggle.mark, delta),
         ),
       );
@@ -67,13 +67,13 @@ export function engagementRoutes(app: Api, deps: Deps, options: EngagementOption
     async (request) => {
       const { contentId } = request.query;
       const member = memberOf(request);
-      db.transaction(() => {
-        if (!store.countShare(contentId)) throw notFound(missing);
-        if (member && shares.firstShareToday(member.id, kind, contentId)) {
+      await db.transaction(async () => {
+        if (!(await store.countShare(contentId))) throw notFound(missing);
+        if (member && (await shares.firstShareToday(member.id, kind, contentId))) {
           const { reason, amount } = POINTS.share;
-          points.awardWithinDay(member.id, reason, amount, deps.settings.sharePointsPerDay);
+          await points.awardWithinDay(member.id, reason, amount, deps.settings.sharePointsPerDay);
         }
-      })();
+      });
       return ok(true);
     },
   );

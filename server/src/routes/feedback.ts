@@ -25,7 +25,7 @@ export async function feedbackRoutes(app: Api, deps: Deps): Promise<void> {
       const content = request.body.content.trim();
       if (content === '') throw badRequest('请输入您想反馈的问题');
       if ([...content].length > FEEDBACK_MAX_CHARACTERS) throw badRequest('反馈内容不能超过200个字');
-      feedback.add(me.id, content);
+      await feedback.add(me.id, content);
       return ok();
     },
   );

@@ -10,7 +10,7 @@ import { Answer, Done, PageNumSize, pageRequest, RowsPage, rowsPage, Text } from
 import { besideRead } from '../http/side_write';
 import { toAvatarJpeg } from '../media/avatar_picture';
 import { pictureUrl } from '../media/pictures';
-import { AvatarFiles, decodeAvatar } from '../store/avatar_files';
+import { decodeAvatar } from '../store/avatar_files';
 
 export const PHONE_RULE = /^1[3-9]\d{9}$/;
 export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,}$/;
@@ -21,8 +21,7 @@ const password = Text(64);
 const Token = Answer(Type.String());
 
 export async function memberRoutes(app: Api, deps: Deps): Promise<void> {
-  const { members, points, settings } = deps;
-  const avatars = new AvatarFiles(settings.mediaDir);
+  const { members, points, settings, avatars } = deps;
   const guard = new PasswordGuard(settings);
 
   function checkPhone(phone: string): void {
@@ -44,8 +43,8 @@ export async function memberRoutes(app: Api, deps: Deps): Promise<void> {
         throw badRequest('手机号或密码错误');
       }
       guard.succeeded(request, username);
-      points.awardDailyLogin(member.id);
-      return ok(members.issueToken(member.id));
+      await points.awardDailyLogin(member.id);
+      return ok(await members.issueToken(member.id));
     },
   );
 
@@ -61,13 +60,13 @@ export async function memberRoutes(app: Api, deps: Deps): Promise<void> {
       checkPhone(phonenumber);
       if (!PASSWORD_RULE.test(password)) throw badRequest(PASSWORD_RULE_MSG);
       const secret = await members.newSecret(password);
-      const member = deps.db.transaction(() => {
-        const created = members.create({ phone: phonenumber, secret, isShow: 1 });
-        if (created) members.setSharePicture(created.id, pictureUrl(`member-${created.id}`, 'share'));
+      const member = await deps.db.transaction(async () => {
+        const created = await members.create({ phone: phonenumber, secret, isShow: 1 });
+        if (created) await members.setSharePicture(created.id, pictureUrl(`member-${created.id}`, 'share'));
         return created;
-      })();
+      });
       if (!member) throw badRequest('该手机号已注册');
-      return ok(members.issueToken(member.id));
+      return ok(await members.issueToken(member.id));
     },
   );
 
@@ -82,9 +81,9 @@ export async function memberRoutes(app: Api, deps: Deps): Promise<void> {
     },
     async (request) => {
       const me = requireMember(request);
-      const member = members.find(me.id);
+      const member = await members.find(me.id);
       if (!member) throw new AppError(401, '登录已过期，请重新登录');
-      besideRead(request, () => points.awardDailyLogin(member.id));
+      await besideRead(request, () => points.awardDailyLogin(member.id));
       const origin = originOf(request);
       return ok({
         nickName: member.nickname,
@@ -92,7 +91,7 @@ export async function memberRoutes(app: Api, deps: Deps): Promise<void> {
         avatar: absolute(origin, member.avatar),
         shareUrl: absolute(origin, member.sharePicture),
         shareDesc: SHARE_DESC,
-        credit: String(points.credit(member.id)),
+        credit: String(await points.credit(member.id)),
         isShow: member.isShow,
         shopUrl: `${origin}/shop`,
       });
@@ -118,7 +117,7 @@ export async function memberRoutes(app: Api, deps: Deps): Promise<void> {
       if (nickName === '') throw badRequest('昵称不能为空');
       if ([...nickName].length > 20) throw badRequest('昵称不能超过20个字');
       if ([...description].length > 100) throw badRequest('个人简介不能超过100个字');
-      members.updateProfile(me.id, nickName, description);
+      await members.updateProfile(me.id, nickName, description);
       return ok();
     },
   );
@@ -144,15 +143,19 @@ export async function memberRoutes(app: Api, deps: Deps): Promise<void> {
           picture.reason === 'pixels' ? '头像图片尺寸过大' : '头像必须是PNG、JPEG、GIF或WebP图片',
         );
       }
-      const previous = members.find(me.id)?.avatar ?? '';
-      const address = avatars.save(picture.jpeg);
-      try {
-        members.setAvatar(me.id, address);
-      } catch (error) {
-        avatars.remove(address);
-        throw error;
-      }
-      avatars.remove(previous);
+      // One transaction where avatars are rows; files are put back by hand.
+      const address = await deps.db.transaction(async () => {
+        const previous = (await members.find(me.id))?.avatar ?? '';
+        const saved = await avatars.save(picture.jpeg);
+        try {
+          await members.setAvatar(me.id, saved);
+        } catch (error) {
+          await avatars.remove(saved);
+          throw error;
+        }
+        await avatars.remove(previous);
+        return saved;
+      });
       return ok(absolute(originOf(request), address));
     },
   );
@@ -163,9 +166,11 @@ export async function memberRoutes(app: Api, deps: Deps): Promise<void> {
     { ...signedInOnly, schema: { body: nothing, response: Done } },
     async (request) => {
       const me = requireMember(request);
-      const avatar = members.find(me.id)?.avatar ?? '';
-      members.delete(me.id);
-      avatars.remove(avatar);
+      await deps.db.transaction(async () => {
+        const avatar = (await members.find(me.id))?.avatar ?? '';
+        await members.delete(me.id);
+        await avatars.remove(avatar);
+      });
       return ok();
     },
   );
@@ -179,7 +184,7 @@ export async function memberRoutes(app: Api, deps: Deps): Promise<void> {
     async (request) => {
       const me = requireMember(request);
       const page = pageRequest(request.query.pageNum, request.query.pageSize, 0);
-      const { rows, total } = points.page(me.id, page.offset, page.size);
+      const { rows, total } = await points.page(me.id, page.offset, page.size);
       return ok(rowsPage(rows, total));
     },
   );

@@ -36,7 +36,7 @@ function mentionMember(member: MentionMember, origin: string) {
   return { memberId: member.memberId, avatar: absolute(origin, member.avatar), nickname: member.nickname };
 }
 
-function mentionRows(
+async function mentionRows(
   lists: MemberListsStore,
   memberId: string,
   type: MentionType,
@@ -44,7 +44,7 @@ function mentionRows(
   size: number,
   origin: string,
 ) {
-  const { rows, total } = lists.mentions(memberId, type, offset, size);
+  const { rows, total } = await lists.mentions(memberId, type, offset, size);
   return rowsPage(
     rows.map((row) => ({
       contentId: row.contentId,
@@ -72,8 +72,8 @@ export async function memberListRoutes(app: Api, deps: Deps): Promise<void> {
       const kind = favoriteTypes.get(request.query.type);
       if (!kind) throw badRequest('收藏类型不正确');
       const page = pageRequest(request.query.pageNum, request.query.pageSize, 0, 20);
-      const { ids, total } = lists.favorites(me.id, kind, page.offset, page.size);
-      return ok(rowsPage(rows.of(kind, ids, me.id, originOf(request)), total));
+      const { ids, total } = await lists.favorites(me.id, kind, page.offset, page.size);
+      return ok(rowsPage(await rows.of(kind, ids, me.id, originOf(request)), total));
     },
   );
 
@@ -83,8 +83,8 @@ export async function memberListRoutes(app: Api, deps: Deps): Promise<void> {
     async (request) => {
       const me = requireMember(request);
       const page = pageRequest(request.query.pageNum, request.query.pageSize, 0, 10);
-      const { ids, total } = lists.history(me.id, page.offset, page.size);
-      return ok(rowsPage(rows.of('article', ids, me.id, originOf(request)), total));
+      const { ids, total } = await lists.history(me.id, page.offset, page.size);
+      return ok(rowsPage(await rows.of('article', ids, me.id, originOf(request)), total));
     },
   );
 
@@ -99,8 +99,8 @@ export async function memberListRoutes(app: Api, deps: Deps): Promise<void> {
       const statuses = registrationTypes.get(request.query.type.trim());
       if (!statuses) throw badRequest('活动类型不正确');
       const page = pageRequest(request.query.pageNum, request.query.pageSize, 0, 10);
-      const { ids, total } = lists.registrations(me.id, statuses, page.offset, page.size);
-      return ok(rowsPage(rows.of('activity', ids, me.id, originOf(request)), total));
+      const { ids, total } = await lists.registrations(me.id, statuses, page.offset, page.size);
+      return ok(rowsPage(await rows.of('activity', ids, me.id, originOf(request)), total));
     },
   );
 
@@ -115,7 +115,7 @@ export async function memberListRoutes(app: Api, deps: Deps): Promise<void> {
       const type = request.query.type as MentionType;
       if (!mentionTypes.includes(type)) throw badRequest('消息类型不正确');
       const page = pageRequest(request.query.pageNum, request.query.pageSize, 0, 10);
-      return ok(mentionRows(lists, me.id, type, page.offset, page.size, originOf(request)));
+      return ok(await mentionRows(lists, me.id, type, page.offset, page.size, originOf(request)));
     },
   );
 }

@@ -78,13 +78,13 @@ export function toNewsRecord(
 }
 
 /** List items of several articles with the member's own flags, read in two queries. */
-export function toNewsRecords(
+export async function toNewsRecords(
   rows: ArticleRow[],
   origin: string,
   marks: MarksStore,
   memberId: string | undefined,
-): NewsRecordJson[] {
-  const flags = marks.flagsAmong(
+): Promise<NewsRecordJson[]> {
+  const flags = await marks.flagsAmong(
     memberId,
     'article',
     rows.map((row) => row.id),
@@ -108,9 +108,9 @@ export async function newsRoutes(app: Api, deps: Deps): Promise<void> {
     '/api/cms/article/category',
     { schema: { response: Answer(Type.Array(NewsCategoryModel)) } },
     async (request, reply) =>
-      categoryList.answer(request, reply, '', () =>
+      categoryList.answer(request, reply, '', async () =>
         ok(
-          news.categories().map((row) => ({
+          (await news.categories()).map((row) => ({
             catalogId: row.id,
             siteId: row.siteId,
             name: row.name,
@@ -143,11 +143,11 @@ export async function newsRoutes(app: Api, deps: Deps): Promise<void> {
       const { cid, sid, pageNum, pageSize } = request.query;
       const page = pageRequest(pageNum, pageSize, 1);
       const key = page.index < KEPT_PAGES ? `${cid}\n${sid ?? ''}\n${page.index}\n${page.size}` : undefined;
-      return feedList.answer(request, reply, key, (readerId) => {
-        const category = news.category(cid);
+      return feedList.answer(request, reply, key, async (readerId) => {
+        const category = await news.category(cid);
         if (!category || (sid && sid !== category.siteId)) throw notFound('新闻分类不存在');
-        const { rows, total } = news.feed(cid, page.offset, page.size);
-        const records = toNewsRecords(rows, originOf(request), marks, readerId);
+        const { rows, total } = await news.feed(cid, page.offset, page.size);
+        const records = await toNewsRecords(rows, originOf(request), marks, readerId);
         return ok(recordsPage(records, total, page.size, page.index));
       });
     },
@@ -165,10 +165,10 @@ export async function newsRoutes(app: Api, deps: Deps): Promise<void> {
     async (request, reply) => {
       const type = request.query.type ?? '';
       const categoryId = request.query.categoryId ?? '';
-      return bannerList.answer(request, reply, `${type}\n${categoryId}`, () => {
+      return bannerList.answer(request, reply, `${type}\n${categoryId}`, async () => {
         const origin = originOf(request);
         return ok(
-          news.banners(type, categoryId).map((row) => ({
+          (await news.banners(type, categoryId)).map((row) => ({
             contentId: row.id,
             title: row.title,
             type: row.type,
@@ -187,11 +187,11 @@ export async function newsRoutes(app: Api, deps: Deps): Promise<void> {
   app.get('/api/cms/article/detail', detail, async (request) => {
     const member = memberOf(request);
     const id = request.query.contentId;
-    const row = news.detail(id);
+    const row = await news.detail(id);
     if (!row) throw notFound(ARTICLE_MISSING);
-    besideRead(request, () => news.recordView(id, member?.id));
+    await besideRead(request, () => news.recordView(id, member?.id));
     const origin = originOf(request);
-    const flags = marks.flagsOf(member?.id, 'article', id);
+    const flags = await marks.flagsOf(member?.id, 'article', id);
     return ok({
       contentId: row.id,
       catalogId: row.categoryId,

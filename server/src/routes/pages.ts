@@ -29,9 +29,9 @@ export async function pageRoutes(app: Api, deps: Deps): Promise<void> {
   const topics = new TopicStore(deps.db);
   const activities = new ActivityStore(deps.db);
 
-  const shared: Record<string, (id: string) => SharedItem | undefined> = {
-    article: (id) => {
-      const row = news.detail(id);
+  const shared: Record<string, (id: string) => Promise<SharedItem | undefined>> = {
+    article: async (id) => {
+      const row = await news.detail(id);
       return (
         row && {
           title: row.title,
@@ -44,8 +44,8 @@ export async function pageRoutes(app: Api, deps: Deps): Promise<void> {
         }
       );
     },
-    video: (id) => {
-      const row = videos.byId(id);
+    video: async (id) => {
+      const row = await videos.byId(id);
       return (
         row && {
           title: row.title,
@@ -56,8 +56,8 @@ export async function pageRoutes(app: Api, deps: Deps): Promise<void> {
         }
       );
     },
-    topic: (id) => {
-      const row = topics.post(id);
+    topic: async (id) => {
+      const row = await topics.post(id);
       return (
         row && {
           title: `${row.nickname}：${row.topicTitle}`,
@@ -68,8 +68,8 @@ export async function pageRoutes(app: Api, deps: Deps): Promise<void> {
         }
       );
     },
-    activity: (id) => {
-      const row = activities.byId(id);
+    activity: async (id) => {
+      const row = await activities.byId(id);
       return (
         row && {
           title: row.title,
@@ -98,7 +98,7 @@ export async function pageRoutes(app: Api, deps: Deps): Promise<void> {
   app.get<{ Params: { kind: string; id: string } }>('/share/:kind/:id', async (request, reply) => {
     const find = Object.hasOwn(shared, request.params.kind) ? shared[request.params.kind] : undefined;
     if (!find) return reply.callNotFound();
-    const item = request.params.id.length <= 64 ? find(request.params.id) : undefined;
+    const item = request.params.id.length <= 64 ? await find(request.params.id) : undefined;
     if (!item) return html(reply, missingSharePage(), 404);
     return html(reply, sharePage(item, appLinkOf(request.params.kind, request.params.id)));
   });

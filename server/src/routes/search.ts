@@ -48,7 +48,7 @@ export async function searchRoutes(app: Api, deps: Deps): Promise<void> {
     async (request) => {
       const kind = request.query.q as SearchKind;
       if (!kinds.includes(kind)) throw badRequest('搜索类型不正确');
-      return ok(search.hotWords(kind).map(hotWordModel));
+      return ok((await search.hotWords(kind)).map(hotWordModel));
     },
   );
 
@@ -67,23 +67,23 @@ export async function searchRoutes(app: Api, deps: Deps): Promise<void> {
       const text = (request.query.q ?? '').trim();
       const page = pageRequest(request.query.pageNum, request.query.pageSize, 0, 20);
       if (text === '') return ok(rowsPage([], 0));
-      const build = (reader: string | undefined) => {
-        const found = search.search(kind, text, page.offset, page.size);
-        return ok(rowsPage(rows.of(kind, found.ids, reader, originOf(request)), found.total));
+      const build = async (reader: string | undefined) => {
+        const found = await search.search(kind, text, page.offset, page.size);
+        return ok(rowsPage(await rows.of(kind, found.ids, reader, originOf(request)), found.total));
       };
       let total = 0;
-      const counted = (answer: ReturnType<typeof build>) => {
+      const counted = (answer: Awaited<ReturnType<typeof build>>) => {
         total = answer.data?.total ?? 0;
       };
       const key =
         kind === 'article' && page.index < KEPT_PAGES ? `${text}\n${page.index}\n${page.size}` : undefined;
       const answer =
         key === undefined
-          ? build(memberOf(request)?.id)
+          ? await build(memberOf(request)?.id)
           : await keptArticleSearch.answer(request, reply, key, build, counted);
       if (key === undefined && answer) counted(answer);
       // Only a new search counts towards the hot words, not each further page of it.
-      if (page.index === 0) search.recordSearch(kind, text, total > 0);
+      if (page.index === 0) await search.recordSearch(kind, text, total > 0);
       return answer;
     });
   }

@@ -53,7 +53,7 @@ export async function topicRoutes(app: Api, deps: Deps): Promise<void> {
     async (request) => {
       const origin = originOf(request);
       return ok(
-        topics.hot(request.query.sid).map((row) => ({
+        (await topics.hot(request.query.sid)).map((row) => ({
           image: absolute(origin, row.image),
           title: row.title,
           contentId: row.id,
@@ -73,9 +73,10 @@ export async function topicRoutes(app: Api, deps: Deps): Promise<void> {
     async (request) => {
       const page = pageRequest(request.query.pn, request.query.ps, 0);
       return ok(
-        topics
-          .ranked(request.query.sid, page.index, page.size)
-          .map((row) => ({ content: row.title, contentId: row.id })),
+        (await topics.ranked(request.query.sid, page.index, page.size)).map((row) => ({
+          content: row.title,
+          contentId: row.id,
+        })),
       );
     },
   );
@@ -91,14 +92,14 @@ export async function topicRoutes(app: Api, deps: Deps): Promise<void> {
     async (request) => {
       const page = pageRequest(request.query.pn, request.query.ps, 1);
       const memberId = memberOf(request)?.id;
-      const { rows, total } = topics.posts(
+      const { rows, total } = await topics.posts(
         request.query.tid ?? '',
         memberId ?? '',
         page.index + 1,
         page.size,
       );
       const ids = rows.map((row) => row.id);
-      const flags = marks.flagsAmong(memberId, 'topic', ids);
+      const flags = await marks.flagsAmong(memberId, 'topic', ids);
       const origin = originOf(request);
       const records = rows.map((row) => topicRecord(row, origin, flags(row.id)));
       return ok(recordsPage(records, total, page.size, page.index));
@@ -110,9 +111,10 @@ export async function topicRoutes(app: Api, deps: Deps): Promise<void> {
     { schema: { querystring: Type.Object({ aid: Id }), response: Answer(TopicRecordModel) } },
     async (request) => {
       const { aid } = request.query;
-      const row = topics.post(aid);
+      const row = await topics.post(aid);
       if (!row) throw notFound(NO_POST);
-      return ok(topicRecord(row, originOf(request), marks.flagsOf(memberOf(request)?.id, 'topic', aid)));
+      const flags = await marks.flagsOf(memberOf(request)?.id, 'topic', aid);
+      return ok(topicRecord(row, originOf(request), flags));
     },
   );
 

@@ -44,9 +44,9 @@ export async function videoRoutes(app: Api, deps: Deps): Promise<void> {
   const { marks, db } = deps;
   const videos = new VideoStore(db);
 
-  function listOf(rows: VideoRow[], origin: string, memberId: string | undefined) {
+  async function listOf(rows: VideoRow[], origin: string, memberId: string | undefined) {
     const ids = rows.map((row) => row.id);
-    const flags = marks.flagsAmong(memberId, 'video', ids);
+    const flags = await marks.flagsAmong(memberId, 'video', ids);
     return rows.map((row) => videoModel(row, origin, flags(row.id)));
   }
 
@@ -56,14 +56,14 @@ export async function videoRoutes(app: Api, deps: Deps): Promise<void> {
   const ranking = keptVideos('video ranking');
 
   app.get('/api/cms/content/video/recommend', videoList, async (request, reply) =>
-    recommended.answer(request, reply, '', (readerId) =>
-      ok(listOf(videos.recommended(), originOf(request), readerId)),
+    recommended.answer(request, reply, '', async (readerId) =>
+      ok(await listOf(await videos.recommended(), originOf(request), readerId)),
     ),
   );
 
   app.get('/api/cms/content/video/list', videoList, async (request, reply) =>
-    ranking.answer(request, reply, '', (readerId) =>
-      ok(listOf(videos.ranking(), originOf(request), readerId)),
+    ranking.answer(request, reply, '', async (readerId) =>
+      ok(await listOf(await videos.ranking(), originOf(request), readerId)),
     ),
   );
 
@@ -72,10 +72,11 @@ export async function videoRoutes(app: Api, deps: Deps): Promise<void> {
     { schema: { querystring: Type.Object({ vid: Id }), response: Answer(VideoNewModel) } },
     async (request) => {
       const { vid } = request.query;
-      if (!videos.exists(vid)) throw notFound(NO_VIDEO);
-      besideRead(request, () => videos.countView(vid));
-      const row = videos.byId(vid) as VideoRow;
-      return ok(videoModel(row, originOf(request), marks.flagsOf(memberOf(request)?.id, 'video', vid)));
+      if (!(await videos.exists(vid))) throw notFound(NO_VIDEO);
+      await besideRead(request, () => videos.countView(vid));
+      const row = (await videos.byId(vid)) as VideoRow;
+      const flags = await marks.flagsOf(memberOf(request)?.id, 'video', vid);
+      return ok(videoModel(row, originOf(request), flags));
     },
   );
 

@@ -1,7 +1,7 @@
 // Seeded activities in every registration state, the demo member's registrations and the activity banners.
 import { pictureUrl, videoUrl } from '../media/pictures';
 import { ActivityStore } from '../store/activity_store';
-import type { DB } from '../store/db';
+import type { Db } from '../store/database';
 import { seedId } from '../store/ids';
 import { NewsStore } from '../store/news_store';
 import { formatTime } from '../store/time';
@@ -115,17 +115,17 @@ const threads: Record<number, Thread[]> = {
   5: [{ by: 9, text: '这种培训非常实用，建议每个家庭都来学。' }],
 };
 
-export function seedActivities(db: DB, ctx: SeedContext): void {
+export async function seedActivities(db: Db, ctx: SeedContext): Promise<void> {
   const day = new Date();
   day.setHours(0, 0, 0, 0);
   const at = (days: number, hour: number) =>
     formatTime(new Date(day.getTime() + days * DAY + hour * 3_600_000));
 
   const store = new ActivityStore(db);
-  activities.forEach(([title, summary, location, org, window, registerLimit], i) => {
+  for (const [i, [title, summary, location, org, window, registerLimit]] of activities.entries()) {
     const n = i + 1;
     const [rs, re, as, ae] = windows[window];
-    store.add({
+    await store.add({
       id: activityId(n),
       title,
       summary,
@@ -146,7 +146,7 @@ export function seedActivities(db: DB, ctx: SeedContext): void {
       shareCount: (n * 5) % 25,
       viewCount: 300 + n * 97,
     });
-  });
+  }
 
   // The full activities are full with seeded readers; a few others have some places taken.
   const taken: [number, number][] = [
@@ -157,7 +157,7 @@ export function seedActivities(db: DB, ctx: SeedContext): void {
   ];
   for (const [n, count] of taken) {
     for (let k = 0; k < count && k < ctx.memberIds.length; k++) {
-      store.addRegistration({
+      await store.addRegistration({
         activityId: activityId(n),
         memberId: ctx.memberIds[k],
         name: `读者${k + 1}`,
@@ -177,7 +177,7 @@ export function seedActivities(db: DB, ctx: SeedContext): void {
       [12, '3'],
     ];
     for (const [n, status] of demo) {
-      store.addRegistration({
+      await store.addRegistration({
         activityId: activityId(n),
         memberId: ctx.demoMemberId,
         name: '晨光读者',
@@ -196,8 +196,8 @@ export function seedActivities(db: DB, ctx: SeedContext): void {
     ['亲子自然观察营招募中', 'article', activityId(10)],
     ['看视频：夜市烟火气', 'video', videoId(6)],
   ];
-  banners.forEach(([title, contentType, sourceId], i) => {
-    news.addBanner({
+  for (const [i, [title, contentType, sourceId]] of banners.entries()) {
+    await news.addBanner({
       id: bannerId(i + 1),
       type: 'activity',
       categoryId: null,
@@ -207,11 +207,11 @@ export function seedActivities(db: DB, ctx: SeedContext): void {
       sourceId,
       sort: i + 1,
     });
-  });
+  }
 
   const counter = { n: 2000 };
   for (const [n, list] of Object.entries(threads)) {
-    seedThreads(
+    await seedThreads(
       db,
       'activity',
       activityId(Number(n)),

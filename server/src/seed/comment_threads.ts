@@ -1,6 +1,6 @@
 // Seeded comment threads under videos, topic posts and activities: a comment and its replies.
 import { CommentStore } from '../store/comment_store';
-import type { DB } from '../store/db';
+import type { Db } from '../store/database';
 import { seedId } from '../store/ids';
 import { seedTime } from '../store/time';
 
@@ -20,15 +20,15 @@ const COMMENT_FAMILY = 14;
  * Inserts the threads of one item; `counter` numbers the rows across calls so ids stay unique, and
  * `minutes` is when the first comment was written (later ones follow an hour or so apart).
  */
-export function seedThreads(
-  db: DB,
+export async function seedThreads(
+  db: Db,
   kind: CommentKind,
   targetId: string,
   threads: Thread[],
   memberIds: string[],
   counter: { n: number },
   minutes: number,
-): void {
+): Promise<void> {
   if (memberIds.length === 0) return;
   const comments = new CommentStore(db);
   const author = (i: number) => memberIds[i % memberIds.length];
@@ -36,7 +36,7 @@ export function seedThreads(
   for (const thread of threads) {
     counter.n += 1;
     const parentId = seedId(COMMENT_FAMILY, counter.n);
-    comments.add({
+    await comments.add({
       id: parentId,
       kind,
       targetId,
@@ -47,7 +47,7 @@ export function seedThreads(
     for (const reply of thread.replies ?? []) {
       at += 23;
       counter.n += 1;
-      comments.add({
+      await comments.add({
         id: seedId(COMMENT_FAMILY, counter.n),
         kind,
         targetId,

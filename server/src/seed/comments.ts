@@ -1,6 +1,6 @@
 // Seeded comments with replies, from the seeded members and the demo member.
 import { CommentStore, type StoredComment } from '../store/comment_store';
-import type { DB } from '../store/db';
+import type { Db } from '../store/database';
 import { seedId } from '../store/ids';
 import type { ContentKind } from '../store/marks_store';
 import { seedTime } from '../store/time';
@@ -66,13 +66,13 @@ interface Target {
  * (every seventh from the demo member), some with replies. `family` is the block of seeded ids
  * (see `seedId`): each call needs its own.
  */
-export function seedCommentThreads(
-  db: DB,
+export async function seedCommentThreads(
+  db: Db,
   ctx: SeedContext,
   kind: ContentKind,
   targets: Target[],
   family = 6,
-): void {
+): Promise<void> {
   const store = new CommentStore(db);
   const authors = ctx.memberIds;
   if (authors.length === 0) return;
@@ -81,19 +81,19 @@ export function seedCommentThreads(
     serial += 1;
     return seedId(family, serial);
   };
-  targets.forEach((target, t) => {
+  for (const [t, target] of targets.entries()) {
     for (let i = 0; i < target.comments; i++) {
       const byDemo = ctx.demoMemberId !== undefined && (i + t) % 7 === 3;
       const memberId = byDemo ? (ctx.demoMemberId as string) : authors[(i * 5 + t) % authors.length];
       const minute = target.fromMinute + 30 + i * 47 + t * 13;
       const content = remarks[(i * 3 + t * 7) % remarks.length];
       const id = nextId();
-      store.add({ id, kind, targetId: target.id, memberId, content, createdAt: seedTime(minute) });
+      await store.add({ id, kind, targetId: target.id, memberId, content, createdAt: seedTime(minute) });
       const parent: StoredComment = { id, kind, targetId: target.id, memberId, parentId: null, content };
       for (let r = 0; r < replyPattern[(i + t) % replyPattern.length]; r++) {
         let replier = authors[(i * 5 + t + r + 3) % authors.length];
         if (replier === memberId) replier = authors[(i * 5 + t + r + 4) % authors.length];
-        store.add({
+        await store.add({
           id: nextId(),
           kind,
           targetId: target.id,
@@ -105,10 +105,10 @@ export function seedCommentThreads(
         });
       }
     }
-  });
+  }
 }
 
-export function seedComments(db: DB, ctx: SeedContext): void {
+export async function seedComments(db: Db, ctx: SeedContext): Promise<void> {
   // The first headline has enough comments for two pages; a few others have some; most have none.
   const articles: [number, number, number][] = [
     [0, 0, 26],
@@ -122,7 +122,7 @@ export function seedComments(db: DB, ctx: SeedContext): void {
     [5, 0, 4],
     [6, 0, 2],
   ];
-  seedCommentThreads(
+  await seedCommentThreads(
     db,
     ctx,
     'article',

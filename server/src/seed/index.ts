@@ -1,7 +1,7 @@
 // The seed runner's list: each family's seed, in order. Append a family's line; keep the order.
 
 import type { Settings } from '../settings';
-import type { DB } from '../store/db';
+import type { Db } from '../store/database';
 import { seedActivities } from './activities';
 import { seedComments } from './comments';
 import { loadMembers, seedMembers } from './members';
@@ -20,9 +20,9 @@ export interface SeedContext {
 
 export interface SeedStep {
   name: string;
-  run: (db: DB, ctx: SeedContext) => void;
+  run: (db: Db, ctx: SeedContext) => Promise<void>;
   /** Fills the context from rows seeded by an earlier start, for the steps after it. */
-  load?: (db: DB, ctx: SeedContext) => void;
+  load?: (db: Db, ctx: SeedContext) => Promise<void>;
 }
 
 export const seeds: SeedStep[] = [

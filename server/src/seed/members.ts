@@ -1,7 +1,7 @@
 // Seeded members: the authors of comments and posts, and the demo member with a points history.
 
 import { pictureUrl } from '../media/pictures';
-import type { DB } from '../store/db';
+import type { Db } from '../store/database';
 import { seedId } from '../store/ids';
 import { MemberStore } from '../store/member_store';
 import { Passwords } from '../store/password_hash';
@@ -66,12 +66,12 @@ const demoPoints: [string, number][] = [
   ['参加读者调查', 50],
 ];
 
-export function seedMembers(db: DB, ctx: SeedContext): void {
+export async function seedMembers(db: Db, ctx: SeedContext): Promise<void> {
   const passwords = new Passwords(ctx.settings.passwordCost);
   const members = new MemberStore(db, passwords);
   const points = new PointsStore(db);
-  authorNames.forEach((name, i) => {
-    members.create({
+  for (const [i, name] of authorNames.entries()) {
+    await members.create({
       id: seedAuthorId(i),
       phone: `1990000${String(i + 1).padStart(4, '0')}`,
       nickname: name,
@@ -79,9 +79,9 @@ export function seedMembers(db: DB, ctx: SeedContext): void {
       avatar: pictureUrl(`author-${i + 1}`, 'avatar'),
       createdAt: seedTime(-60 * 24 * 90 + i * 60),
     });
-  });
+  }
   if (ctx.settings.demo) {
-    members.create({
+    await members.create({
       id: DEMO_MEMBER_ID,
       phone: ctx.settings.demoPhone,
       secret: passwords.hashAtStart(ctx.settings.demoPassword),
@@ -94,16 +94,18 @@ export function seedMembers(db: DB, ctx: SeedContext): void {
     });
     // Oldest first, a few hours apart; the log lists them newest first.
     const start = new Date('2026-01-20T09:00:00').getTime();
-    [...demoPoints].reverse().forEach(([reason, amount], i) => {
-      points.award(DEMO_MEMBER_ID, reason, amount, new Date(start + i * 26 * 3_600_000));
-    });
+    for (const [i, [reason, amount]] of [...demoPoints].reverse().entries()) {
+      await points.award(DEMO_MEMBER_ID, reason, amount, new Date(start + i * 26 * 3_600_000));
+    }
   }
-  loadMembers(db, ctx);
+  await loadMembers(db, ctx);
 }
 
-export function loadMembers(db: DB, ctx: SeedContext): void {
+export async function loadMembers(db: Db, ctx: SeedContext): Promise<void> {
   ctx.memberIds = authorNames.map((_, i) => seedAuthorId(i));
-  ctx.demoMemberId = new MemberStore(db, new Passwords(ctx.settings.passwordCost)).find(DEMO_MEMBER_ID)
+  ctx.demoMemberId = (await new MemberStore(db, new Passwords(ctx.settings.passwordCost)).find(
+    DEMO_MEMBER_ID,
+  ))
     ? DEMO_MEMBER_ID
     : undefined;
 }

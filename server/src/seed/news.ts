@@ -1,7 +1,7 @@
 // Seeded news: seven categories of articles with pictures and bodies, banners, and the special columns.
 import { hashSeed, type PictureKind, pictureUrl, randomFrom } from '../media/pictures';
 import { ColumnStore } from '../store/column_store';
-import type { DB } from '../store/db';
+import type { Db } from '../store/database';
 import { seedId } from '../store/ids';
 import { NewsStore } from '../store/news_store';
 import { seedTime } from '../store/time';
@@ -66,12 +66,12 @@ function bodyOf(
   return parts.join('\n');
 }
 
-export function seedNews(db: DB, _ctx: SeedContext): void {
+export async function seedNews(db: Db, _ctx: SeedContext): Promise<void> {
   const news = new NewsStore(db);
   const columns = new ColumnStore(db);
 
-  categoryTexts.forEach((text, c) => {
-    news.addCategory({ id: categoryId(c), siteId: SITE_ID, name: text.name, alias: text.alias }, c);
+  for (const [c, text] of categoryTexts.entries()) {
+    await news.addCategory({ id: categoryId(c), siteId: SITE_ID, name: text.name, alias: text.alias }, c);
     const cycle = c === FEATURED ? featuredCycle : pictureCycle;
     const listKind: PictureKind = c === FEATURED ? 'cover' : 'thumb';
     for (let n = 0; n < text.count; n++) {
@@ -84,7 +84,7 @@ export function seedNews(db: DB, _ctx: SeedContext): void {
       const bodyPictures = (seeds.length > 0 ? seeds : [`art-${id}-1`]).map((seed) =>
         pictureUrl(seed, 'cover'),
       );
-      news.addArticle({
+      await news.addArticle({
         id,
         categoryId: categoryId(c),
         title,
@@ -104,21 +104,22 @@ export function seedNews(db: DB, _ctx: SeedContext): void {
         viewCount: 500 + Math.floor(random() * 20000),
       });
     }
-  });
+  }
 
   // Two curated columns and one still being put together (it has no articles yet).
   const renewal = [0, 8, 12, 20, 24, 30, 36].map((n) => articleId(0, n));
   const local = [0, 1, 2, 3, 4, 5, 6].map((n) => articleId(1, n));
-  columns.add({ id: COLUMN_IDS[0], name: columnTexts[0].name, logo: pictureUrl('column-1', 'banner') }, 0, [
-    ...renewal,
-    ...local,
-  ]);
-  columns.add(
+  await columns.add(
+    { id: COLUMN_IDS[0], name: columnTexts[0].name, logo: pictureUrl('column-1', 'banner') },
+    0,
+    [...renewal, ...local],
+  );
+  await columns.add(
     { id: COLUMN_IDS[1], name: columnTexts[1].name, logo: pictureUrl('column-2', 'banner') },
     1,
     [0, 2, 4, 6, 8, 10].map((n) => articleId(6, n)),
   );
-  columns.add(
+  await columns.add(
     { id: COLUMN_IDS[2], name: columnTexts[2].name, logo: pictureUrl('column-3', 'banner') },
     2,
     [],
@@ -133,7 +134,7 @@ export function seedNews(db: DB, _ctx: SeedContext): void {
     sourceId: string | null,
   ) => {
     banner += 1;
-    news.addBanner({
+    return news.addBanner({
       id: seedId(4, banner),
       type,
       categoryId: categoryId(c),
@@ -147,22 +148,22 @@ export function seedNews(db: DB, _ctx: SeedContext): void {
   const articleBanner = (c: number, n: number) =>
     addBanner(c, 'article', storyOf(categoryTexts[c], n).title, 'article', articleId(c, n));
 
-  addBanner(0, 'column', columnTexts[0].banner, 'column', COLUMN_IDS[0]);
-  articleBanner(0, 2);
-  addBanner(0, 'column', columnTexts[1].banner, 'column', COLUMN_IDS[1]);
+  await addBanner(0, 'column', columnTexts[0].banner, 'column', COLUMN_IDS[0]);
+  await articleBanner(0, 2);
+  await addBanner(0, 'column', columnTexts[1].banner, 'column', COLUMN_IDS[1]);
   // A banner that only shows a picture: it leads nowhere.
-  addBanner(0, 'article', '澄湖春日影像征集进行中', 'article', null);
-  articleBanner(1, 1);
-  articleBanner(1, 3);
+  await addBanner(0, 'article', '澄湖春日影像征集进行中', 'article', null);
+  await articleBanner(1, 1);
+  await articleBanner(1, 3);
   // A single banner stands still.
-  articleBanner(2, 0);
-  articleBanner(3, 0);
-  articleBanner(3, 2);
-  addBanner(3, 'column', columnTexts[0].banner, 'column', COLUMN_IDS[0]);
-  articleBanner(4, 0);
-  articleBanner(4, 1);
-  articleBanner(6, 0);
-  addBanner(6, 'column', columnTexts[1].banner, 'column', COLUMN_IDS[1]);
+  await articleBanner(2, 0);
+  await articleBanner(3, 0);
+  await articleBanner(3, 2);
+  await addBanner(3, 'column', columnTexts[0].banner, 'column', COLUMN_IDS[0]);
+  await articleBanner(4, 0);
+  await articleBanner(4, 1);
+  await articleBanner(6, 0);
+  await addBanner(6, 'column', columnTexts[1].banner, 'column', COLUMN_IDS[1]);
   // The column still being put together is announced already: it opens on an empty list.
-  addBanner(1, 'column', `${columnTexts[2].name}：专题即将上线`, 'column', COLUMN_IDS[2]);
+  await addBanner(1, 'column', `${columnTexts[2].name}：专题即将上线`, 'column', COLUMN_IDS[2]);
 }

@@ -2,7 +2,7 @@
 
 import { ActivityStore } from '../store/activity_store';
 import { CommentStore } from '../store/comment_store';
-import type { DB } from '../store/db';
+import type { Db } from '../store/database';
 import { seedId } from '../store/ids';
 import { type FavoriteKind, MemberListsStore } from '../store/member_lists_store';
 import { NewsStore } from '../store/news_store';
@@ -78,13 +78,13 @@ const demoComments: { about: string; text: string; replies: string[]; likes: num
   },
 ];
 
-export function seedSearch(db: DB, ctx: SeedContext): void {
+export async function seedSearch(db: Db, ctx: SeedContext): Promise<void> {
   const search = new SearchStore(db);
   let n = 0;
   for (const [kind, words] of Object.entries(hotWords) as [SearchKind, [string, number][]][]) {
-    words.forEach(([word, uses], sort) => {
+    for (const [sort, [word, uses]] of words.entries()) {
       n += 1;
-      search.addHotWord({
+      await search.addHotWord({
         id: seedId(HOT_WORD_FAMILY, n),
         kind,
         word,
@@ -95,15 +95,15 @@ export function seedSearch(db: DB, ctx: SeedContext): void {
         hitCount: Math.round(uses * 0.8),
         createTime: seedTime(-60 * 24 * 30 + n * 10),
       });
-    });
+    }
   }
-  if (ctx.demoMemberId) seedDemoLists(db, ctx.demoMemberId, ctx.memberIds);
+  if (ctx.demoMemberId) await seedDemoLists(db, ctx.demoMemberId, ctx.memberIds);
 }
 
-function seedDemoLists(db: DB, demoId: string, authorIds: string[]): void {
+async function seedDemoLists(db: Db, demoId: string, authorIds: string[]): Promise<void> {
   const lists = new MemberListsStore(db);
   const news = new NewsStore(db);
-  const counters: Record<FavoriteKind, { adjust(id: string, mark: 'favorite', delta: 1): void }> = {
+  const counters: Record<FavoriteKind, { adjust(id: string, mark: 'favorite', delta: 1): Promise<void> }> = {
     article: news,
     video: new VideoStore(db),
     activity: new ActivityStore(db),
@@ -117,33 +117,33 @@ function seedDemoLists(db: DB, demoId: string, authorIds: string[]): void {
     ['activity', 4],
   ];
   for (const [kind, count] of favorites) {
-    const ids = lists.newestIds(kind, count * 2).filter((_, i) => i % 2 === 0);
-    ids.forEach((id, i) => {
-      if (lists.addFavorite(demoId, kind, id, seedTime(-60 * 24 * 3 - i * 95))) {
-        counters[kind].adjust(id, 'favorite', 1);
+    const ids = (await lists.newestIds(kind, count * 2)).filter((_, i) => i % 2 === 0);
+    for (const [i, id] of ids.entries()) {
+      if (await lists.addFavorite(demoId, kind, id, seedTime(-60 * 24 * 3 - i * 95))) {
+        await counters[kind].adjust(id, 'favorite', 1);
       }
-    });
+    }
   }
 
   // Reading history: fourteen articles read over the past days, so the list runs to a second page.
-  lists.newestIds('article', 14, 3).forEach((id, i) => {
-    news.recordView(id, demoId, seedDate(-60 * 5 - i * 170));
-  });
+  for (const [i, id] of (await lists.newestIds('article', 14, 3)).entries()) {
+    await news.recordView(id, demoId, seedDate(-60 * 5 - i * 170));
+  }
 
   if (authorIds.length === 0) return;
   const search = new SearchStore(db);
   const comments = new CommentStore(db);
   let commentNo = 0;
   let likeNo = 0;
-  demoComments.forEach((comment, i) => {
+  for (const [i, comment] of demoComments.entries()) {
     // The oldest article on the subject: the newest ones lead the feeds, where a reader finds
     // comments of their own kind.
-    const { total } = search.search('article', comment.about, 0, 1);
-    const [articleId] = search.search('article', comment.about, Math.max(0, total - 1), 1).ids;
-    if (!articleId) return;
+    const { total } = await search.search('article', comment.about, 0, 1);
+    const [articleId] = (await search.search('article', comment.about, Math.max(0, total - 1), 1)).ids;
+    if (!articleId) continue;
     const minutes = -60 * 24 * 2 + i * 240;
     commentNo += 1;
-    const commentId = comments.add({
+    const commentId = await comments.add({
       id: seedId(COMMENT_FAMILY, commentNo),
       kind: 'article',
       targetId: articleId,
@@ -151,10 +151,10 @@ function seedDemoLists(db: DB, demoId: string, authorIds: string[]): void {
       content: comment.text,
       createdAt: seedTime(minutes),
     });
-    const stored = comments.find(commentId);
-    comment.replies.forEach((text, r) => {
+    const stored = await comments.find(commentId);
+    for (const [r, text] of comment.replies.entries()) {
       commentNo += 1;
-      comments.add({
+      await comments.add({
         id: seedId(COMMENT_FAMILY, commentNo),
         kind: 'article',
         targetId: articleId,
@@ -164,10 +164,10 @@ function seedDemoLists(db: DB, demoId: string, authorIds: string[]): void {
         content: text,
         createdAt: seedTime(minutes + 30 + r * 45),
       });
-    });
+    }
     for (let l = 0; l < comment.likes; l++) {
       likeNo += 1;
-      lists.addLikeMention({
+      await lists.addLikeMention({
         memberId: demoId,
         fromMemberId: authorIds[(likeNo * 5) % authorIds.length],
         kind: 'article',
@@ -177,5 +177,5 @@ function seedDemoLists(db: DB, demoId: string, authorIds: string[]): void {
         createdAt: seedTime(minutes + 12 + l * 37),
       });
     }
-  });
+  }
 }

@@ -1,6 +1,6 @@
 // Seeded topics: themes of the topic tab (three of them hot) and the members' posts under them, with pictures.
 import { pictureUrl } from '../media/pictures';
-import type { DB } from '../store/db';
+import type { Db } from '../store/database';
 import { seedId } from '../store/ids';
 import { seedTime } from '../store/time';
 import { TopicStore } from '../store/topic_store';
@@ -71,11 +71,11 @@ const postThreads: Record<number, Thread[]> = {
   12: [{ by: 10, text: '这张照片可以当壁纸了。', replies: [{ by: 3, text: '同感！' }] }],
 };
 
-export function seedTopics(db: DB, ctx: SeedContext): void {
+export async function seedTopics(db: Db, ctx: SeedContext): Promise<void> {
   const store = new TopicStore(db);
-  topics.forEach(([title, hotSort], i) => {
+  for (const [i, [title, hotSort]] of topics.entries()) {
     const n = i + 1;
-    store.addTopic({
+    await store.addTopic({
       id: topicId(n),
       sectionId: TOPIC_SECTION,
       title,
@@ -83,11 +83,11 @@ export function seedTopics(db: DB, ctx: SeedContext): void {
       hotSort,
       createdAt: seedTime(-60 * 24 * 30 + n * 60),
     });
-  });
+  }
   if (ctx.memberIds.length === 0) return;
-  posts.forEach(([topic, content, pictureCount], i) => {
+  for (const [i, [topic, content, pictureCount]] of posts.entries()) {
     const n = i + 1;
-    store.addPost({
+    await store.addPost({
       id: postId(n),
       topicId: topicId(topic),
       memberId: ctx.memberIds[(i * 5) % ctx.memberIds.length],
@@ -99,10 +99,10 @@ export function seedTopics(db: DB, ctx: SeedContext): void {
       favoriteCount: (n * 13) % 30,
       shareCount: (n * 7) % 20,
     });
-  });
+  }
   const counter = { n: 1000 };
   for (const [n, threads] of Object.entries(postThreads)) {
-    seedThreads(
+    await seedThreads(
       db,
       'topic',
       postId(Number(n)),

@@ -1,6 +1,6 @@
 // Seeded videos: twelve short clips with covers, a recommendation order, counters and a few comment threads.
 import { videoCoverUrl, videoUrl } from '../media/pictures';
-import type { DB } from '../store/db';
+import type { Db } from '../store/database';
 import { seedId } from '../store/ids';
 import { seedTime } from '../store/time';
 import { VideoStore } from '../store/video_store';
@@ -151,12 +151,15 @@ const threads: Thread[][] = [
   [{ by: 3, text: '向志愿者们致敬！', replies: [{ by: 5, text: '我们小区也有很多人去帮忙。' }] }],
 ];
 
-export function seedVideos(db: DB, ctx: SeedContext): void {
+export async function seedVideos(db: Db, ctx: SeedContext): Promise<void> {
   const store = new VideoStore(db);
-  videos.forEach(([title, summary, author, viewCount, likeCount, favoriteCount, shareCount], i) => {
+  for (const [
+    i,
+    [title, summary, author, viewCount, likeCount, favoriteCount, shareCount],
+  ] of videos.entries()) {
     const n = i + 1;
     const clip = `clip${String(n).padStart(2, '0')}`;
-    store.add({
+    await store.add({
       id: videoId(n),
       title,
       summary,
@@ -170,9 +173,9 @@ export function seedVideos(db: DB, ctx: SeedContext): void {
       shareCount,
       viewCount,
     });
-  });
+  }
   const counter = { n: 0 };
-  threads.forEach((list, i) => {
-    seedThreads(db, 'video', videoId(i + 1), list, ctx.memberIds, counter, 60 * 24 * 11 + i * 90);
-  });
+  for (const [i, list] of threads.entries()) {
+    await seedThreads(db, 'video', videoId(i + 1), list, ctx.memberIds, counter, 60 * 24 * 11 + i * 90);
+  }
 }

@@ -1,4 +1,5 @@
-// Uploaded avatars: read from their data URL, stored under a name the service chooses.
+// Uploaded avatars: read from their data URL, stored under a name the service chooses, as files in the
+// media folder (one SQLite service) or as rows of the database (service processes sharing PostgreSQL).
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -28,7 +29,31 @@ export function decodeAvatar(text: string): DecodeResult {
   return { ok: true, bytes: Buffer.from(base64, 'base64') };
 }
 
-export class AvatarFiles {
+/** Where uploaded avatars are kept. */
+export interface AvatarStore {
+  /** Stores the JPEG under a fresh random name and answers its path under the service's origin. */
+  save(jpeg: Buffer): Promise<string>;
+  /** Removes an uploaded avatar by its path; generated pictures and foreign addresses are left alone. */
+  remove(address: string): Promise<void>;
+  /** The bytes of a stored avatar by file name, for a store the static files do not serve. */
+  read?(name: string): Promise<Buffer | undefined>;
+}
+
+/** A file name the service gave an avatar; avatars stored before uploads were re-encoded kept their own format. */
+export const AVATAR_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+
+/** The file name of an uploaded avatar's path, or undefined for any other address. */
+export function avatarName(address: string): string | undefined {
+  if (!address.startsWith(AVATAR_PREFIX)) return undefined;
+  const name = address.slice(AVATAR_PREFIX.length);
+  return AVATAR_NAME.test(name) ? name : undefined;
+}
+
+export function newAvatarName(): string {
+  return `${randomBytes(16).toString('hex')}.jpg`;
+}
+
+export class AvatarFiles implements AvatarStore {
   private readonly dir: string;
 
   constructor(mediaDir: string) {
@@ -36,19 +61,14 @@ export class AvatarFiles {
     fs.mkdirSync(this.dir, { recursive: true });
   }
 
-  /** Writes the JPEG under a fresh random name and answers its path under the service's origin. */
-  save(jpeg: Buffer): string {
-    const name = `${randomBytes(16).toString('hex')}.jpg`;
-    fs.writeFileSync(path.join(this.dir, name), jpeg, { flag: 'wx' });
+  async save(jpeg: Buffer): Promise<string> {
+    const name = newAvatarName();
+    await fs.promises.writeFile(path.join(this.dir, name), jpeg, { flag: 'wx' });
     return AVATAR_PREFIX + name;
   }
 
-  /** Removes an uploaded avatar by its path; generated pictures and foreign addresses are left alone. */
-  remove(address: string): void {
-    if (!address.startsWith(AVATAR_PREFIX)) return;
-    const name = address.slice(AVATAR_PREFIX.length);
-    // Avatars stored before uploads were re-encoded kept their own format.
-    if (!/^[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(name)) return;
-    fs.rmSync(path.join(this.dir, name), { force: true });
+  async remove(address: string): Promise<void> {
+    const name = avatarName(address);
+    if (name) await fs.promises.rm(path.join(this.dir, name), { force: true });
   }
 }

@@ -1,7 +1,6 @@
 // Special columns: a header (name and picture) and a curated, ordered set of articles.
-import type { DB } from './db';
+import { countOf, type Db } from './database';
 import { type ArticleRow, articleColumns } from './news_store';
-import { statement } from './rows';
 
 export interface ColumnRow {
   id: string;
@@ -17,34 +16,39 @@ const ITEMS = `SELECT ${articleColumns} FROM column_articles ca JOIN articles a 
 const ITEMS_COUNT = 'SELECT COUNT(*) AS n FROM column_articles WHERE column_id = ?';
 
 export class ColumnStore {
-  constructor(private readonly db: DB) {}
+  constructor(private readonly db: Db) {}
 
-  byId(id: string): ColumnRow | undefined {
-    return statement(this.db, BY_ID).get(id) as ColumnRow | undefined;
+  byId(id: string): Promise<ColumnRow | undefined> {
+    return this.db.get<ColumnRow>(BY_ID, id);
   }
 
   /** One page of the column's articles, in the editors' order, and their number. */
-  items(columnId: string, offset: number, limit: number): { rows: ArticleRow[]; total: number } {
-    const rows = statement(this.db, ITEMS).all(columnId, limit, offset) as ArticleRow[];
-    const total = (statement(this.db, ITEMS_COUNT).get(columnId) as { n: number }).n;
-    return { rows, total };
+  async items(
+    columnId: string,
+    offset: number,
+    limit: number,
+  ): Promise<{ rows: ArticleRow[]; total: number }> {
+    const rows = await this.db.all<ArticleRow>(ITEMS, columnId, limit, offset);
+    return { rows, total: await countOf(this.db, ITEMS_COUNT, columnId) };
   }
 
-  add(column: ColumnRow, sort: number, articleIds: string[]): void {
-    this.db.transaction(() => {
-      statement(this.db, 'INSERT INTO columns (id, name, logo, sort) VALUES (?, ?, ?, ?)').run(
+  add(column: ColumnRow, sort: number, articleIds: string[]): Promise<void> {
+    return this.db.transaction(async () => {
+      await this.db.run(
+        'INSERT INTO columns (id, name, logo, sort) VALUES (?, ?, ?, ?)',
         column.id,
         column.name,
         column.logo,
         sort,
       );
-      const link = statement(
-        this.db,
-        'INSERT INTO column_articles (column_id, article_id, sort) VALUES (?, ?, ?)',
-      );
-      articleIds.forEach((articleId, i) => {
-        link.run(column.id, articleId, i);
-      });
-    })();
+      for (const [i, articleId] of articleIds.entries()) {
+        await this.db.run(
+          'INSERT INTO column_articles (column_id, article_id, sort) VALUES (?, ?, ?)',
+          column.id,
+          articleId,
+          i,
+        );
+      }
+    });
   }
 }

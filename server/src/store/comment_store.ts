@@ -1,8 +1,7 @@
 // Comments and replies on every commentable kind, the reply mentions they cause, and reports.
-import type { DB } from './db';
+import { countOf, type Db } from './database';
 import { newId } from './ids';
 import type { ContentKind } from './marks_store';
-import { rowReader, statement } from './rows';
 import { formatDay, formatTime } from './time';
 
 export interface CommentAuthor {
@@ -59,14 +58,13 @@ const targetTables: Record<ContentKind, string> = {
 };
 
 // A comment whose author's account is gone has no author: its member columns read as "".
-const authorColumns =
-  "COALESCE(m.id, '') AS memberId, COALESCE(m.nickname, '') AS nickname, COALESCE(m.avatar, '') AS avatar";
+const authorColumns = `COALESCE(m.id, '') AS "memberId", COALESCE(m.nickname, '') AS nickname, COALESCE(m.avatar, '') AS avatar`;
 
 /** What a comment that stays for the replies under it says once its author's account is gone. */
 export const REMOVED_COMMENT = '该评论已删除';
 
 // Newest first; the rowid orders comments written within the same second.
-const TOP_PAGE = `SELECT c.id, c.target_id AS targetId, c.content, c.created_at AS createdAt, ${authorColumns}
+const TOP_PAGE = `SELECT c.id, c.target_id AS "targetId", c.content, c.created_at AS "createdAt", ${authorColumns}
        FROM comments c LEFT JOIN members m ON m.id = c.member_id
        WHERE c.kind = ? AND c.target_id = ? AND c.parent_id IS NULL
        ORDER BY c.created_at DESC, c.rowid DESC LIMIT ? OFFSET ?`;
@@ -74,12 +72,14 @@ const TOP_PAGE = `SELECT c.id, c.target_id AS targetId, c.content, c.created_at 
 const TOP_COUNT = 'SELECT COUNT(*) AS n FROM comments WHERE kind = ? AND target_id = ? AND parent_id IS NULL';
 
 // Replies read as a conversation: oldest first.
-const REPLIES = `SELECT c.id, c.parent_id AS parentId, c.content, c.created_at AS createdAt, ${authorColumns}
+const repliesOf = (
+  inJsonList: string,
+) => `SELECT c.id, c.parent_id AS "parentId", c.content, c.created_at AS "createdAt", ${authorColumns}
        FROM comments c LEFT JOIN members m ON m.id = c.member_id
-       WHERE c.parent_id IN (SELECT value FROM json_each(?))
+       WHERE c.parent_id ${inJsonList}
        ORDER BY c.created_at, c.rowid`;
 
-const BY_ID = `SELECT id, kind, target_id AS targetId, member_id AS memberId, parent_id AS parentId, content
+const BY_ID = `SELECT id, kind, target_id AS "targetId", member_id AS "memberId", parent_id AS "parentId", content
        FROM comments WHERE id = ?`;
 
 const INSERT = `INSERT INTO comments (id, kind, target_id, member_id, parent_id, reply_id, content, created_at)
@@ -97,37 +97,39 @@ const REPORTS_ON_DAY =
 
 const KEEP_ANSWERED = `UPDATE comments SET member_id = NULL, content = '${REMOVED_COMMENT}'
   WHERE member_id = ? AND parent_id IS NULL
-    AND EXISTS (SELECT 1 FROM comments r WHERE r.parent_id = comments.id AND r.member_id IS NOT ?)`;
+    AND EXISTS (SELECT 1 FROM comments r WHERE r.parent_id = comments.id AND r.member_id IS DISTINCT FROM ?)`;
 
 const ON_POSTS_OF = `DELETE FROM comments WHERE kind = 'topic'
   AND target_id IN (SELECT id FROM topic_posts WHERE member_id = ?)`;
 
-const TABLE_EXISTS = "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?";
-
 export class CommentStore {
-  constructor(private readonly db: DB) {}
+  private readonly replies: string;
+
+  constructor(private readonly db: Db) {
+    this.replies = repliesOf(db.dialect.inJsonList);
+  }
 
   /**
    * Whether the content item exists. A kind whose table is not part of this database yet accepts
    * any id, so comments do not depend on which content families are installed.
    */
-  targetExists(kind: ContentKind, targetId: string): boolean {
+  async targetExists(kind: ContentKind, targetId: string): Promise<boolean> {
     const table = targetTables[kind];
-    if (statement(this.db, TABLE_EXISTS).get(table) === undefined) return true;
-    return statement(this.db, `SELECT 1 FROM ${table} WHERE id = ?`).get(targetId) !== undefined;
+    if ((await this.db.get(this.db.dialect.tableExists, table)) === undefined) return true;
+    return (await this.db.get(`SELECT 1 FROM ${table} WHERE id = ?`, targetId)) !== undefined;
   }
 
   /** One page of top-level comments, each with all its replies, and the number of top-level comments. */
-  page(
+  async page(
     kind: ContentKind,
     targetId: string,
     offset: number,
     limit: number,
-  ): { rows: CommentRow[]; total: number } {
-    const total = (statement(this.db, TOP_COUNT).get(kind, targetId) as { n: number }).n;
+  ): Promise<{ rows: CommentRow[]; total: number }> {
+    const total = await countOf(this.db, TOP_COUNT, kind, targetId);
     if (offset >= total) return { rows: [], total };
-    const top = rowReader<Omit<CommentRow, 'replies'>>(this.db, TOP_PAGE).all(kind, targetId, limit, offset);
-    const replies = rowReader<ReplyRow>(this.db, REPLIES).all(JSON.stringify(top.map((row) => row.id)));
+    const top = await this.db.all<Omit<CommentRow, 'replies'>>(TOP_PAGE, kind, targetId, limit, offset);
+    const replies = await this.db.all<ReplyRow>(this.replies, JSON.stringify(top.map((row) => row.id)));
     const byParent = new Map<string, ReplyRow[]>();
     for (const reply of replies) {
       const list = byParent.get(reply.parentId) ?? [];
@@ -137,16 +139,17 @@ export class CommentStore {
     return { rows: top.map((row) => ({ ...row, replies: byParent.get(row.id) ?? [] })), total };
   }
 
-  find(id: string): StoredComment | undefined {
-    return statement(this.db, BY_ID).get(id) as StoredComment | undefined;
+  find(id: string): Promise<StoredComment | undefined> {
+    return this.db.get<StoredComment>(BY_ID, id);
   }
 
   /** Stores a comment or reply; a reply to someone else's words becomes their reply mention. */
-  add(comment: NewComment): string {
+  async add(comment: NewComment): Promise<string> {
     const id = comment.id ?? newId();
     const at = comment.createdAt ?? formatTime();
-    this.db.transaction(() => {
-      statement(this.db, INSERT).run(
+    await this.db.transaction(async () => {
+      await this.db.run(
+        INSERT,
         id,
         comment.kind,
         comment.targetId,
@@ -158,7 +161,8 @@ export class CommentStore {
       );
       const answered = comment.replyTo;
       if (answered?.memberId && answered.memberId !== comment.memberId) {
-        statement(this.db, INSERT_MENTION).run(
+        await this.db.run(
+          INSERT_MENTION,
           answered.memberId,
           comment.memberId,
           comment.kind,
@@ -169,13 +173,13 @@ export class CommentStore {
           at,
         );
       }
-    })();
+    });
     return id;
   }
 
   /** A member's report of a resource; reporting the same thing again changes nothing. */
-  report(memberId: string, type: string, resourceId: string, at: Date = new Date()): void {
-    statement(this.db, INSERT_REPORT).run(memberId, type, resourceId, formatTime(at));
+  async report(memberId: string, type: string, resourceId: string, at: Date = new Date()): Promise<void> {
+    await this.db.run(INSERT_REPORT, memberId, type, resourceId, formatTime(at));
   }
 
   /**
@@ -183,13 +187,13 @@ export class CommentStore {
    * and with their words replaced, so the replies keep their place; the comments under the member's
    * topic posts go with the posts. Everything else the member wrote goes with the account.
    */
-  releaseAuthor(memberId: string): void {
-    statement(this.db, KEEP_ANSWERED).run(memberId, memberId);
-    statement(this.db, ON_POSTS_OF).run(memberId);
+  async releaseAuthor(memberId: string): Promise<void> {
+    await this.db.run(KEEP_ANSWERED, memberId, memberId);
+    await this.db.run(ON_POSTS_OF, memberId);
   }
 
   /** How many reports the member filed on the day of `at`. */
-  reportsOnDay(memberId: string, at: Date = new Date()): number {
-    return (statement(this.db, REPORTS_ON_DAY).get(memberId, formatDay(at)) as { n: number }).n;
+  async reportsOnDay(memberId: string, at: Date = new Date()): Promise<number> {
+    return await countOf(this.db, REPORTS_ON_DAY, memberId, formatDay(at));
   }
 }

@@ -3,9 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { type SeedContext, seeds } from '../seed/index';
+import type { Db } from './database';
 import { type Migration, migrations } from './migrations';
+import { isPostgresFault } from './postgres_database';
 import { statement } from './rows';
+import { SqliteDb } from './sqlite_database';
 
+/** The one SQLite connection of the service. */
 export type DB = Database.Database;
 
 export function openDatabase(file: string): DB {
@@ -50,21 +54,22 @@ function startupErrorOf(file: string, error: unknown): Error {
  * a read-only file would start, then fail every read that counts a view. Every failure ends in one
  * `StartupError`.
  */
-export function startDatabase(file: string, ctx: SeedContext): DB {
+export async function startDatabase(file: string, ctx: SeedContext): Promise<SqliteDb> {
   try {
     if (file !== ':memory:' && fs.statSync(file, { throwIfNoEntry: false })?.isDirectory()) {
       throw new StartupError(`database ${file} is a folder, not a database file`);
     }
-    const db = openDatabase(file);
+    const connection = openDatabase(file);
     try {
-      migrate(db);
-      seed(db, ctx);
-      checkWritable(db);
+      migrate(connection);
+      const db = new SqliteDb(connection);
+      await seed(db, ctx);
+      checkWritable(connection);
+      return db;
     } catch (error) {
-      db.close();
+      connection.close();
       throw error;
     }
-    return db;
   } catch (error) {
     throw startupErrorOf(file, error);
   }
@@ -78,20 +83,29 @@ function checkWritable(db: DB): void {
   }
 }
 
-/** SQLite failing to store or read (a read-only or full disk, a lock held too long), not the query's fault. */
+/**
+ * The database failing to store or read (a read-only or full disk, a lock held too long, a lost
+ * connection), not the query's fault.
+ */
 export function isStorageFault(error: unknown): boolean {
   const code = (error as { code?: unknown })?.code;
-  return (
-    error instanceof Database.SqliteError &&
-    typeof code === 'string' &&
-    /^SQLITE_(READONLY|FULL|IOERR|BUSY|LOCKED|CANTOPEN|CORRUPT|NOTADB|PERM)/.test(code)
-  );
+  if (error instanceof Database.SqliteError) {
+    return (
+      typeof code === 'string' &&
+      /^SQLITE_(READONLY|FULL|IOERR|BUSY|LOCKED|CANTOPEN|CORRUPT|NOTADB|PERM)/.test(code)
+    );
+  }
+  return isPostgresFault(error);
 }
 
+/** The tables that keep which migrations and seeds a database has had. */
+export const BOOKKEEPING = `
+CREATE TABLE IF NOT EXISTS schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS seed_runs (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL);
+`;
+
 export function migrate(db: DB, steps: Migration[] = migrations): void {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
-  );
+  db.exec(BOOKKEEPING);
   const applied = new Set(
     statement(db, 'SELECT id FROM schema_migrations')
       .all()
@@ -120,23 +134,22 @@ export function migrate(db: DB, steps: Migration[] = migrations): void {
   }
 }
 
+/** Now in UTC as "yyyy-MM-dd HH:mm:ss", as SQLite's datetime('now') writes it. */
+export function utcNow(): string {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+}
+
 /** Each family's seed runs once per database; a family added later is seeded on the next start. */
-export function seed(db: DB, ctx: SeedContext): void {
-  db.exec('CREATE TABLE IF NOT EXISTS seed_runs (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const done = new Set(
-    statement(db, 'SELECT name FROM seed_runs')
-      .all()
-      .map((row) => (row as { name: string }).name),
-  );
-  const record = statement(db, "INSERT INTO seed_runs (name, applied_at) VALUES (?, datetime('now'))");
-  db.transaction(() => {
+export async function seed(db: Db, ctx: SeedContext): Promise<void> {
+  const done = new Set((await db.all<{ name: string }>('SELECT name FROM seed_runs')).map((row) => row.name));
+  await db.transaction(async () => {
     for (const step of seeds) {
       if (done.has(step.name)) {
-        step.load?.(db, ctx);
+        await step.load?.(db, ctx);
         continue;
       }
-      step.run(db, ctx);
-      record.run(step.name);
+      await step.run(db, ctx);
+      await db.run('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)', step.name, utcNow());
     }
-  })();
+  });
 }

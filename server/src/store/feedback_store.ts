@@ -1,13 +1,13 @@
 // Feedback texts the members send from the app, kept with the member and the time.
-import type { DB } from './db';
-import { statement } from './rows';
+import type { Db } from './database';
 import { formatTime } from './time';
 
 export class FeedbackStore {
-  constructor(private readonly db: DB) {}
+  constructor(private readonly db: Db) {}
 
-  add(memberId: string, content: string, at: Date = new Date()): void {
-    statement(this.db, 'INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)').run(
+  async add(memberId: string, content: string, at: Date = new Date()): Promise<void> {
+    await this.db.run(
+      'INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)',
       memberId,
       content,
       formatTime(at),

@@ -1,6 +1,5 @@
 // Likes and favourites of any content kind, per member. Setting a mark that is already so changes nothing.
-import type { DB } from './db';
-import { statement } from './rows';
+import { countOf, type Db } from './database';
 import { formatTime } from './time';
 
 export type ContentKind = 'article' | 'video' | 'topic' | 'activity';
@@ -19,11 +18,15 @@ const REMOVE = 'DELETE FROM member_marks WHERE member_id = ? AND kind = ? AND ta
 
 const COUNT = 'SELECT COUNT(*) AS n FROM member_marks WHERE kind = ? AND target_id = ? AND mark = ?';
 
-const AMONG = `SELECT target_id AS id, mark FROM member_marks WHERE member_id = ? AND kind = ?
-       AND target_id IN (SELECT value FROM json_each(?))`;
+const amongOf = (inJsonList: string) => `SELECT target_id AS id, mark FROM member_marks
+       WHERE member_id = ? AND kind = ? AND target_id ${inJsonList}`;
 
 export class MarksStore {
-  constructor(private readonly db: DB) {}
+  private readonly among: string;
+
+  constructor(private readonly db: Db) {
+    this.among = amongOf(db.dialect.inJsonList);
+  }
 
   /**
    * Sets (on) or clears (off) a mark; true when the state changed. `onChange` runs in the same
@@ -35,49 +38,51 @@ export class MarksStore {
     targetId: string,
     mark: Mark,
     on: boolean,
-    onChange?: (delta: 1 | -1) => void,
-  ): boolean {
-    return this.db.transaction(() => {
-      const changed = on
-        ? statement(this.db, ADD).run(memberId, kind, targetId, mark, formatTime()).changes > 0
-        : statement(this.db, REMOVE).run(memberId, kind, targetId, mark).changes > 0;
-      if (changed) onChange?.(on ? 1 : -1);
-      return changed;
-    })();
+    onChange?: (delta: 1 | -1) => Promise<void>,
+  ): Promise<boolean> {
+    return this.db.transaction(async () => {
+      const { changes } = on
+        ? await this.db.run(ADD, memberId, kind, targetId, mark, formatTime())
+        : await this.db.run(REMOVE, memberId, kind, targetId, mark);
+      if (changes > 0) await onChange?.(on ? 1 : -1);
+      return changes > 0;
+    });
   }
 
-  countOf(kind: ContentKind, targetId: string, mark: Mark): number {
-    return (statement(this.db, COUNT).get(kind, targetId, mark) as { n: number }).n;
+  async countOf(kind: ContentKind, targetId: string, mark: Mark): Promise<number> {
+    return await countOf(this.db, COUNT, kind, targetId, mark);
   }
 
   /** The ids among `targetIds` that the member has liked and those they have favourited, in one read. */
-  marksAmong(
+  async marksAmong(
     memberId: string | undefined,
     kind: ContentKind,
     targetIds: string[],
-  ): Record<Mark, Set<string>> {
+  ): Promise<Record<Mark, Set<string>>> {
     const marked: Record<Mark, Set<string>> = { like: new Set(), favorite: new Set() };
     if (!memberId || targetIds.length === 0) return marked;
-    const rows = statement(this.db, AMONG).all(memberId, kind, JSON.stringify(targetIds)) as {
-      id: string;
-      mark: Mark;
-    }[];
+    const rows = await this.db.all<{ id: string; mark: Mark }>(
+      this.among,
+      memberId,
+      kind,
+      JSON.stringify(targetIds),
+    );
     for (const { id, mark } of rows) marked[mark]?.add(id);
     return marked;
   }
 
   /** The member's own flags of each of `targetIds`, read in one query; all false for a visitor. */
-  flagsAmong(
+  async flagsAmong(
     memberId: string | undefined,
     kind: ContentKind,
     targetIds: string[],
-  ): (id: string) => MarkFlags {
-    const { like, favorite } = this.marksAmong(memberId, kind, targetIds);
+  ): Promise<(id: string) => MarkFlags> {
+    const { like, favorite } = await this.marksAmong(memberId, kind, targetIds);
     return (id) => ({ liked: like.has(id), favorite: favorite.has(id) });
   }
 
   /** The member's own flags of one item. */
-  flagsOf(memberId: string | undefined, kind: ContentKind, targetId: string): MarkFlags {
-    return this.flagsAmong(memberId, kind, [targetId])(targetId);
+  async flagsOf(memberId: string | undefined, kind: ContentKind, targetId: string): Promise<MarkFlags> {
+    return (await this.flagsAmong(memberId, kind, [targetId]))(targetId);
   }
 }

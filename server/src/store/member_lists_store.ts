@@ -1,6 +1,5 @@
 // The member's own lists: favourites by kind, reading history, registered activities and mentions.
-import type { DB } from './db';
-import { statement } from './rows';
+import { countOf, type Db } from './database';
 
 export type FavoriteKind = 'article' | 'activity' | 'video';
 export type MentionType = 'reply' | 'like';
@@ -51,13 +50,13 @@ interface RawMention {
 }
 
 export class MemberListsStore {
-  constructor(private readonly db: DB) {}
+  constructor(private readonly db: Db) {}
 
   /**
    * The member's favourites of one kind, most recently marked first. Only items that still exist
    * are listed and counted, so "total" always matches what paging can reach.
    */
-  favorites(memberId: string, kind: FavoriteKind, offset: number, limit: number): IdPage {
+  favorites(memberId: string, kind: FavoriteKind, offset: number, limit: number): Promise<IdPage> {
     const from = `FROM member_marks m JOIN ${contentOf[kind].table} t ON t.id = m.target_id
       WHERE m.member_id = ? AND m.kind = ? AND m.mark = 'favorite'`;
     return this.idPage(
@@ -70,7 +69,7 @@ export class MemberListsStore {
   }
 
   /** Articles the member has read, most recently read first, one row per article. */
-  history(memberId: string, offset: number, limit: number): IdPage {
+  history(memberId: string, offset: number, limit: number): Promise<IdPage> {
     const from = `FROM view_history h JOIN articles t ON t.id = h.target_id
       WHERE h.member_id = ? AND h.kind = 'article'`;
     return this.idPage(
@@ -83,9 +82,9 @@ export class MemberListsStore {
   }
 
   /** The activities the member registered for with a state among `statuses`, newest registration first. */
-  registrations(memberId: string, statuses: string[], offset: number, limit: number): IdPage {
+  registrations(memberId: string, statuses: string[], offset: number, limit: number): Promise<IdPage> {
     const from = `FROM activity_registrations r WHERE r.member_id = ?
-      AND r.status IN (SELECT value FROM json_each(?))`;
+      AND r.status ${this.db.dialect.inJsonList}`;
     return this.idPage(
       `SELECT r.activity_id AS id ${from} ORDER BY r.created_at DESC, r.activity_id DESC LIMIT ? OFFSET ?`,
       `SELECT COUNT(*) AS n ${from}`,
@@ -96,24 +95,29 @@ export class MemberListsStore {
   }
 
   /** Mentions of the member of one type, newest first. */
-  mentions(
+  async mentions(
     memberId: string,
     type: MentionType,
     offset: number,
     limit: number,
-  ): { rows: MentionRow[]; total: number } {
-    const raw = statement(
-      this.db,
-      `SELECT x.content_id AS contentId, f.id AS fromId, f.nickname AS fromNickname, f.avatar AS fromAvatar,
-           t.id AS toId, t.nickname AS toNickname, t.avatar AS toAvatar, x.content,
-           x.relate_content AS relateContent, x.created_at AS createTime, x.type, x.kind
+  ): Promise<{ rows: MentionRow[]; total: number }> {
+    const raw = await this.db.all<RawMention>(
+      `SELECT x.content_id AS "contentId", f.id AS "fromId", f.nickname AS "fromNickname", f.avatar AS "fromAvatar",
+           t.id AS "toId", t.nickname AS "toNickname", t.avatar AS "toAvatar", x.content,
+           x.relate_content AS "relateContent", x.created_at AS "createTime", x.type, x.kind
          FROM mentions x JOIN members f ON f.id = x.from_member_id JOIN members t ON t.id = x.member_id
          WHERE x.member_id = ? AND x.type = ? ORDER BY x.created_at DESC, x.id DESC LIMIT ? OFFSET ?`,
-    ).all(memberId, type, limit, offset) as RawMention[];
-    const { n } = statement(
+      memberId,
+      type,
+      limit,
+      offset,
+    );
+    const total = await countOf(
       this.db,
       'SELECT COUNT(*) AS n FROM mentions WHERE member_id = ? AND type = ?',
-    ).get(memberId, type) as { n: number };
+      memberId,
+      type,
+    );
     const rows = raw.map((m) => ({
       contentId: m.contentId,
       from: { memberId: m.fromId, nickname: m.fromNickname, avatar: m.fromAvatar },
@@ -124,11 +128,11 @@ export class MemberListsStore {
       type: m.type,
       kind: m.kind,
     }));
-    return { rows, total: n };
+    return { rows, total };
   }
 
   /** A like of a member's comment, as the message centre shows it. */
-  addLikeMention(like: {
+  async addLikeMention(like: {
     memberId: string;
     fromMemberId: string;
     kind: string;
@@ -136,13 +140,11 @@ export class MemberListsStore {
     commentId: string;
     relateContent: string;
     createdAt: string;
-  }): void {
-    statement(
-      this.db,
+  }): Promise<void> {
+    await this.db.run(
       `INSERT INTO mentions (member_id, from_member_id, type, kind, content_id, comment_id, content,
           relate_content, created_at)
          VALUES (?, ?, 'like', ?, ?, ?, '', ?, ?)`,
-    ).run(
       like.memberId,
       like.fromMemberId,
       like.kind,
@@ -154,35 +156,42 @@ export class MemberListsStore {
   }
 
   /** A favourite made at a given time (for seeded lists); false when it was already there. */
-  addFavorite(memberId: string, kind: FavoriteKind, targetId: string, createdAt: string): boolean {
-    return (
-      statement(
-        this.db,
-        `INSERT INTO member_marks (member_id, kind, target_id, mark, created_at) VALUES (?, ?, ?, 'favorite', ?)
-           ON CONFLICT DO NOTHING`,
-      ).run(memberId, kind, targetId, createdAt).changes > 0
+  async addFavorite(
+    memberId: string,
+    kind: FavoriteKind,
+    targetId: string,
+    createdAt: string,
+  ): Promise<boolean> {
+    const { changes } = await this.db.run(
+      `INSERT INTO member_marks (member_id, kind, target_id, mark, created_at) VALUES (?, ?, ?, 'favorite', ?)
+         ON CONFLICT DO NOTHING`,
+      memberId,
+      kind,
+      targetId,
+      createdAt,
     );
+    return changes > 0;
   }
 
   /** Ids of the newest items of a kind, for picking seeded favourites and history. */
-  newestIds(kind: FavoriteKind, limit: number, offset = 0): string[] {
+  async newestIds(kind: FavoriteKind, limit: number, offset = 0): Promise<string[]> {
     const { table, date } = contentOf[kind];
-    return statement(this.db, `SELECT id FROM ${table} ORDER BY ${date} DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(limit, offset)
-      .map((row) => (row as { id: string }).id);
+    const rows = await this.db.all<{ id: string }>(
+      `SELECT id FROM ${table} ORDER BY ${date} DESC, id DESC LIMIT ? OFFSET ?`,
+      limit,
+      offset,
+    );
+    return rows.map((row) => row.id);
   }
 
-  private idPage(
+  private async idPage(
     pageSql: string,
     countSql: string,
     params: unknown[],
     offset: number,
     limit: number,
-  ): IdPage {
-    const ids = statement(this.db, pageSql)
-      .all(...params, limit, offset)
-      .map((row) => (row as { id: string }).id);
-    const { n } = statement(this.db, countSql).get(...params) as { n: number };
-    return { ids, total: n };
+  ): Promise<IdPage> {
+    const rows = await this.db.all<{ id: string }>(pageSql, ...params, limit, offset);
+    return { ids: rows.map((row) => row.id), total: await countOf(this.db, countSql, ...params) };
   }
 }

@@ -3,10 +3,9 @@ import { randomBytes } from 'node:crypto';
 import type { MemberRef } from '../http/auth';
 import { hashToken } from '../http/auth';
 import { CommentStore } from './comment_store';
-import type { DB } from './db';
+import type { Db } from './database';
 import { newId } from './ids';
 import type { PasswordSecret, Passwords } from './password_hash';
-import { statement } from './rows';
 import { formatTime } from './time';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -46,8 +45,8 @@ export function defaultNickname(phone: string): string {
   return `用户${phone.slice(-4)}`;
 }
 
-const memberColumns = `id, phone, nickname, description, avatar, is_show AS isShow,
-  share_picture AS sharePicture, created_at AS createdAt`;
+const memberColumns = `id, phone, nickname, description, avatar, is_show AS "isShow",
+  share_picture AS "sharePicture", created_at AS "createdAt"`;
 
 // The table that keeps each content kind's like and favourite counters (fixed names, never input).
 const markedTables = [
@@ -57,56 +56,40 @@ const markedTables = [
   ['activity', 'activities'],
 ] as const;
 
-export class MemberStore {
-  private readonly byToken;
-  private readonly byId;
-  private readonly byPhone;
-  private readonly secretByPhone;
-  private readonly secretById;
-  private readonly insert;
-  private readonly insertToken;
+const BY_TOKEN = `SELECT m.id, m.nickname, m.avatar FROM tokens t JOIN members m ON m.id = t.member_id
+       WHERE t.token_hash = ? AND t.expires_at > ?`;
 
-  constructor(
-    private readonly db: DB,
-    private readonly passwords: Passwords,
-  ) {
-    this.byToken = statement(
-      db,
-      `SELECT m.id, m.nickname, m.avatar FROM tokens t JOIN members m ON m.id = t.member_id
-       WHERE t.token_hash = ? AND t.expires_at > ?`,
-    );
-    this.byId = statement(db, `SELECT ${memberColumns} FROM members WHERE id = ?`);
-    this.byPhone = statement(db, `SELECT ${memberColumns} FROM members WHERE phone = ?`);
-    this.secretByPhone = statement(
-      db,
-      'SELECT id, password_salt AS salt, password_hash AS hash FROM members WHERE phone = ?',
-    );
-    this.secretById = statement(
-      db,
-      'SELECT id, password_salt AS salt, password_hash AS hash FROM members WHERE id = ?',
-    );
-    this.insert = statement(
-      db,
-      `INSERT INTO members (id, phone, nickname, description, avatar, password_salt, password_hash, is_show,
+const BY_ID = `SELECT ${memberColumns} FROM members WHERE id = ?`;
+
+const BY_PHONE = `SELECT ${memberColumns} FROM members WHERE phone = ?`;
+
+const SECRET_BY_PHONE =
+  'SELECT id, password_salt AS salt, password_hash AS hash FROM members WHERE phone = ?';
+
+const SECRET_BY_ID = 'SELECT id, password_salt AS salt, password_hash AS hash FROM members WHERE id = ?';
+
+const INSERT = `INSERT INTO members (id, phone, nickname, description, avatar, password_salt, password_hash, is_show,
         share_picture, created_at)
-       VALUES (@id, @phone, @nickname, @description, @avatar, @salt, @hash, @isShow, @sharePicture, @createdAt)`,
-    );
-    this.insertToken = statement(
-      db,
-      'INSERT INTO tokens (token_hash, member_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
-    );
+       VALUES (@id, @phone, @nickname, @description, @avatar, @salt, @hash, @isShow, @sharePicture, @createdAt)`;
+
+const INSERT_TOKEN = 'INSERT INTO tokens (token_hash, member_id, expires_at, created_at) VALUES (?, ?, ?, ?)';
+
+export class MemberStore {
+  constructor(
+    private readonly db: Db,
+    private readonly passwords: Passwords,
+  ) {}
+
+  async memberByTokenHash(tokenHash: string, now: number): Promise<MemberRef | null> {
+    return (await this.db.get<MemberRef>(BY_TOKEN, tokenHash, now)) ?? null;
   }
 
-  memberByTokenHash(tokenHash: string, now: number): MemberRef | null {
-    return (this.byToken.get(tokenHash, now) as MemberRef | undefined) ?? null;
+  async find(id: string): Promise<MemberRow | null> {
+    return (await this.db.get<MemberRow>(BY_ID, id)) ?? null;
   }
 
-  find(id: string): MemberRow | null {
-    return (this.byId.get(id) as MemberRow | undefined) ?? null;
-  }
-
-  findByPhone(phone: string): MemberRow | null {
-    return (this.byPhone.get(phone) as MemberRow | undefined) ?? null;
+  async findByPhone(phone: string): Promise<MemberRow | null> {
+    return (await this.db.get<MemberRow>(BY_PHONE, phone)) ?? null;
   }
 
   /** The salt and hash of a new member's password, made off the event loop. */
@@ -115,11 +98,10 @@ export class MemberStore {
   }
 
   /** Creates a member; null when the phone is already registered. */
-  create(member: NewMember): MemberRow | null {
-    if (this.findByPhone(member.phone)) return null;
+  async create(member: NewMember): Promise<MemberRow | null> {
     const secret = member.secret ?? { salt: null, hash: null };
     const id = member.id ?? newId();
-    this.insert.run({
+    const { changes } = await this.db.run(`${INSERT} ON CONFLICT (phone) DO NOTHING`, {
       id,
       phone: member.phone,
       nickname: member.nickname ?? defaultNickname(member.phone),
@@ -131,7 +113,7 @@ export class MemberStore {
       sharePicture: member.sharePicture ?? '',
       createdAt: member.createdAt ?? formatTime(),
     });
-    return this.find(id);
+    return changes > 0 ? this.find(id) : null;
   }
 
   /**
@@ -139,29 +121,30 @@ export class MemberStore {
    * unknown phone takes as long as a known one. A hash of a lower cost is replaced by a new one.
    */
   async verify(phone: string, password: string): Promise<MemberRow | null> {
-    const row = this.secretByPhone.get(phone) as SecretRow | undefined;
+    const row = await this.db.get<SecretRow>(SECRET_BY_PHONE, phone);
     if (!(await this.passwords.matches(password, row)) || !row) return null;
     if (row.hash && this.passwords.needsRehash(row.hash)) {
-      this.storeSecret(row.id, await this.passwords.hash(password));
+      await this.storeSecret(row.id, await this.passwords.hash(password));
     }
     return this.find(row.id);
   }
 
   async checkPassword(id: string, password: string): Promise<boolean> {
-    return this.passwords.matches(password, this.secretById.get(id) as SecretRow | undefined);
+    return this.passwords.matches(password, await this.db.get<SecretRow>(SECRET_BY_ID, id));
   }
 
   /** The new password ends every session of the member except the one given (the member's current one). */
   async setPassword(id: string, password: string, keptTokenHash: string): Promise<void> {
     const secret = await this.passwords.hash(password);
-    this.db.transaction(() => {
-      this.storeSecret(id, secret);
-      statement(this.db, 'DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?').run(id, keptTokenHash);
-    })();
+    await this.db.transaction(async () => {
+      await this.storeSecret(id, secret);
+      await this.db.run('DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?', id, keptTokenHash);
+    });
   }
 
-  private storeSecret(id: string, secret: PasswordSecret): void {
-    statement(this.db, 'UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?').run(
+  private async storeSecret(id: string, secret: PasswordSecret): Promise<void> {
+    await this.db.run(
+      'UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?',
       secret.salt,
       secret.hash,
       id,
@@ -169,27 +152,36 @@ export class MemberStore {
   }
 
   /** Issues a token of 256 random bits; only its SHA-256 is kept. */
-  issueToken(memberId: string, now = Date.now()): string {
+  async issueToken(memberId: string, now = Date.now()): Promise<string> {
     const token = randomBytes(32).toString('hex');
-    statement(this.db, 'DELETE FROM tokens WHERE member_id = ? AND expires_at <= ?').run(memberId, now);
-    this.insertToken.run(hashToken(token), memberId, now + TOKEN_LIFETIME_MS, formatTime(new Date(now)));
+    await this.db.transaction(async () => {
+      await this.db.run('DELETE FROM tokens WHERE member_id = ? AND expires_at <= ?', memberId, now);
+      await this.db.run(
+        INSERT_TOKEN,
+        hashToken(token),
+        memberId,
+        now + TOKEN_LIFETIME_MS,
+        formatTime(new Date(now)),
+      );
+    });
     return token;
   }
 
-  updateProfile(id: string, nickname: string, description: string): void {
-    statement(this.db, 'UPDATE members SET nickname = ?, description = ? WHERE id = ?').run(
+  async updateProfile(id: string, nickname: string, description: string): Promise<void> {
+    await this.db.run(
+      'UPDATE members SET nickname = ?, description = ? WHERE id = ?',
       nickname,
       description,
       id,
     );
   }
 
-  setSharePicture(id: string, address: string): void {
-    statement(this.db, 'UPDATE members SET share_picture = ? WHERE id = ?').run(address, id);
+  async setSharePicture(id: string, address: string): Promise<void> {
+    await this.db.run('UPDATE members SET share_picture = ? WHERE id = ?', address, id);
   }
 
-  setAvatar(id: string, avatar: string): void {
-    statement(this.db, 'UPDATE members SET avatar = ? WHERE id = ?').run(avatar, id);
+  async setAvatar(id: string, avatar: string): Promise<void> {
+    await this.db.run('UPDATE members SET avatar = ? WHERE id = ?', avatar, id);
   }
 
   /**
@@ -197,20 +189,22 @@ export class MemberStore {
    * it, except comments that others have replied to (see `CommentStore.releaseAuthor`).
    * The likes and favourites the member gave are taken off the items' counters first.
    */
-  delete(id: string): void {
-    this.db.transaction(() => {
+  delete(id: string): Promise<void> {
+    return this.db.transaction(async () => {
       for (const [kind, table] of markedTables) {
         for (const mark of ['like', 'favorite'] as const) {
           const column = `${mark}_count`;
-          statement(
-            this.db,
-            `UPDATE ${table} SET ${column} = MAX(0, ${column} - 1) WHERE id IN
+          await this.db.run(
+            `UPDATE ${table} SET ${column} = ${this.db.dialect.greatest}(0, ${column} - 1) WHERE id IN
                (SELECT target_id FROM member_marks WHERE member_id = ? AND kind = ? AND mark = ?)`,
-          ).run(id, kind, mark);
+            id,
+            kind,
+            mark,
+          );
         }
       }
-      new CommentStore(this.db).releaseAuthor(id);
-      statement(this.db, 'DELETE FROM members WHERE id = ?').run(id);
-    })();
+      await new CommentStore(this.db).releaseAuthor(id);
+      await this.db.run('DELETE FROM members WHERE id = ?', id);
+    });
   }
 }

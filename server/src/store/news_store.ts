@@ -1,7 +1,7 @@
 // News categories, articles with their counters, banners and the reading history.
 import { CountedContent } from './counted_content';
-import type { DB } from './db';
-import { inOrderOf, rowReader, statement } from './rows';
+import { countOf, type Db } from './database';
+import { inOrderOf } from './rows';
 import { formatTime } from './time';
 
 export interface CategoryRow {
@@ -78,11 +78,11 @@ export interface NewBanner {
   sort: number;
 }
 
-export const articleColumns = `a.id, a.category_id AS categoryId, a.content_type AS contentType, a.title, a.logo,
-  a.images, a.author, a.editor, a.summary, a.attributes, a.top_flag AS topFlag, a.keywords, a.tags,
-  a.publish_date AS publishDate, a.like_count AS likeCount, a.favorite_count AS favoriteCount,
-  a.share_count AS shareCount, a.view_count AS viewCount,
-  (SELECT COUNT(*) FROM comments c WHERE c.kind = 'article' AND c.target_id = a.id) AS commentCount`;
+export const articleColumns = `a.id, a.category_id AS "categoryId", a.content_type AS "contentType", a.title, a.logo,
+  a.images, a.author, a.editor, a.summary, a.attributes, a.top_flag AS "topFlag", a.keywords, a.tags,
+  a.publish_date AS "publishDate", a.like_count AS "likeCount", a.favorite_count AS "favoriteCount",
+  a.share_count AS "shareCount", a.view_count AS "viewCount",
+  (SELECT COUNT(*) FROM comments c WHERE c.kind = 'article' AND c.target_id = a.id) AS "commentCount"`;
 
 /** Feed order: pinned articles first, then the newest. */
 const feedOrder = 'a.top_flag DESC, a.publish_date DESC, a.id DESC';
@@ -92,81 +92,86 @@ function preciseTime(at: Date): string {
   return `${formatTime(at)}.${String(at.getMilliseconds()).padStart(3, '0')}`;
 }
 
-const CATEGORIES = 'SELECT id, site_id AS siteId, name, alias FROM categories ORDER BY sort, id';
+const CATEGORIES = 'SELECT id, site_id AS "siteId", name, alias FROM categories ORDER BY sort, id';
 
-const CATEGORY = 'SELECT id, site_id AS siteId, name, alias FROM categories WHERE id = ?';
+const CATEGORY = 'SELECT id, site_id AS "siteId", name, alias FROM categories WHERE id = ?';
 
 const FEED = `SELECT ${articleColumns} FROM articles a WHERE a.category_id = ? ORDER BY ${feedOrder} LIMIT ? OFFSET ?`;
 
 const FEED_COUNT = 'SELECT COUNT(*) AS n FROM articles WHERE category_id = ?';
 
-const DETAIL = `SELECT ${articleColumns}, a.content_html AS contentHtml FROM articles a WHERE a.id = ?`;
-
-const BY_IDS = `SELECT ${articleColumns} FROM articles a WHERE a.id IN (SELECT value FROM json_each(?))`;
+const DETAIL = `SELECT ${articleColumns}, a.content_html AS "contentHtml" FROM articles a WHERE a.id = ?`;
 
 const EXISTS = 'SELECT 1 FROM articles WHERE id = ?';
 
 const HISTORY_UPSERT = `INSERT INTO view_history (member_id, kind, target_id, viewed_at) VALUES (?, 'article', ?, ?)
        ON CONFLICT (member_id, kind, target_id) DO UPDATE SET viewed_at = excluded.viewed_at`;
 
-const bannerColumns = 'id, type, title, image, content_type AS contentType, source_id AS sourceId';
+const bannerColumns = 'id, type, title, image, content_type AS "contentType", source_id AS "sourceId"';
 const BANNERS_OF_CATEGORY = `SELECT ${bannerColumns} FROM banners WHERE category_id = ? ORDER BY sort, id`;
 
 const BANNERS_OF_TYPE = `SELECT ${bannerColumns} FROM banners WHERE type = ? AND (? = '' OR category_id = ?) ORDER BY sort, id`;
 
 export class NewsStore extends CountedContent {
-  constructor(db: DB) {
+  private readonly byIdsSql: string;
+
+  constructor(db: Db) {
     super(db, 'articles');
+    this.byIdsSql = `SELECT ${articleColumns} FROM articles a WHERE a.id ${db.dialect.inJsonList}`;
   }
 
-  categories(): CategoryRow[] {
-    return rowReader<CategoryRow>(this.db, CATEGORIES).all();
+  categories(): Promise<CategoryRow[]> {
+    return this.db.all<CategoryRow>(CATEGORIES);
   }
 
-  category(id: string): CategoryRow | undefined {
-    return rowReader<CategoryRow>(this.db, CATEGORY).get(id);
+  category(id: string): Promise<CategoryRow | undefined> {
+    return this.db.get<CategoryRow>(CATEGORY, id);
   }
 
   /** One page of a category's feed and the number of its articles. */
-  feed(categoryId: string, offset: number, limit: number): { rows: ArticleRow[]; total: number } {
-    const rows = rowReader<ArticleRow>(this.db, FEED).all(categoryId, limit, offset);
-    const total = (statement(this.db, FEED_COUNT).get(categoryId) as { n: number }).n;
-    return { rows, total };
+  async feed(
+    categoryId: string,
+    offset: number,
+    limit: number,
+  ): Promise<{ rows: ArticleRow[]; total: number }> {
+    const rows = await this.db.all<ArticleRow>(FEED, categoryId, limit, offset);
+    return { rows, total: await countOf(this.db, FEED_COUNT, categoryId) };
   }
 
-  detail(id: string): ArticleDetailRow | undefined {
-    return rowReader<ArticleDetailRow>(this.db, DETAIL).get(id);
+  detail(id: string): Promise<ArticleDetailRow | undefined> {
+    return this.db.get<ArticleDetailRow>(DETAIL, id);
   }
 
-  exists(id: string): boolean {
-    return statement(this.db, EXISTS).get(id) !== undefined;
+  async exists(id: string): Promise<boolean> {
+    return (await this.db.get(EXISTS, id)) !== undefined;
   }
 
   /** The articles of `ids`, in the order of `ids`; unknown ids are left out. */
-  byIds(ids: string[]): ArticleRow[] {
+  async byIds(ids: string[]): Promise<ArticleRow[]> {
     if (ids.length === 0) return [];
-    return inOrderOf(ids, rowReader<ArticleRow>(this.db, BY_IDS).all(JSON.stringify(ids)));
+    return inOrderOf(ids, await this.db.all<ArticleRow>(this.byIdsSql, JSON.stringify(ids)));
   }
 
   /** A read: one more view, and for a member the article moves to the top of the reading history. */
-  recordView(id: string, memberId: string | undefined, at: Date = new Date()): void {
-    this.db.transaction(() => {
-      this.countView(id);
-      if (memberId) statement(this.db, HISTORY_UPSERT).run(memberId, id, preciseTime(at));
-    })();
+  recordView(id: string, memberId: string | undefined, at: Date = new Date()): Promise<void> {
+    return this.db.transaction(async () => {
+      await this.countView(id);
+      if (memberId) await this.db.run(HISTORY_UPSERT, memberId, id, preciseTime(at));
+    });
   }
 
   /**
    * Banners of one place. Without a type they are the news feed's banners of a category (of any kind);
    * with a type (such as "activity") those of that kind, narrowed to the category when one is given.
    */
-  banners(type: string, categoryId: string): BannerRow[] {
-    if (type === '') return statement(this.db, BANNERS_OF_CATEGORY).all(categoryId) as BannerRow[];
-    return statement(this.db, BANNERS_OF_TYPE).all(type, categoryId, categoryId) as BannerRow[];
+  banners(type: string, categoryId: string): Promise<BannerRow[]> {
+    if (type === '') return this.db.all<BannerRow>(BANNERS_OF_CATEGORY, categoryId);
+    return this.db.all<BannerRow>(BANNERS_OF_TYPE, type, categoryId, categoryId);
   }
 
-  addCategory(row: CategoryRow, sort: number): void {
-    statement(this.db, 'INSERT INTO categories (id, site_id, name, alias, sort) VALUES (?, ?, ?, ?, ?)').run(
+  async addCategory(row: CategoryRow, sort: number): Promise<void> {
+    await this.db.run(
+      'INSERT INTO categories (id, site_id, name, alias, sort) VALUES (?, ?, ?, ?, ?)',
       row.id,
       row.siteId,
       row.name,
@@ -175,14 +180,12 @@ export class NewsStore extends CountedContent {
     );
   }
 
-  addArticle(article: NewArticle): void {
-    statement(
-      this.db,
+  async addArticle(article: NewArticle): Promise<void> {
+    await this.db.run(
       `INSERT INTO articles (id, category_id, content_type, title, logo, images, author, editor, summary,
           attributes, top_flag, keywords, tags, publish_date, content_html, like_count, favorite_count,
           share_count, view_count)
          VALUES (?, ?, 'article', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
       article.id,
       article.categoryId,
       article.title,
@@ -204,12 +207,10 @@ export class NewsStore extends CountedContent {
     );
   }
 
-  addBanner(banner: NewBanner): void {
-    statement(
-      this.db,
+  async addBanner(banner: NewBanner): Promise<void> {
+    await this.db.run(
       `INSERT INTO banners (id, type, category_id, title, image, content_type, source_id, sort)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
       banner.id,
       banner.type,
       banner.categoryId,

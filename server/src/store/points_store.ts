@@ -1,6 +1,5 @@
 // The points log; a member's credit is its sum.
-import type { DB } from './db';
-import { statement } from './rows';
+import { countOf, type Db } from './database';
 import { formatDay, formatTime } from './time';
 
 export const POINTS = {
@@ -25,13 +24,12 @@ const EARNED_ON_DAY =
 const SUM = 'SELECT COALESCE(SUM(change_exp), 0) AS total FROM points_log WHERE member_id = ?';
 
 export class PointsStore {
-  constructor(private readonly db: DB) {}
+  constructor(private readonly db: Db) {}
 
   /** Adds an entry; false when it was a second daily login of the day. */
-  award(memberId: string, reason: string, amount: number, at: Date = new Date()): boolean {
-    return (
-      statement(this.db, INSERT).run(memberId, reason, amount, formatTime(at), formatDay(at)).changes > 0
-    );
+  async award(memberId: string, reason: string, amount: number, at: Date = new Date()): Promise<boolean> {
+    const { changes } = await this.db.run(INSERT, memberId, reason, amount, formatTime(at), formatDay(at));
+    return changes > 0;
   }
 
   /**
@@ -44,35 +42,33 @@ export class PointsStore {
     amount: number,
     perDay: number,
     at: Date = new Date(),
-  ): boolean {
-    return this.db.transaction(() => {
-      const { total } = statement(this.db, EARNED_ON_DAY).get(memberId, reason, formatDay(at)) as {
-        total: number;
-      };
-      return total + amount <= perDay && this.award(memberId, reason, amount, at);
-    })();
+  ): Promise<boolean> {
+    return this.db.transaction(async () => {
+      const earned = await this.db.get<{ total: number }>(EARNED_ON_DAY, memberId, reason, formatDay(at));
+      return (earned?.total ?? 0) + amount <= perDay && this.award(memberId, reason, amount, at);
+    });
   }
 
-  awardDailyLogin(memberId: string, at: Date = new Date()): boolean {
+  awardDailyLogin(memberId: string, at: Date = new Date()): Promise<boolean> {
     return this.award(memberId, POINTS.dailyLogin.reason, POINTS.dailyLogin.amount, at);
   }
 
-  credit(memberId: string): number {
-    return (statement(this.db, SUM).get(memberId) as { total: number }).total;
+  async credit(memberId: string): Promise<number> {
+    return (await this.db.get<{ total: number }>(SUM, memberId))?.total ?? 0;
   }
 
   /** A slice of the log, newest first. */
-  page(memberId: string, offset: number, limit: number): { rows: PointsRow[]; total: number } {
-    const rows = statement(
-      this.db,
-      `SELECT op_type AS opType, change_exp AS changeExp, log_time AS logTime FROM points_log
+  async page(memberId: string, offset: number, limit: number): Promise<{ rows: PointsRow[]; total: number }> {
+    const rows = await this.db.all<PointsRow>(
+      `SELECT op_type AS "opType", change_exp AS "changeExp", log_time AS "logTime" FROM points_log
          WHERE member_id = ? ORDER BY log_time DESC, id DESC LIMIT ? OFFSET ?`,
-    ).all(memberId, limit, offset) as PointsRow[];
-    const total = (
-      statement(this.db, 'SELECT COUNT(*) AS n FROM points_log WHERE member_id = ?').get(memberId) as {
-        n: number;
-      }
-    ).n;
-    return { rows, total };
+      memberId,
+      limit,
+      offset,
+    );
+    return {
+      rows,
+      total: await countOf(this.db, 'SELECT COUNT(*) AS n FROM points_log WHERE member_id = ?', memberId),
+    };
   }
 }

@@ -1,6 +1,5 @@
 // Search over titles and summaries of articles, videos and activities, and the hot words of each kind.
-import type { DB } from './db';
-import { statement } from './rows';
+import { countOf, type Db, type Dialect } from './database';
 import { formatTime } from './time';
 
 export type SearchKind = 'article' | 'video' | 'activity';
@@ -34,65 +33,93 @@ export function ftsPhrase(text: string): string {
   return `"${text.replace(/"/g, '""')}"`;
 }
 
-export class SearchStore {
-  constructor(private readonly db: DB) {}
+/** What finds the items of `table` whose title or summary contains `text`: FROM and WHERE, and their values. */
+type Matching = (kind: SearchKind, table: string, text: string) => { from: string; params: string[] };
 
-  /**
-   * The ids of one slice of the items whose title or summary contains `text`, ignoring case, newest
-   * first. The trigram index answers texts of three characters and more; it holds no shorter
-   * pieces, so one or two characters are looked for with LIKE in the titles and summaries themselves.
-   */
-  search(kind: SearchKind, text: string, offset: number, limit: number): { ids: string[]; total: number } {
-    const { table, date } = contentOf[kind];
-    let from: string;
-    let params: string[];
+const likeBoth = (like: string) => `c.title ${like} ? ESCAPE '\\' OR c.summary ${like} ? ESCAPE '\\'`;
+
+/**
+ * SQLite: the trigram index answers texts of three characters and more; it holds no shorter pieces,
+ * so one or two characters are looked for with LIKE in the titles and summaries themselves.
+ * PostgreSQL: ILIKE on the titles and summaries, which pg_trgm's trigram indexes serve for three
+ * characters and more and a scan of the rows answers for fewer.
+ */
+const matchings: Record<Dialect['name'], Matching> = {
+  sqlite: (kind, table, text) => {
     if ([...text].length >= 3) {
-      from = `FROM search_index s JOIN ${table} c ON c.id = s.target_id WHERE s.kind = ? AND s.search_index MATCH ?`;
-      params = [kind, ftsPhrase(text)];
-    } else {
-      const pattern = `%${escapeLike(text)}%`;
-      from = `FROM ${table} c WHERE c.title LIKE ? ESCAPE '\\' OR c.summary LIKE ? ESCAPE '\\'`;
-      params = [pattern, pattern];
+      return {
+        from: `FROM search_index s JOIN ${table} c ON c.id = s.target_id WHERE s.kind = ? AND s.search_index MATCH ?`,
+        params: [kind, ftsPhrase(text)],
+      };
     }
-    const ids = statement(
-      this.db,
+    const pattern = `%${escapeLike(text)}%`;
+    return { from: `FROM ${table} c WHERE ${likeBoth('LIKE')}`, params: [pattern, pattern] };
+  },
+  postgres: (_kind, table, text) => {
+    const pattern = `%${escapeLike(text)}%`;
+    return { from: `FROM ${table} c WHERE ${likeBoth('ILIKE')}`, params: [pattern, pattern] };
+  },
+};
+
+export class SearchStore {
+  private readonly matching: Matching;
+
+  constructor(private readonly db: Db) {
+    this.matching = matchings[db.dialect.name];
+  }
+
+  /** The ids of one slice of the items whose title or summary contains `text`, ignoring case, newest first. */
+  async search(
+    kind: SearchKind,
+    text: string,
+    offset: number,
+    limit: number,
+  ): Promise<{ ids: string[]; total: number }> {
+    const { table, date } = contentOf[kind];
+    const { from, params } = this.matching(kind, table, text);
+    const rows = await this.db.all<{ id: string }>(
       `SELECT c.id AS id ${from} ORDER BY c.${date} DESC, c.id DESC LIMIT ? OFFSET ?`,
-    )
-      .all(...params, limit, offset)
-      .map((row) => (row as { id: string }).id);
-    const { n } = statement(this.db, `SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number };
-    return { ids, total: n };
+      ...params,
+      limit,
+      offset,
+    );
+    return {
+      ids: rows.map((row) => row.id),
+      total: await countOf(this.db, `SELECT COUNT(*) AS n ${from}`, ...params),
+    };
   }
 
   /** The hot words of a kind, the most searched first; the editors' order breaks ties. */
-  hotWords(kind: SearchKind, limit = 10): HotWordRow[] {
-    return statement(
-      this.db,
-      `SELECT id, kind, word, url, url_target AS urlTarget, use_count AS useCount, hit_count AS hitCount,
-         create_time AS createTime, update_time AS updateTime
+  hotWords(kind: SearchKind, limit = 10): Promise<HotWordRow[]> {
+    return this.db.all<HotWordRow>(
+      `SELECT id, kind, word, url, url_target AS "urlTarget", use_count AS "useCount", hit_count AS "hitCount",
+         create_time AS "createTime", update_time AS "updateTime"
          FROM hot_words WHERE kind = ? ORDER BY use_count DESC, sort, id LIMIT ?`,
-    ).all(kind, limit) as HotWordRow[];
+      kind,
+      limit,
+    );
   }
 
   /**
    * A search for a hot word is one more use of it, and one more hit when it found something. Other
    * texts are not added: the suggestions are the editors' list, not whatever anyone typed.
    */
-  recordSearch(kind: SearchKind, text: string, found: boolean, at: Date = new Date()): void {
-    statement(
-      this.db,
+  async recordSearch(kind: SearchKind, text: string, found: boolean, at: Date = new Date()): Promise<void> {
+    await this.db.run(
       `UPDATE hot_words SET use_count = use_count + 1, hit_count = hit_count + ?, update_time = ?
          WHERE kind = ? AND word = ?`,
-    ).run(found ? 1 : 0, formatTime(at), kind, text);
+      found ? 1 : 0,
+      formatTime(at),
+      kind,
+      text,
+    );
   }
 
-  addHotWord(word: Omit<HotWordRow, 'updateTime'> & { sort: number }): void {
-    statement(
-      this.db,
+  async addHotWord(word: Omit<HotWordRow, 'updateTime'> & { sort: number }): Promise<void> {
+    await this.db.run(
       `INSERT INTO hot_words (id, kind, word, url, url_target, sort, use_count, hit_count, create_time,
           update_time)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
       word.id,
       word.kind,
       word.word,

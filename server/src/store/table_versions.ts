@@ -2,16 +2,24 @@
 // this connection moves its table's counter (temporary triggers, so no write path can forget to), and
 // SQLite's data_version moves when another connection commits, so an answer kept before either is
 // never taken for current.
-import type { DB } from './db';
+import type { Database } from 'better-sqlite3';
 import { statement } from './rows';
 
 const BUMP_FUNCTION = 'table_rows_written';
 const DATA_VERSION = 'PRAGMA data_version';
 
-export class TableVersions {
+/** What the kept answers ask of a store: a text per state of some tables that moves with every write. */
+export interface WriteVersions {
+  /** Starts counting the writes to `tables`; a table already counted is left as it is. */
+  watch(tables: readonly string[]): void;
+  /** A text per state of `tables`: it differs after any write to any of them. */
+  versionOf(tables: readonly string[]): string | Promise<string>;
+}
+
+export class TableVersions implements WriteVersions {
   private readonly counters = new Map<string, number>();
 
-  constructor(private readonly db: DB) {
+  constructor(private readonly db: Database) {
     db.function(BUMP_FUNCTION, { deterministic: false }, (table: unknown) => {
       const name = String(table);
       this.counters.set(name, (this.counters.get(name) ?? 0) + 1);

@@ -1,7 +1,6 @@
 // Topics (themes set by the editors) and the members' posts under them.
 import { CountedContent } from './counted_content';
-import type { DB } from './db';
-import { statement } from './rows';
+import { countOf, type Db } from './database';
 
 export interface NewTopic {
   id: string;
@@ -53,10 +52,10 @@ export interface TopicPostRow {
   commentCount: number;
 }
 
-const postColumns = `p.id, p.topic_id AS topicId, t.title AS topicTitle, p.member_id AS memberId,
-  m.nickname, m.avatar, p.content, p.images, p.created_at AS createdAt, p.like_count AS likeCount,
-  p.favorite_count AS favoriteCount, p.share_count AS shareCount,
-  (SELECT COUNT(*) FROM comments c WHERE c.kind = 'topic' AND c.target_id = p.id) AS commentCount`;
+const postColumns = `p.id, p.topic_id AS "topicId", t.title AS "topicTitle", p.member_id AS "memberId",
+  m.nickname, m.avatar, p.content, p.images, p.created_at AS "createdAt", p.like_count AS "likeCount",
+  p.favorite_count AS "favoriteCount", p.share_count AS "shareCount",
+  (SELECT COUNT(*) FROM comments c WHERE c.kind = 'topic' AND c.target_id = p.id) AS "commentCount"`;
 
 const postFrom = 'FROM topic_posts p JOIN topics t ON t.id = p.topic_id JOIN members m ON m.id = p.member_id';
 
@@ -69,65 +68,66 @@ const HOT = `SELECT id, title, image FROM topics WHERE section_id = ? AND hot_so
 const BY_ID = `SELECT ${postColumns} ${postFrom} WHERE p.id = ?`;
 
 export class TopicStore extends CountedContent {
-  constructor(db: DB) {
+  constructor(db: Db) {
     super(db, 'topic_posts');
   }
 
-  hot(sectionId: string): HotTopicRow[] {
-    return statement(this.db, HOT).all(sectionId) as HotTopicRow[];
+  hot(sectionId: string): Promise<HotTopicRow[]> {
+    return this.db.all<HotTopicRow>(HOT, sectionId);
   }
 
   /** Topics by how much is going on under them: posts, then likes of those posts. Pages count from 0. */
-  ranked(sectionId: string, pageNum: number, pageSize: number): RankedTopicRow[] {
-    return statement(
-      this.db,
+  ranked(sectionId: string, pageNum: number, pageSize: number): Promise<RankedTopicRow[]> {
+    return this.db.all<RankedTopicRow>(
       `SELECT t.id, t.title FROM topics t LEFT JOIN topic_posts p ON p.topic_id = t.id
          WHERE t.section_id = ? GROUP BY t.id
          ORDER BY COUNT(p.id) DESC, COALESCE(SUM(p.like_count), 0) DESC, t.id LIMIT ? OFFSET ?`,
-    ).all(sectionId, pageSize, pageNum * pageSize) as RankedTopicRow[];
+      sectionId,
+      pageSize,
+      pageNum * pageSize,
+    );
   }
 
   /** Posts newest first, of one topic or of all (topicId ""); pages count from 1. */
-  posts(
+  async posts(
     topicId: string,
     readerId: string,
     pageNum: number,
     pageSize: number,
-  ): { rows: TopicPostRow[]; total: number } {
+  ): Promise<{ rows: TopicPostRow[]; total: number }> {
     const where = `WHERE (? = '' OR p.topic_id = ?) AND ${notReported}`;
     const params = [topicId, topicId, readerId];
-    const rows = statement(
-      this.db,
+    const rows = await this.db.all<TopicPostRow>(
       `SELECT ${postColumns} ${postFrom} ${where} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
-    ).all(...params, pageSize, (pageNum - 1) * pageSize) as TopicPostRow[];
-    const { n } = statement(this.db, `SELECT COUNT(*) AS n ${postFrom} ${where}`).get(...params) as {
-      n: number;
-    };
-    return { rows, total: n };
+      ...params,
+      pageSize,
+      (pageNum - 1) * pageSize,
+    );
+    return { rows, total: await countOf(this.db, `SELECT COUNT(*) AS n ${postFrom} ${where}`, ...params) };
   }
 
-  post(id: string): TopicPostRow | undefined {
-    return statement(this.db, BY_ID).get(id) as TopicPostRow | undefined;
+  post(id: string): Promise<TopicPostRow | undefined> {
+    return this.db.get<TopicPostRow>(BY_ID, id);
   }
 
-  exists(id: string): boolean {
-    return statement(this.db, 'SELECT 1 FROM topic_posts WHERE id = ?').get(id) !== undefined;
+  async exists(id: string): Promise<boolean> {
+    return (await this.db.get('SELECT 1 FROM topic_posts WHERE id = ?', id)) !== undefined;
   }
 
-  addTopic(topic: NewTopic): void {
-    statement(
-      this.db,
+  async addTopic(topic: NewTopic): Promise<void> {
+    await this.db.run(
       `INSERT INTO topics (id, section_id, title, image, hot_sort, created_at)
        VALUES (@id, @sectionId, @title, @image, @hotSort, @createdAt)`,
-    ).run(topic);
+      topic,
+    );
   }
 
-  addPost(post: NewPost): void {
-    statement(
-      this.db,
+  async addPost(post: NewPost): Promise<void> {
+    await this.db.run(
       `INSERT INTO topic_posts (id, topic_id, member_id, content, images, created_at, like_count,
          favorite_count, share_count)
        VALUES (@id, @topicId, @memberId, @content, @images, @createdAt, @likeCount, @favoriteCount, @shareCount)`,
-    ).run({ ...post, images: JSON.stringify(post.images) });
+      { ...post, images: JSON.stringify(post.images) },
+    );
   }
 }

@@ -1,7 +1,7 @@
 // Videos: the recommendation feed, the ranking, one video and its counters.
 import { CountedContent } from './counted_content';
-import type { DB } from './db';
-import { inOrderOf, statement } from './rows';
+import type { Db } from './database';
+import { inOrderOf } from './rows';
 
 export interface VideoRow {
   id: string;
@@ -21,10 +21,10 @@ export interface VideoRow {
 /** A video to store: its row without the counts worked out on reading, and its place in the feed. */
 export type NewVideo = Omit<VideoRow, 'commentCount'> & { recommendSort: number };
 
-export const videoColumns = `v.id, v.title, v.summary, v.author, v.url, v.cover_image AS coverImage,
-  v.create_time AS createTime, v.like_count AS likeCount, v.favorite_count AS favoriteCount,
-  v.share_count AS shareCount, v.view_count AS viewCount,
-  (SELECT COUNT(*) FROM comments c WHERE c.kind = 'video' AND c.target_id = v.id) AS commentCount`;
+export const videoColumns = `v.id, v.title, v.summary, v.author, v.url, v.cover_image AS "coverImage",
+  v.create_time AS "createTime", v.like_count AS "likeCount", v.favorite_count AS "favoriteCount",
+  v.share_count AS "shareCount", v.view_count AS "viewCount",
+  (SELECT COUNT(*) FROM comments c WHERE c.kind = 'video' AND c.target_id = v.id) AS "commentCount"`;
 
 const RECOMMENDED = `SELECT ${videoColumns} FROM videos v ORDER BY v.recommend_sort, v.create_time DESC, v.id`;
 
@@ -33,44 +33,44 @@ const RANKING = `SELECT ${videoColumns} FROM videos v ORDER BY v.view_count DESC
 const BY_ID = `SELECT ${videoColumns} FROM videos v WHERE v.id = ?`;
 
 export class VideoStore extends CountedContent {
-  constructor(db: DB) {
+  constructor(db: Db) {
     super(db, 'videos');
   }
 
-  recommended(): VideoRow[] {
-    return statement(this.db, RECOMMENDED).all() as VideoRow[];
+  recommended(): Promise<VideoRow[]> {
+    return this.db.all<VideoRow>(RECOMMENDED);
   }
 
   /** The ranking: most watched first. */
-  ranking(limit = 10): VideoRow[] {
-    return statement(this.db, RANKING).all(limit) as VideoRow[];
+  ranking(limit = 10): Promise<VideoRow[]> {
+    return this.db.all<VideoRow>(RANKING, limit);
   }
 
-  byId(id: string): VideoRow | undefined {
-    return statement(this.db, BY_ID).get(id) as VideoRow | undefined;
+  byId(id: string): Promise<VideoRow | undefined> {
+    return this.db.get<VideoRow>(BY_ID, id);
   }
 
   /** The videos of `ids`, in the order of `ids`; unknown ids are left out. */
-  byIds(ids: string[]): VideoRow[] {
+  async byIds(ids: string[]): Promise<VideoRow[]> {
     if (ids.length === 0) return [];
-    const rows = statement(
-      this.db,
-      `SELECT ${videoColumns} FROM videos v WHERE v.id IN (SELECT value FROM json_each(?))`,
-    ).all(JSON.stringify(ids)) as VideoRow[];
+    const rows = await this.db.all<VideoRow>(
+      `SELECT ${videoColumns} FROM videos v WHERE v.id ${this.db.dialect.inJsonList}`,
+      JSON.stringify(ids),
+    );
     return inOrderOf(ids, rows);
   }
 
-  exists(id: string): boolean {
-    return statement(this.db, BY_ID).get(id) !== undefined;
+  async exists(id: string): Promise<boolean> {
+    return (await this.db.get(BY_ID, id)) !== undefined;
   }
 
-  add(video: NewVideo): void {
-    statement(
-      this.db,
+  async add(video: NewVideo): Promise<void> {
+    await this.db.run(
       `INSERT INTO videos (id, title, summary, author, url, cover_image, create_time, recommend_sort,
          like_count, favorite_count, share_count, view_count)
        VALUES (@id, @title, @summary, @author, @url, @coverImage, @createTime, @recommendSort, @likeCount,
          @favoriteCount, @shareCount, @viewCount)`,
-    ).run(video);
+      video,
+    );
   }
 }
