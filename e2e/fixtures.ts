@@ -209,9 +209,20 @@ export async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
 }
 
-/** Waits until every running animation (page and dialog transitions) has ended. */
+/**
+ * Waits until every running animation (page and dialog transitions) has ended. Endless ones (a
+ * skeleton's sweep) never end and are not waited for; one cancelled on the way (its element went)
+ * counts as ended.
+ */
 export function settled(page: Page): Promise<unknown> {
-  return page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  return page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 /** Holds back every request to `url` until the returned function is called; then they go on. */
