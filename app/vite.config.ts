@@ -47,8 +47,31 @@ function flatLazyImports(): Plugin {
   };
 }
 
+/**
+ * Vite wraps every dynamic import in a helper that first fetches the chunk's style sheets and
+ * preloads its imports. With module preloading off and one style sheet for the whole app, no import
+ * has anything to fetch first, so the helper only adds start-up code: each import runs bare instead.
+ */
+function bareDynamicImports(): Plugin {
+  const helper = '\0vite/preload-helper.js';
+  return {
+    name: 'bare-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source) => (source === helper ? helper : undefined),
+    load: (id) => (id === helper ? 'export const __vitePreload = (load) => load();' : undefined),
+    // Should an import ever come with files to fetch first, the build says so instead of dropping them.
+    writeBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk' && output.code.includes('__vite__mapDeps'))
+          this.error(`${output.fileName}: a dynamic import has files to preload, which bare imports drop`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), flatLazyImports(), VitePWA(pwaOptions)],
+  plugins: [bareDynamicImports(), react(), flatLazyImports(), VitePWA(pwaOptions)],
   base: '/',
   build: {
     outDir: 'dist',

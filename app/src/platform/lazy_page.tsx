@@ -5,6 +5,7 @@
 // its code arrives. (A suspended screen would be revealed no sooner than 300 ms after its fallback
 // was shown: React holds back the reveal of suspended content so placeholders do not flicker.)
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type FetchedOnce, fetchOnce } from './fetch_once';
 import { whenIdle } from './idle';
 
 export interface LazyPage<P> {
@@ -13,13 +14,7 @@ export interface LazyPage<P> {
   preload(): Promise<void>;
 }
 
-/** Where a lazy screen's component comes from: at hand once fetched, a promise until then. */
-interface Source<P> {
-  loaded: ComponentType<P> | undefined;
-  fetch(): Promise<ComponentType<P>>;
-}
-
-function LazyBody<P extends object>({ source, props }: { source: Source<P>; props: P }) {
+function LazyBody<P extends object>({ source, props }: { source: FetchedOnce<ComponentType<P>>; props: P }) {
   // Set once the fetch has ended: empty when the code arrived, with the error when it failed.
   const [ended, setEnded] = useState<{ error?: unknown }>();
   const Component = source.loaded;
@@ -36,23 +31,7 @@ function LazyBody<P extends object>({ source, props }: { source: Source<P>; prop
 }
 
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let pending: Promise<ComponentType<P>> | undefined;
-  const source: Source<P> = {
-    loaded: undefined,
-    fetch: () => {
-      pending ??= load().then(
-        (component) => {
-          source.loaded = component;
-          return component;
-        },
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
-        },
-      );
-      return pending;
-    },
-  };
+  const source = fetchOnce(load);
 
   // The same element whether or not the code was there at the first render, so a screen drawn
   // once its module arrived is not created again by a later render.

@@ -83,3 +83,39 @@ export function configureRefreshIndicators(
   refreshDefaults.header = header;
   refreshDefaults.footer = footer;
 }
+
+/** What an indicator shows: one of the states above, or 'idle' when nothing is going on. */
+export type IndicatorPhase = RefreshIndicatorState | 'idle';
+
+export interface IndicatorView {
+  readonly phase: IndicatorPhase;
+  /** The time of the last completed run; none before the first one. */
+  readonly lastDone?: Date;
+}
+
+/** One indicator's view, which its row follows; the list's gestures and loads set it. */
+export class IndicatorStore {
+  #view: IndicatorView = { phase: 'idle' };
+  readonly #listeners = new Set<() => void>();
+
+  get view(): IndicatorView {
+    return this.#view;
+  }
+
+  set(phase: IndicatorPhase, lastDone = this.#view.lastDone): void {
+    if (phase === this.#view.phase && lastDone === this.#view.lastDone) return;
+    this.#view = { phase, lastDone };
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+}
+
+/** The footer's phase as drawn: the owner's own "no more" wins over anything but a running load. */
+export function footerPhase(view: IndicatorView, noMore: boolean | undefined): IndicatorPhase {
+  if (noMore && view.phase !== 'processing' && view.phase !== 'ready') return 'noMore';
+  return view.phase;
+}

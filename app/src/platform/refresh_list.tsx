@@ -14,10 +14,25 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { fetchOnce, withFetched } from './fetch_once';
 import type { LoadOutcome } from './paging';
-import type { RefreshIndicatorOptions } from './refresh_indicator';
-import { type IndicatorPhase, RefreshController } from './refresh_list_controller';
+import {
+  footerPhase,
+  type IndicatorPhase,
+  IndicatorStore,
+  type RefreshIndicatorOptions,
+  refreshDefaults,
+} from './refresh_indicator';
+import type { RefreshController, RefreshHandlers } from './refresh_list_controller';
 import './refresh_list.css';
+
+// The gestures and loads: fetched when the first list is drawn, kept for every list after it.
+const controllerCode = fetchOnce(() => import('./refresh_list_controller'));
+
+interface Indicators {
+  readonly header: IndicatorStore;
+  readonly footer: IndicatorStore;
+}
 
 export type { LoadOutcome };
 
@@ -49,30 +64,56 @@ export function RefreshList({
   scrollRef,
   regionLabel,
 }: RefreshListProps): JSX.Element {
-  const [controller] = useState(() => new RefreshController());
+  const [indicators] = useState<Indicators>(() => ({
+    header: new IndicatorStore(),
+    footer: new IndicatorStore(),
+  }));
+  // Made once its code is there; until then nothing has moved the indicators.
+  const controller = useRef<RefreshController | null>(null);
+  const handlers = useRef<RefreshHandlers>({});
   const scroller = useRef<HTMLDivElement | null>(null);
   const track = useRef<HTMLDivElement>(null);
   const footer = useRef<HTMLButtonElement>(null);
   const hasFooter = onLoad !== undefined;
 
   useLayoutEffect(() => {
-    controller.handlers = { onRefresh, onLoad, noMore };
+    handlers.current = { onRefresh, onLoad, noMore };
+    if (controller.current) controller.current.handlers = handlers.current;
   });
+
+  const [controllerOf] = useState(
+    () =>
+      ({ RefreshController }: typeof import('./refresh_list_controller')): RefreshController => {
+        controller.current ??= new RefreshController(indicators.header, indicators.footer);
+        controller.current.handlers = handlers.current;
+        return controller.current;
+      },
+  );
 
   useLayoutEffect(() => {
     const scrollElement = scroller.current;
     const trackElement = track.current;
     if (!scrollElement || !trackElement) return;
     const footerElement = hasFooter ? footer.current : null;
-    return controller.attach({ scroller: scrollElement, track: trackElement, footer: footerElement });
-  }, [controller, hasFooter]);
+    return withFetched(controllerCode, (code) =>
+      controllerOf(code).attach({ scroller: scrollElement, track: trackElement, footer: footerElement }),
+    );
+  }, [controllerOf, hasFooter]);
 
   const drawnOnce = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: new rows are exactly what this watches
   useEffect(() => {
-    if (drawnOnce.current) controller.rowsChanged();
+    if (drawnOnce.current) controller.current?.rowsChanged();
     drawnOnce.current = true;
-  }, [children, controller]);
+  }, [children]);
+
+  // A tap on the footer before the code came loads once it has.
+  const tapFooter = useCallback(() => {
+    withFetched(controllerCode, (code) => {
+      controllerOf(code).load('tap');
+      return () => {};
+    });
+  }, [controllerOf]);
 
   const setScroller = useCallback(
     (node: HTMLDivElement | null) => {
@@ -91,21 +132,23 @@ export function RefreshList({
       {...(regionLabel === undefined ? {} : { role: 'region', 'aria-label': regionLabel, tabIndex: 0 })}
     >
       <div ref={track} className="pf-refresh-track">
-        {onRefresh && <HeaderIndicator controller={controller} />}
+        {onRefresh && <HeaderIndicator store={indicators.header} />}
         {children}
-        {hasFooter && <FooterIndicator controller={controller} noMore={noMore} buttonRef={footer} />}
+        {hasFooter && (
+          <FooterIndicator store={indicators.footer} noMore={noMore} buttonRef={footer} onTap={tapFooter} />
+        )}
       </div>
     </div>
   );
 }
 
 // The indicators follow their own store; new rows of the list leave them as they are.
-const HeaderIndicator = memo(function HeaderIndicator({ controller }: { controller: RefreshController }) {
-  const view = useSyncExternalStore(controller.header.subscribe, () => controller.header.view);
+const HeaderIndicator = memo(function HeaderIndicator({ store }: { store: IndicatorStore }) {
+  const view = useSyncExternalStore(store.subscribe, () => store.view);
   return (
     <div className="pf-refresh-header" aria-hidden={view.phase === 'idle' ? true : undefined}>
       <IndicatorRow
-        options={controller.headerOptions}
+        options={refreshDefaults.header}
         phase={view.phase}
         lastDone={view.lastDone}
         direction="down"
@@ -115,34 +158,25 @@ const HeaderIndicator = memo(function HeaderIndicator({ controller }: { controll
 });
 
 interface FooterIndicatorProps {
-  readonly controller: RefreshController;
+  readonly store: IndicatorStore;
   readonly noMore: boolean | undefined;
   readonly buttonRef: Ref<HTMLButtonElement>;
+  readonly onTap: () => void;
 }
 
 const FooterIndicator = memo(function FooterIndicator({
-  controller,
+  store,
   noMore,
   buttonRef,
+  onTap,
 }: FooterIndicatorProps) {
-  const view = useSyncExternalStore(controller.footer.subscribe, () => controller.footer.view);
-  const phase = controller.footerPhase(view, noMore);
+  const view = useSyncExternalStore(store.subscribe, () => store.view);
+  const phase = footerPhase(view, noMore);
   // A tap does what a pull up does, for a reader who would rather not drag.
   const tappable = phase === 'idle' || phase === 'failed';
   return (
-    <button
-      ref={buttonRef}
-      type="button"
-      className="pf-refresh-footer"
-      disabled={!tappable}
-      onClick={() => controller.load('tap')}
-    >
-      <IndicatorRow
-        options={controller.footerOptions}
-        phase={phase}
-        lastDone={view.lastDone}
-        direction="up"
-      />
+    <button ref={buttonRef} type="button" className="pf-refresh-footer" disabled={!tappable} onClick={onTap}>
+      <IndicatorRow options={refreshDefaults.footer} phase={phase} lastDone={view.lastDone} direction="up" />
     </button>
   );
 });

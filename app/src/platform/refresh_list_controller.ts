@@ -1,22 +1,11 @@
-// The moving parts of the pull-to-refresh list, kept out of React: the two indicators' states, the
-// pull gestures (touch and mouse) and the automatic load near the end. Offsets are written straight
-// to the track's style, so dragging never renders the rows again.
+// The moving parts of the pull-to-refresh list, kept out of React: what drives the two indicators,
+// the pull gestures (touch and mouse) and the automatic load near the end. Offsets are written
+// straight to the track's style, so dragging never renders the rows again. A reader pulls only once
+// the list is on screen, so this code comes in a chunk of its own, fetched when the first list is
+// drawn.
 
 import type { LoadOutcome } from './paging';
-import {
-  type RefreshIndicatorOptions,
-  type RefreshIndicatorState,
-  refreshDefaults,
-} from './refresh_indicator';
-
-/** What an indicator shows: one of the table's states, or 'idle' when nothing is going on. */
-export type IndicatorPhase = RefreshIndicatorState | 'idle';
-
-export interface IndicatorView {
-  readonly phase: IndicatorPhase;
-  /** The time of the last completed run; none before the first one. */
-  readonly lastDone?: Date;
-}
+import { type IndicatorStore, type RefreshIndicatorOptions, refreshDefaults } from './refresh_indicator';
 
 /** The handlers and flags of the list as last rendered. */
 export interface RefreshHandlers {
@@ -31,26 +20,6 @@ const SETTLE_MS = 200;
 // Pull resistance: the indicator follows the finger less and less, and never beyond this.
 const MAX_PULL = 240;
 
-class IndicatorStore {
-  #view: IndicatorView = { phase: 'idle' };
-  readonly #listeners = new Set<() => void>();
-
-  get view(): IndicatorView {
-    return this.#view;
-  }
-
-  set(phase: IndicatorPhase, lastDone = this.#view.lastDone): void {
-    if (phase === this.#view.phase && lastDone === this.#view.lastDone) return;
-    this.#view = { phase, lastDone };
-    for (const listener of [...this.#listeners]) listener();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-}
-
 interface Elements {
   readonly scroller: HTMLElement;
   readonly track: HTMLElement;
@@ -61,8 +30,6 @@ interface Elements {
 type Pull = 'down' | 'up';
 
 export class RefreshController {
-  readonly header = new IndicatorStore();
-  readonly footer = new IndicatorStore();
   handlers: RefreshHandlers = {};
 
   #el: Elements | null = null;
@@ -85,6 +52,11 @@ export class RefreshController {
   #offset = 0;
   #pulledFar = false;
   #timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly header: IndicatorStore,
+    readonly footer: IndicatorStore,
+  ) {}
 
   get headerOptions(): RefreshIndicatorOptions {
     return refreshDefaults.header;
@@ -119,12 +91,6 @@ export class RefreshController {
       this.#alive = false;
       this.#el = null;
     };
-  }
-
-  /** The footer's phase as drawn: the owner's own "no more" wins over anything but a running load. */
-  footerPhase(view: IndicatorView, noMore: boolean | undefined): IndicatorPhase {
-    if (noMore && view.phase !== 'processing' && view.phase !== 'ready') return 'noMore';
-    return view.phase;
   }
 
   /** The rows were drawn anew: a held "no more" may no longer be true. */
@@ -325,18 +291,25 @@ export class RefreshController {
     return pull === 'down' ? this.header : this.footer;
   }
 
+  // A touch that began before the list was bound is left to the browser, as is a mouse press.
+  #touchDown = false;
+
   #onTouchStart = (event: TouchEvent): void => {
-    if (event.touches.length === 1) this.#start(event.touches[0].clientX, event.touches[0].clientY);
+    if (event.touches.length !== 1) return;
+    this.#touchDown = true;
+    this.#start(event.touches[0].clientX, event.touches[0].clientY);
   };
 
   #onTouchMove = (event: TouchEvent): void => {
-    if (event.touches.length !== 1) return;
+    if (!this.#touchDown || event.touches.length !== 1) return;
     if (this.#move(event.touches[0].clientX, event.touches[0].clientY) && event.cancelable)
       event.preventDefault();
   };
 
   #onTouchEnd = (event: TouchEvent): void => {
-    if (event.touches.length === 0) this.#end();
+    if (event.touches.length !== 0) return;
+    this.#touchDown = false;
+    this.#end();
   };
 
   #mouseDown = false;

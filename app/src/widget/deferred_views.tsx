@@ -16,7 +16,8 @@ export function prefetchDeferredViews(): Promise<unknown> {
   return Promise.all(chunks.map((chunk) => chunk()));
 }
 
-function deferred<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+/** A view whose code comes in a chunk of its own; it draws nothing until that code is there. */
+export function deferred<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Lazy = lazy(() => load().then((component) => ({ default: component })));
   return (props: P) => (
     <Suspense fallback={null}>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { type LoadOutcome, RefreshList } from '../../src/platform/refresh_list';
 import { Holder } from '../../src/platform/store';
@@ -148,6 +148,9 @@ function gate(): [Promise<void>, () => void] {
 }
 
 describe('pull-to-refresh list', () => {
+  // The gestures come in a chunk fetched when the first list is drawn; these cases drag at once.
+  beforeAll(() => import('../../src/platform/refresh_list_controller'));
+
   it.each(inputs)(
     'a %s pull shows "下拉刷新", arms past 70 px and refreshes on release',
     async (_, input, down, move, up) => {

@@ -9,17 +9,29 @@ import { withStableKeys } from '../../platform/row_keys';
 import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platform/windowed_rows';
 import { newsPaging, newsProvider } from '../../provider/news_provider';
-import { OfflineBar } from '../../widget/deferred_views';
+import { deferred, OfflineBar } from '../../widget/deferred_views';
 import { ListPlaceholder, type PlaceholderRow, placeholderRow } from '../../widget/list_placeholder';
 import { LoadAssetImage } from '../../widget/load_image';
 import { useReloadWhenOnline } from '../../widget/reload_when_online';
 import { NewsBannerWidget } from './news_banner_widget';
-import { NewsFeaturedItem } from './news_featured_item';
 import { buildNewsNewItem } from './news_item_widget';
 import './news.css';
 
 /** The category whose articles are shown in the featured layout, without carousel or heading. */
 export const FEATURED_INDEX = 5;
+
+// Only the last category shows the featured layout, so its code (and its date formatting) is not
+// in the start-up script: it is fetched once the first screen is drawn (`prefetchFeaturedItem`).
+const featuredChunk = () => import('./news_featured_item');
+
+/** Fetches the featured layout's code ahead of the reader's first visit to its category. */
+export function prefetchFeaturedItem(): Promise<unknown> {
+  return featuredChunk();
+}
+
+const NewsFeaturedItem = deferred<{ record: NewsRecord; position: number }>(() =>
+  featuredChunk().then((module) => module.NewsFeaturedItem),
+);
 /** The category with the "深一度" heading and untitled banners. */
 export const DEEP_INDEX = 4;
 export const DEEP_HEADING = '深一度(行业观察)';
