@@ -29,6 +29,11 @@ import './refresh_list.css';
 // The gestures and loads: fetched when the first list is drawn, kept for every list after it.
 const controllerCode = fetchOnce(() => import('./refresh_list_controller'));
 
+/** Fetches the gestures' code ahead; lists drawn once it is here take pulls from their first frame. */
+export function preloadRefreshGestures(): Promise<void> {
+  return controllerCode.fetch().then(() => undefined);
+}
+
 interface Indicators {
   readonly header: IndicatorStore;
   readonly footer: IndicatorStore;

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { type LoadOutcome, RefreshList } from '../../src/platform/refresh_list';
+import { type LoadOutcome, preloadRefreshGestures, RefreshList } from '../../src/platform/refresh_list';
 import { Holder } from '../../src/platform/store';
 import { useHolder } from '../../src/platform/store_hooks';
 import { mount } from './mount';
@@ -149,7 +149,7 @@ function gate(): [Promise<void>, () => void] {
 
 describe('pull-to-refresh list', () => {
   // The gestures come in a chunk fetched when the first list is drawn; these cases drag at once.
-  beforeAll(() => import('../../src/platform/refresh_list_controller'));
+  beforeAll(() => preloadRefreshGestures());
 
   it.each(inputs)(
     'a %s pull shows "下拉刷新", arms past 70 px and refreshes on release',
