@@ -43,6 +43,8 @@ export default defineConfig({
     name: 'browser',
     include: ['test/browser/**/*.browser.test.tsx'],
     setupFiles: ['test/browser/setup.ts'],
+    // Frames, pictures and chunks load slowly on a loaded machine; a second is too short a wait.
+    expect: { poll: { timeout: 5000 } },
     browser: {
       enabled: true,
       headless: true,

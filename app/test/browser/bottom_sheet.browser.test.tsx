@@ -1,13 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { type BottomSheetOptions, showBottomSheet } from '../../src/platform/bottom_sheet';
-import { RefreshList } from '../../src/platform/refresh_list';
+import { preloadRefreshGestures, RefreshList } from '../../src/platform/refresh_list';
 import { type RouteDefinition, RouterOutlet, router } from '../../src/platform/router';
 import { mount } from './mount';
 import { touch } from './touch';
 
 const routes: RouteDefinition[] = [{ path: '/', build: () => <p>home page</p>, transition: 'platform' }];
 
+// The list inside a sheet takes a pull from its first frame only once the gestures' code is here.
+beforeAll(() => preloadRefreshGestures());
 afterEach(() => router.reset());
 
 async function open(overrides: Partial<BottomSheetOptions> = {}) {

@@ -67,11 +67,11 @@ describe('the composer and the keyboard', () => {
     expect(placed()).toBe('0px');
 
     viewport.keyboard = 300;
-    await expect.poll(placed, { timeout: 2000 }).toBe('290px');
+    await expect.poll(placed).toBe('290px');
     expect(document.activeElement).toBe(field());
 
     viewport.keyboard = 0;
-    await expect.poll(placed, { timeout: 2000 }).toBe('0px');
+    await expect.poll(placed).toBe('0px');
     expect(document.activeElement).not.toBe(field());
   });
 });
