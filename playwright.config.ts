@@ -1,10 +1,19 @@
+import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
+// A port the system has just handed out as free. The config loads synchronously, so a short child
+// process asks for it.
+function freePort(): string {
+  const script =
+    "const s = require('node:net').createServer(); s.listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });";
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
+}
+
 // Each run gets its own port (inherited by the workers), its own build and a fresh seeded database.
-process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
+process.env.E2E_PORT ??= freePort();
 const port = process.env.E2E_PORT;
 // The client is built once per run into this folder; a test that needs a second service serves it too.
 process.env.E2E_DIST ??= join(tmpdir(), `ostrelle-e2e-dist-${port}`);
