@@ -166,6 +166,8 @@ test.describe('a new version', () => {
       await expectStack(page, ['/main']);
 
       // The next start: the waiting version takes over during the splash and the app loads on it.
+      // The clock stands still until the splash is passed, so that a slow start can't outlast it.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
       const loaded = () => page.waitForEvent('load', { timeout: 10_000 });
       const reloads = loaded().then(loaded);
       await page.reload();
