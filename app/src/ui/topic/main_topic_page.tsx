@@ -1,5 +1,5 @@
 // The topic tab: hot topics, the ranking of topics and the latest posts of every topic.
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { eventBus } from '../../constant/config';
 import type { TopicHotModel, TopicRankModel, TopicRecordModel } from '../../model/topic_model';
 import { w } from '../../platform/design_size';
@@ -162,6 +162,11 @@ export function MainTopicPage() {
 
   // The first cards are drawn alone, the rows around the screen once the page is idle.
   const overscan = useFirstScreenful((posts?.length ?? 0) > 0);
+  // The same rows while the records held are the same, so the list finds nothing new to place.
+  const rows = useMemo(
+    () => topicRows(hot, ranked, posts, firstLoad, paging.retry),
+    [hot, ranked, posts, firstLoad, paging],
+  );
 
   return (
     <div className="tp-page">
@@ -177,7 +182,7 @@ export function MainTopicPage() {
         className="tp-feed"
       >
         <WindowedRows
-          items={topicRows(hot, ranked, posts, firstLoad, paging.retry)}
+          items={rows}
           keyOf={rowKey}
           renderRow={renderRow}
           estimateHeight={estimateRowHeight}
