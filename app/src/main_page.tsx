@@ -10,6 +10,8 @@ import {
   MainTopicPage,
   MainUserPage,
   MainVideoPage,
+  openActivityTab,
+  openTopicTab,
 } from './lazy_screens';
 import { w } from './platform/design_size';
 import { preloadWhenIdle } from './platform/lazy_page';
@@ -41,7 +43,7 @@ interface TabEntry {
   /** The page draws its own title bar with its heading. */
   readonly titled?: boolean;
   readonly page: () => ReactNode;
-  /** Fetches the page's code, for a page that comes on first use. */
+  /** Fetches the page's code, for a page that comes on first use, and starts its first load. */
   readonly preload?: () => Promise<void>;
 }
 
@@ -52,7 +54,7 @@ export const mainTabs: readonly TabEntry[] = [
     icon: 'nav_activity',
     needsLogin: false,
     page: () => <MainActivityPage />,
-    preload: MainActivityPage.preload,
+    preload: openActivityTab,
   },
   {
     label: '视频',
@@ -66,7 +68,7 @@ export const mainTabs: readonly TabEntry[] = [
     icon: 'nav_topic',
     needsLogin: false,
     page: () => <MainTopicPage />,
-    preload: MainTopicPage.preload,
+    preload: openTopicTab,
   },
   {
     label: '我的',
