@@ -3,9 +3,6 @@
 // page fetches the likely next ones ahead while it is idle.
 import { lazyPage } from './platform/lazy_page';
 
-// Code that does not come leaves the screen to say so when it is drawn.
-const ignore = () => undefined;
-
 export const LoginRegisterPage = lazyPage(() =>
   import('./ui/login/login_register_page').then((m) => m.LoginRegisterPage),
 );
@@ -29,22 +26,12 @@ export const MainVideoPage = lazyPage(() =>
 export const MainActivityPage = lazyPage(() =>
   import('./ui/activity/main_activity_page').then((m) => m.MainActivityPage),
 );
-/** The activities tab's code, with its first page asked for as soon as the code to ask is there. */
-export function openActivityTab(): Promise<void> {
-  import('./ui/activity/activity_tab_start').then((m) => m.activityTabPaging.start(), ignore);
-  return MainActivityPage.preload();
-}
 export const ActivityDetailPage = lazyPage(() =>
   import('./ui/activity/activity_detail_page').then((m) => m.ActivityDetailPage),
 );
 export const MainTopicPage = lazyPage(() =>
   import('./ui/topic/main_topic_page').then((m) => m.MainTopicPage),
 );
-/** The topic tab's code, with its first load asked for as soon as the code to ask is there. */
-export function openTopicTab(): Promise<void> {
-  import('./ui/topic/topic_tab_start').then((m) => m.topicTabPaging.start(), ignore);
-  return MainTopicPage.preload();
-}
 export const TopicListPage = lazyPage(() =>
   import('./ui/topic/topic_list_page').then((m) => m.TopicListPage),
 );

@@ -10,8 +10,6 @@ import {
   MainTopicPage,
   MainUserPage,
   MainVideoPage,
-  openActivityTab,
-  openTopicTab,
 } from './lazy_screens';
 import { w } from './platform/design_size';
 import { preloadWhenIdle } from './platform/lazy_page';
@@ -43,7 +41,7 @@ interface TabEntry {
   /** The page draws its own title bar with its heading. */
   readonly titled?: boolean;
   readonly page: () => ReactNode;
-  /** Fetches the page's code, for a page that comes on first use, and starts its first load. */
+  /** Fetches the page's code, for a page that comes on first use. */
   readonly preload?: () => Promise<void>;
 }
 
@@ -54,7 +52,7 @@ export const mainTabs: readonly TabEntry[] = [
     icon: 'nav_activity',
     needsLogin: false,
     page: () => <MainActivityPage />,
-    preload: openActivityTab,
+    preload: MainActivityPage.preload,
   },
   {
     label: '视频',
@@ -68,7 +66,7 @@ export const mainTabs: readonly TabEntry[] = [
     icon: 'nav_topic',
     needsLogin: false,
     page: () => <MainTopicPage />,
-    preload: openTopicTab,
+    preload: MainTopicPage.preload,
   },
   {
     label: '我的',

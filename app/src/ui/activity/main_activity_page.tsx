@@ -10,18 +10,19 @@ import type { LoadState } from '../../platform/load_tracker';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
-import { useHolder, useWatch } from '../../platform/store_hooks';
+import { provider } from '../../platform/store';
+import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platform/windowed_rows';
+import { ActivityProvider, activityPaging } from '../../provider/activity_provider';
 import { BannerCarousel } from '../../widget/banner_carousel';
 import { KeyboardLink } from '../../widget/keyboard_link';
 import { ListPlaceholder, type PlaceholderRow, placeholderRow } from '../../widget/list_placeholder';
 import { LoadAssetImage } from '../../widget/load_image';
 import { SearchBarWidget } from '../search/search_bar_widget';
 import { ActivityCardWidget } from './activity_card_widget';
-import { activityProvider, activityTabPaging } from './activity_tab_start';
 import './activity.css';
 
-export { activityProvider };
+export const activityProvider = provider(() => new ActivityProvider(), { name: 'activityProvider' });
 
 /**
  * Where an activities banner leads: an "article" to the activity named by its source, a "video" to
@@ -103,10 +104,16 @@ const rowAttributes = (row: ActivityRow): RowAttributes => ({
 });
 
 export function MainActivityPage() {
+  const activities = useRead(activityProvider);
   const banners = useWatch(activityProvider, (state) => state.activityBannerList);
   const records = useWatch(activityProvider, (state) => state.activityList?.records);
-  // The first page was asked for with the tab's code, or is asked for now.
-  const [paging] = useState(activityTabPaging.take);
+  // The first page is asked for as the page is first drawn, so the answer is on its way while the
+  // rows are put on screen.
+  const [paging] = useState(() => {
+    const started = activityPaging(activities);
+    started.start();
+    return started;
+  });
   const firstLoad = useHolder(paging.firstLoad);
 
   // The first cards are drawn alone, the rows around the screen once the page is idle.

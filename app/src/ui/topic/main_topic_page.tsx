@@ -5,11 +5,13 @@ import type { TopicHotModel, TopicRankModel, TopicRecordModel } from '../../mode
 import { w } from '../../platform/design_size';
 import { useFirstScreenful } from '../../platform/first_screenful';
 import type { LoadState } from '../../platform/load_tracker';
+import { settleAll } from '../../platform/paging';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
-import { useHolder, useWatch } from '../../platform/store_hooks';
+import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platform/windowed_rows';
+import { topicPaging } from '../../provider/topic_list_provider';
 import { topicProvider } from '../../provider/topic_provider';
 import { ListPlaceholder, type PlaceholderRow, placeholderRow } from '../../widget/list_placeholder';
 import { LoadAssetImage, LoadImage } from '../../widget/load_image';
@@ -18,7 +20,6 @@ import { SearchBarWidget } from '../search/search_bar_widget';
 import { TOPIC_CALL } from './topic_events';
 import { TopicItemWidget } from './topic_item_widget';
 import { topicListProvider } from './topic_tab_list';
-import { topicTabPaging } from './topic_tab_start';
 import './topic.css';
 
 export { topicListProvider };
@@ -141,11 +142,19 @@ const rowAttributes = (row: TopicRow): RowAttributes => ({
 });
 
 export function MainTopicPage() {
+  const topics = useRead(topicProvider);
+  const list = useRead(topicListProvider);
   const hot = useWatch(topicProvider, (state) => state.hotList);
   const ranked = useWatch(topicProvider, (state) => state.rankList);
   const posts = useWatch(topicListProvider, (state) => state.records);
-  // The first page was asked for with the tab's code, or is asked for now.
-  const [paging] = useState(topicTabPaging.take);
+  // Hot and ranked topics come again with every pull-down, together with page 1 of the posts.
+  // Asked for as the page is first drawn, so the answers are on their way while the rows are put
+  // on screen.
+  const [paging] = useState(() => {
+    const started = topicPaging(list, '', () => settleAll([topics.fetchTopicHot(), topics.fetchRankHot()]));
+    started.start();
+    return started;
+  });
 
   const firstLoad = useHolder(paging.firstLoad);
   useEffect(
