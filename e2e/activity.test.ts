@@ -90,6 +90,21 @@ test.describe('the activities tab', () => {
     await shot(page, 'activity_tab');
   });
 
+  test('asks once for the banners and page 1 of the cards when first shown', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/cms/content/activity/list') asked.push(`list ${url.searchParams.get('pn')}`);
+      if (url.pathname === '/api/cms/content/banner/list' && url.searchParams.get('type') === 'activity') {
+        asked.push('banners');
+      }
+    });
+    await openMain(page);
+    await openActivityTab(page);
+    await expect(carousel(page)).toBeVisible();
+    expect(asked.sort()).toEqual(['banners', 'list 1']);
+  });
+
   test('holds a single banner still', async ({ page }) => {
     await onlyBanners(page, (all) => all.slice(0, 1));
     await openMain(page);

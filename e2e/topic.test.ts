@@ -59,6 +59,24 @@ test.describe('the topic tab', () => {
     await shot(page, 'topic_tab');
   });
 
+  test('asks once for page 1 of the posts, the hot topics and the ranking when first shown', async ({
+    page,
+  }) => {
+    const posts = countFirstPages(page);
+    const topics: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname === '/api/cms/content/topic/hot' || pathname === '/api/cms/content/topic/rank') {
+        topics.push(pathname);
+      }
+    });
+    await openMain(page);
+    await openTopicTab(page);
+    await expect(topicTab(page).getByRole('heading', { name: '精选话题' })).toBeVisible();
+    expect(posts).toEqual({ all: 1, ofTopic: 0 });
+    expect(topics.sort()).toEqual(['/api/cms/content/topic/hot', '/api/cms/content/topic/rank']);
+  });
+
   test('without hot topics, the hot heading and row are gone and the ranking stays', async ({ page }) => {
     await page.route('**/api/cms/content/topic/hot?**', (r) =>
       r.fulfill({ json: { code: 200, msg: 'ok', data: [] } }),

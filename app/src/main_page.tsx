@@ -41,19 +41,41 @@ interface TabEntry {
   /** The page draws its own title bar with its heading. */
   readonly titled?: boolean;
   readonly page: () => ReactNode;
+  /** Fetches the page's code, for a page that comes on first use. */
+  readonly preload?: () => Promise<void>;
 }
 
 export const mainTabs: readonly TabEntry[] = [
   { label: '新闻', icon: 'nav_news', needsLogin: false, page: () => <MainNewsPage /> },
-  { label: '活动', icon: 'nav_activity', needsLogin: false, page: () => <MainActivityPage /> },
+  {
+    label: '活动',
+    icon: 'nav_activity',
+    needsLogin: false,
+    page: () => <MainActivityPage />,
+    preload: MainActivityPage.preload,
+  },
   {
     label: '视频',
     icon: 'nav_video',
     needsLogin: false,
     page: () => <MainVideoPage />,
+    preload: MainVideoPage.preload,
   },
-  { label: '话题', icon: 'nav_topic', needsLogin: false, page: () => <MainTopicPage /> },
-  { label: '我的', icon: 'nav_user', needsLogin: true, titled: true, page: () => <MainUserPage /> },
+  {
+    label: '话题',
+    icon: 'nav_topic',
+    needsLogin: false,
+    page: () => <MainTopicPage />,
+    preload: MainTopicPage.preload,
+  },
+  {
+    label: '我的',
+    icon: 'nav_user',
+    needsLogin: true,
+    titled: true,
+    page: () => <MainUserPage />,
+    preload: MainUserPage.preload,
+  },
 ];
 
 /** Loads the stored token into memory, then the member it belongs to. */
@@ -104,6 +126,8 @@ export function MainPage() {
       router.push('/login');
       return;
     }
+    // The code is asked for before anything is drawn, so it is on its way while the tab bar changes.
+    mainTabs[i].preload?.().catch(() => undefined);
     tabs.select(i);
   };
 

@@ -1,10 +1,12 @@
 // A carousel of full-width pages with a row of dots. With `turning` it loops and turns by itself
 // every `autoplayMs` until a finger or the mouse touches it, and then never again; it also holds
-// still while the keyboard's focus is inside it, and for a reader who asks for reduced motion it loops
-// but never turns by itself. Only the page on screen can take the focus.
+// still while the keyboard's focus is inside it and while its tab is not the one on screen, and for
+// a reader who asks for reduced motion it loops but never turns by itself. Only the page on screen
+// can take the focus.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useReducedMotion } from './reduced_motion';
 import { SnapScroller } from './snap_scroller';
+import { useIsCurrentTab } from './tab_scope';
 import './snap_row.css';
 import './carousel.css';
 
@@ -32,6 +34,8 @@ export function Carousel({ keys, page, turning, autoplayMs, turnMs, className }:
   const [focused, setFocused] = useState(false);
   const scroller = useRef<SnapScroller | null>(null);
   const still = useReducedMotion();
+  // A turn in a hidden tab would lay out that tab on every frame for nothing.
+  const seen = useIsCurrentTab();
 
   useEffect(() => {
     const node = row.current;
@@ -58,13 +62,13 @@ export function Carousel({ keys, page, turning, autoplayMs, turnMs, className }:
   }, [count, loop, offset, turnMs]);
 
   useEffect(() => {
-    if (!loop || touched || focused || still) return;
+    if (!loop || touched || focused || still || !seen) return;
     const timer = setInterval(() => {
       const snap = scroller.current;
       if (snap) snap.turnTo(snap.target + 1, turnMs);
     }, autoplayMs);
     return () => clearInterval(timer);
-  }, [loop, touched, focused, still, autoplayMs, turnMs]);
+  }, [loop, touched, focused, still, seen, autoplayMs, turnMs]);
 
   if (count === 0) return null;
   return (

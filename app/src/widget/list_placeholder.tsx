@@ -1,5 +1,6 @@
 // What a list shows while it holds no records: the skeleton while its first page loads, the empty
 // view once that page came without any, and a retry once it failed.
+import { memo } from 'react';
 import type { LoadState } from '../platform/load_tracker';
 import { EmptyView, LoadFailedWidget } from './deferred_views';
 import { SkeletonRows } from './list_animation_layout';
@@ -11,11 +12,16 @@ export interface ListPlaceholderProps {
   skeletonClassName?: string;
 }
 
-export function ListPlaceholder({ load, onRetry, skeletonClassName = 'wg-skeleton' }: ListPlaceholderProps) {
+/** Drawn again only when the load or its props change, not with every answer for the list's other rows. */
+export const ListPlaceholder = memo(function ListPlaceholder({
+  load,
+  onRetry,
+  skeletonClassName = 'wg-skeleton',
+}: ListPlaceholderProps) {
   if (load.phase === 'failed') return <LoadFailedWidget error={load.error} onRetry={onRetry} />;
   if (load.phase === 'loaded') return <EmptyView />;
   return <SkeletonRows className={skeletonClassName} />;
-}
+});
 
 /** The row a feed of typed rows puts where its records go while it holds none. */
 export interface PlaceholderRow {

@@ -81,4 +81,29 @@ describe('tab pager', () => {
     );
     await expect.element(page.getByText('二 hidden')).toBeInTheDocument();
   });
+
+  it('a page inside a tab view learns when the tab around the whole view is left and shown again', async () => {
+    builds = [0, 0, 0];
+    mount(<OuterTab />);
+    await expect.element(page.getByText('一 on screen')).toBeInTheDocument();
+    await userEvent.click(page.getByRole('button', { name: 'outer' }));
+    await expect.element(page.getByText('一 hidden')).toBeInTheDocument();
+    await userEvent.click(page.getByRole('button', { name: 'outer' }));
+    await expect.element(page.getByText('一 on screen')).toBeInTheDocument();
+  });
 });
+
+/** A pager inside a tab of its own, which the button selects and leaves. */
+function OuterTab() {
+  const [current, setCurrent] = useState(true);
+  return (
+    <div>
+      <button type="button" onClick={() => setCurrent((was) => !was)}>
+        outer
+      </button>
+      <CurrentTabScope current={current}>
+        <Pager keepAlive />
+      </CurrentTabScope>
+    </div>
+  );
+}

@@ -1,6 +1,6 @@
 // The activities tab: the logo and search bar, the rounded banner carousel and the paged cards.
 
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useMemo, useState } from 'react';
 import type { ActivityBannerModel } from '../../model/activity_banner_model';
 import type { ActivityModelRecord } from '../../model/activity_model';
 import type { VideoParam } from '../../model/video_new_model';
@@ -69,16 +69,21 @@ export function activityRows(
   return rows;
 }
 
+// Rows drawn again only when their records change: an answer for one row leaves the others be.
+const ActivityRowView = memo(function ActivityRowView({ record }: { record: ActivityModelRecord }) {
+  return (
+    <KeyboardLink label={record.title ?? ''} onOpen={() => openActivity(record)}>
+      <ActivityCardWidget record={record} />
+    </KeyboardLink>
+  );
+});
+
 function renderRow(row: ActivityRow): ReactNode {
   switch (row.kind) {
     case 'banner':
       return <BannerCarousel banners={row.banners} showTitle onTap={bannerTap} className="ac-banner" />;
     case 'activity':
-      return (
-        <KeyboardLink label={row.record.title ?? ''} onOpen={() => openActivity(row.record)}>
-          <ActivityCardWidget record={row.record} />
-        </KeyboardLink>
-      );
+      return <ActivityRowView record={row.record} />;
     case 'placeholder':
       return <ListPlaceholder load={row.load} onRetry={row.retry} skeletonClassName="ac-skeleton" />;
   }
@@ -113,6 +118,11 @@ export function MainActivityPage() {
 
   // The first cards are drawn alone, the rows around the screen once the page is idle.
   const overscan = useFirstScreenful((records?.length ?? 0) > 0);
+  // The same rows while the records held are the same, so the list finds nothing new to place.
+  const rows = useMemo(
+    () => activityRows(banners, records, firstLoad, paging.retry),
+    [banners, records, firstLoad, paging],
+  );
 
   return (
     // The number of activities held, whether or not their cards are drawn.
@@ -131,7 +141,7 @@ export function MainActivityPage() {
         className="ac-feed"
       >
         <WindowedRows
-          items={activityRows(banners, records, firstLoad, paging.retry)}
+          items={rows}
           keyOf={rowKey}
           renderRow={renderRow}
           estimateHeight={estimateRowHeight}

@@ -1,6 +1,6 @@
 // The news tab: a coloured header with the logo and the search bar, one tab per category, and the
 // category pages under it, switched by the tab bar or by swiping.
-import { useCallback, useEffect, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import { w } from '../../platform/design_size';
 import { useIsTopPage } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
@@ -35,23 +35,6 @@ export function MainNewsPage() {
   // A failure leaves the tabs as they were; with none yet, the page offers to try again.
   const load = useLoad(useCallback(() => categoriesHolder.fetchNewsCategoryList(), [categoriesHolder]));
 
-  // The bar is the news header's again whenever the tab is on screen, also after a page above it
-  // (a special column) made it transparent.
-  const isTopPage = useIsTopPage();
-  const isCurrentTab = useIsCurrentTab();
-  const onScreen = isTopPage && isCurrentTab;
-  // The status bar takes the middle colour of the selected tab, as the page's style sheet gives it.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new tab, or the page drawn at last, means a colour to read
-  useEffect(() => {
-    const style = pageElement.current && getComputedStyle(pageElement.current);
-    const middle = style ? style.getPropertyValue('--nw-middle').trim() : '';
-    if (!style || !onScreen || middle === '') return;
-    void setStatusBarStyle(middle, false);
-    // Off screen (another tab, a page above it), the browser's bar has the app bar's colour again.
-    const appBar = style.getPropertyValue('--theme-status-bar-color');
-    return () => setBrowserBarColor(appBar);
-  }, [selected, count, onScreen]);
-
   if (count === 0) {
     if (load.state.phase !== 'failed') return <div />;
     return (
@@ -72,6 +55,7 @@ export function MainNewsPage() {
       keys={tabs.map((tab) => tab.key)}
     >
       <div ref={pageElement} className="nw-page" data-tab={selected}>
+        <NewsStatusBar page={pageElement} selected={selected} count={count} />
         <header data-testid="news-header" className="nw-header">
           <div className="nw-title-row">
             <LoadAssetImage name="assets/images/logo.png" width={w(32)} height={w(32)} fit="contain" />
@@ -97,4 +81,37 @@ export function MainNewsPage() {
       </div>
     </TabPager>
   );
+}
+
+/**
+ * Gives the bar the news header's colour whenever the tab is on screen, also after a page above it
+ * (a special column) made it transparent. Apart from the page, so that selecting or leaving the tab
+ * draws only this again.
+ */
+function NewsStatusBar({
+  page,
+  selected,
+  count,
+}: {
+  page: RefObject<HTMLDivElement | null>;
+  selected: number;
+  count: number;
+}) {
+  const isTopPage = useIsTopPage();
+  const isCurrentTab = useIsCurrentTab();
+  const onScreen = isTopPage && isCurrentTab;
+  // The status bar takes the middle colour of the selected tab, as the page's style sheet gives it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new tab, or the page drawn at last, means a colour to read
+  useEffect(() => {
+    // Off screen the style is not read: that would lay out the page it has just hidden.
+    if (!onScreen || !page.current) return;
+    const style = getComputedStyle(page.current);
+    const middle = style.getPropertyValue('--nw-middle').trim();
+    if (middle === '') return;
+    void setStatusBarStyle(middle, false);
+    // Off screen (another tab, a page above it), the browser's bar has the app bar's colour again.
+    const appBar = style.getPropertyValue('--theme-status-bar-color');
+    return () => setBrowserBarColor(appBar);
+  }, [selected, count, onScreen]);
+  return null;
 }

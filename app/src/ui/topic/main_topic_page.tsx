@@ -1,5 +1,5 @@
 // The topic tab: hot topics, the ranking of topics and the latest posts of every topic.
-import { type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { eventBus } from '../../constant/config';
 import type { TopicHotModel, TopicRankModel, TopicRecordModel } from '../../model/topic_model';
 import { w } from '../../platform/design_size';
@@ -58,7 +58,7 @@ function openPost(record: TopicRecordModel): void {
   router.push('/topic/detail', record.contentId ?? '');
 }
 
-function HotTopics({ topics }: { topics: readonly TopicHotModel[] }) {
+const HotTopics = memo(function HotTopics({ topics }: { topics: readonly TopicHotModel[] }) {
   return (
     <section className="tp-section" aria-label="热门话题">
       <h2 className="tp-hot-heading">
@@ -79,9 +79,9 @@ function HotTopics({ topics }: { topics: readonly TopicHotModel[] }) {
       </div>
     </section>
   );
-}
+});
 
-function RankedTopics({ topics }: { topics: readonly TopicRankModel[] }) {
+const RankedTopics = memo(function RankedTopics({ topics }: { topics: readonly TopicRankModel[] }) {
   return (
     <section className="tp-section" aria-label="精选话题">
       <h2 className="tp-rank-heading">
@@ -106,7 +106,12 @@ function RankedTopics({ topics }: { topics: readonly TopicRankModel[] }) {
       </ol>
     </section>
   );
-}
+});
+
+// Rows drawn again only when their records change: an answer for one row leaves the others be.
+const PostRow = memo(function PostRow({ record }: { record: TopicRecordModel }) {
+  return <TopicItemWidget record={record} onTap={() => openPost(record)} />;
+});
 
 function renderRow(row: TopicRow): ReactNode {
   switch (row.kind) {
@@ -115,7 +120,7 @@ function renderRow(row: TopicRow): ReactNode {
     case 'rank':
       return <RankedTopics topics={row.topics} />;
     case 'post':
-      return <TopicItemWidget record={row.record} onTap={() => openPost(row.record)} />;
+      return <PostRow record={row.record} />;
     case 'placeholder':
       return <ListPlaceholder load={row.load} onRetry={row.retry} skeletonClassName="tp-skeleton" />;
   }
@@ -162,6 +167,11 @@ export function MainTopicPage() {
 
   // The first cards are drawn alone, the rows around the screen once the page is idle.
   const overscan = useFirstScreenful((posts?.length ?? 0) > 0);
+  // The same rows while the records held are the same, so the list finds nothing new to place.
+  const rows = useMemo(
+    () => topicRows(hot, ranked, posts, firstLoad, paging.retry),
+    [hot, ranked, posts, firstLoad, paging],
+  );
 
   return (
     <div className="tp-page">
@@ -177,7 +187,7 @@ export function MainTopicPage() {
         className="tp-feed"
       >
         <WindowedRows
-          items={topicRows(hot, ranked, posts, firstLoad, paging.retry)}
+          items={rows}
           keyOf={rowKey}
           renderRow={renderRow}
           estimateHeight={estimateRowHeight}
