@@ -122,12 +122,13 @@ export function newsPaging(feed: NewsNotifier): Paging {
  * Readies the news tab while the splash shows: the categories, then page 1 and the banners of the
  * first category, so the main page draws its first feed from held data. Nothing waits on it; the
  * screens still ask for these themselves when they start, and a request still on its way answers
- * them.
+ * them. Resolves with the first category's feed as it then is.
  */
-export async function warmUpNews(container: Pick<Ref, 'read'>): Promise<void> {
+export async function warmUpNews(container: Pick<Ref, 'read'>): Promise<NewsState> {
   await container.read(newsCategoryProvider).fetchNewsCategoryList();
   const feed = container.read(newsProvider(0));
   await Promise.all([feed.fetchNewsItemList(1), feed.fetchBannerList()]);
+  return feed.state;
 }
 
 export const newsProvider = family((index: number, ref) => new NewsNotifier(index, ref), {

@@ -41,6 +41,28 @@ function servedAsset(path: string): string {
   return `${base}${path}`;
 }
 
+// The pictures last fetched ahead by address, held so that the browser keeps them until they are drawn.
+let fetchedAhead = new Map<string, HTMLImageElement>();
+
+/**
+ * Fetches the network pictures among `urls` before anything draws them: a picture's first load (an
+ * SVG is parsed as a document of its own) is main-thread work that would otherwise fall in the
+ * frames that first show it. Each call replaces the pictures held by the one before.
+ */
+export function fetchImagesAhead(urls: readonly string[]): void {
+  const next = new Map<string, HTMLImageElement>();
+  for (const url of urls) {
+    if (next.has(url) || imageSourceFor(url, 'none').kind !== 'network') continue;
+    let picture = fetchedAhead.get(url);
+    if (!picture) {
+      picture = new Image();
+      picture.src = url;
+    }
+    next.set(url, picture);
+  }
+  fetchedAhead = next;
+}
+
 interface SizeProps {
   width?: Length;
   height?: Length;
