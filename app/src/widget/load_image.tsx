@@ -41,6 +41,21 @@ function servedAsset(path: string): string {
   return `${base}${path}`;
 }
 
+// Addresses of the network pictures loaded in this document, oldest first. Drawn again, such a
+// picture comes from the browser's memory at once, so it starts without its placeholder and is not
+// drawn a second time when it reports its load.
+const loadedPictures = new Set<string>();
+const LOADED_PICTURES_KEPT = 1000;
+
+function pictureLoaded(url: string): void {
+  loadedPictures.delete(url);
+  loadedPictures.add(url);
+  if (loadedPictures.size > LOADED_PICTURES_KEPT) {
+    const oldest = loadedPictures.values().next().value;
+    if (oldest !== undefined) loadedPictures.delete(oldest);
+  }
+}
+
 // The pictures last fetched ahead by address, held so that the browser keeps them until they are drawn.
 let fetchedAhead = new Map<string, HTMLImageElement>();
 
@@ -56,6 +71,7 @@ export function fetchImagesAhead(urls: readonly string[]): void {
     let picture = fetchedAhead.get(url);
     if (!picture) {
       picture = new Image();
+      picture.onload = () => pictureLoaded(url);
       picture.src = url;
     }
     next.set(url, picture);
@@ -120,7 +136,9 @@ function NetworkImage({
   lazy,
   ...size
 }: SizeProps & { url: string; placeholder: string; lazy: boolean }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    loadedPictures.has(url) ? 'loaded' : 'loading',
+  );
   const shown = status === 'loaded';
   return (
     <span
@@ -137,7 +155,10 @@ function NetworkImage({
           draggable={false}
           decoding="async"
           loading={lazy ? 'lazy' : 'eager'}
-          onLoad={() => setStatus('loaded')}
+          onLoad={() => {
+            pictureLoaded(url);
+            setStatus('loaded');
+          }}
           onError={() => setStatus('failed')}
           className={classes('wg-image', 'wg-image-fill', !shown && 'wg-image-pending')}
           style={boxStyle({ fit: size.fit })}
