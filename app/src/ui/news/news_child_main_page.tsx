@@ -130,7 +130,10 @@ const ESTIMATED_UNITS: Readonly<Record<FeedRow['kind'], number>> = {
 
 const rowKey = (row: FeedRow) => row.key;
 const estimateRowHeight = unitsHighByKind(ESTIMATED_UNITS);
-const rowAttributes = (row: FeedRow): RowAttributes => ({ 'data-row': row.kind });
+// Article rows drawn but off screen (the band around the viewport) skip layout and paint (nw-row).
+const ARTICLE_ROW: RowAttributes = { 'data-row': 'article', className: 'nw-row' };
+const rowAttributes = (row: FeedRow): RowAttributes =>
+  row.kind === 'article' ? ARTICLE_ROW : { 'data-row': row.kind };
 
 export interface NewsChildMainPageProps {
   /** The category's index in the category list. */
