@@ -1,10 +1,10 @@
 // One news category's feed: its banners and its paged articles, keyed by the category's index.
 import { HttpUtil } from '../http/http_util';
-import { parseList, parseObject } from '../http/model_parser';
+import { parseListOnce, parseObjectOnce } from '../http/model_parser';
 import { ActivityBannerModel } from '../model/activity_banner_model';
 import type { NewsCategoryModel } from '../model/news_category_model';
 import { NewsDataModel } from '../model/news_data_model';
-import { mergePage, type PageRule, Paging } from '../platform/paging';
+import { mergePage, type PageRule, Paging, sameValue } from '../platform/paging';
 import { family, Holder, type Ref } from '../platform/store';
 import { answerOrKeptCopy, KeptCopyMark, keptKeys } from './kept_copy';
 import { newsCategoryProvider, onFirstUsableConnection, SHARE_IN_FLIGHT } from './news_category_provider';
@@ -69,9 +69,12 @@ export class NewsNotifier extends Holder<NewsState> {
     } else {
       data = await request();
     }
-    const parsed = parseObject(data, NewsDataModel.fromJson);
+    const parsed = parseObjectOnce(data, NewsDataModel.fromJson);
     const records = mergePage(NEWS_PAGING, pageNum, this.current.newsDataModel.records, parsed.records);
-    this.state = this.current.copyWith({ newsDataModel: new NewsDataModel({ ...parsed, records }) });
+    const newsDataModel = new NewsDataModel({ ...parsed, records });
+    // Page 1 asked for twice at start and answered by one request: the second changes nothing held.
+    if (sameValue(newsDataModel, this.current.newsDataModel)) return;
+    this.state = this.current.copyWith({ newsDataModel });
   }
 
   async fetchBannerList(): Promise<void> {
@@ -81,7 +84,8 @@ export class NewsNotifier extends Holder<NewsState> {
       { type: '', categoryId: category.catalogId },
       SHARE_IN_FLIGHT,
     );
-    const bannerList = parseList(data, ActivityBannerModel.fromJson);
+    const bannerList = parseListOnce(data, ActivityBannerModel.fromJson);
+    if (bannerList === this.current.bannerList) return;
     this.state = this.current.copyWith({ bannerList });
   }
 
