@@ -255,7 +255,10 @@ try {
   await service.stop();
 }
 
-const ms = (values) => `${median(values).toFixed(0)} ms`;
+// The median, and the fastest and slowest run beside it: the machine is shared, so the spread says
+// how far one figure can be trusted.
+const ms = (values) =>
+  `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
 const runs = `median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower`;
 const under = (values, budget) => median(values) <= budget;
 figure(

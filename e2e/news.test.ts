@@ -6,6 +6,7 @@ import {
   expect,
   expectStack,
   openMain,
+  openSplash,
   passTime,
   SCREENSHOT_TAG,
   scrollToEnd,
@@ -23,6 +24,7 @@ interface Banner {
   type: string;
   title: string;
   sourceId: string | null;
+  image: string | null;
 }
 interface ArticleItem {
   contentId: string;
@@ -403,6 +405,28 @@ test('a three-picture item is text-first with its three pictures; a two-picture 
   // Not halfway through a turn of the carousel.
   await currentBanner(carouselOf(page, 0)).click({ trial: true });
   await shot(page, 'news_tab');
+});
+
+test("the first category's banner and article pictures are fetched while the splash shows, and no picture it does not draw", async ({
+  page,
+}) => {
+  const [first] = await categories(page);
+  const banners = await bannersOf(page, first);
+  const { records } = await firstPageOf(page, first);
+  // A text-first item (none or three pictures) shows them all, a picture-right item its first.
+  const drawn = (r: ArticleItem) =>
+    r.imagesSrc.length === 0 || r.imagesSrc.length === 3 ? r.imagesSrc : r.imagesSrc.slice(0, 1);
+  const wanted = new Set([...banners.map((b) => b.image ?? ''), ...records.flatMap(drawn)].filter(Boolean));
+  expect(wanted.size, 'seeded pictures on the first screen').toBeGreaterThan(0);
+  const fetched = new Set<string>();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image' && new URL(request.url()).pathname.startsWith('/media/'))
+      fetched.add(request.url());
+  });
+  await openSplash(page);
+  await expect.poll(() => [...wanted].filter((url) => !fetched.has(url))).toEqual([]);
+  expect(await stackPaths(page), 'the splash is still the only page').toEqual(['/']);
+  expect([...fetched].filter((url) => !wanted.has(url))).toEqual([]);
 });
 
 test('category 5 shows the featured layout without carousel or heading, its first title in white', {

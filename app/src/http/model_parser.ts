@@ -19,5 +19,34 @@ export function parseList<T>(json: unknown, fromJson: FromJson<T>): T[] {
   });
 }
 
+// What each answer (an object or a list, never both) was read as, by reader.
+const readAnswers = new WeakMap<object, Map<FromJson<unknown>, unknown>>();
+
+function readOnce<T>(json: object, reader: FromJson<unknown>, read: () => T): T {
+  let byReader = readAnswers.get(json);
+  if (!byReader) {
+    byReader = new Map();
+    readAnswers.set(json, byReader);
+  }
+  if (byReader.has(reader)) return byReader.get(reader) as T;
+  const model = read();
+  byReader.set(reader, model);
+  return model;
+}
+
+/**
+ * `parseObject` and `parseList`, reading each answer once per reader: loads answered by one shared
+ * request (see `HttpUtil.get`) get the same models, so what they hold compares by identity.
+ */
+export function parseObjectOnce<T>(json: unknown, fromJson: FromJson<T>): T {
+  if (!isJsonObject(json)) return parseObject(json, fromJson);
+  return readOnce(json, fromJson, () => parseObject(json, fromJson));
+}
+
+export function parseListOnce<T>(json: unknown, fromJson: FromJson<T>): T[] {
+  if (!Array.isArray(json)) return parseList(json, fromJson);
+  return readOnce(json, fromJson, () => parseList(json, fromJson));
+}
+
 /** The same two functions under one name, for callers that prefer `ModelParser.parseObject(...)`. */
 export const ModelParser = { parseObject, parseList };

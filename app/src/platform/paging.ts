@@ -49,7 +49,7 @@ function signatureOf(record: object): string {
 }
 
 /** Whether `a` and `b` hold the same values all the way down, lists and nested records included. */
-function sameValue(a: unknown, b: unknown): boolean {
+export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a)) {

@@ -20,6 +20,7 @@ import {
   useState,
 } from 'react';
 import { currentDesignScale } from './design_units';
+import { whenIdle } from './idle';
 import { type RowRange, RowWindow } from './row_window';
 import './windowed_rows.css';
 
@@ -95,6 +96,16 @@ function topWithin(node: HTMLElement, scroller: HTMLElement): number {
 
 const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
 
+/** Whether `after` is `before` with keys added at its end. */
+function addsAtEnd(before: readonly string[], after: readonly string[]): boolean {
+  if (after.length <= before.length) return false;
+  for (let i = 0; i < before.length; i++) if (before[i] !== after[i]) return false;
+  return true;
+}
+
+// The longest the rows around an append wait for an idle page.
+const APPEND_BAND_WAIT_MS = 500;
+
 /** Whether the rows of `drawn` hold all of `wanted` and reach no further than `near`. */
 const keeps = (drawn: RowRange, wanted: RowRange, near: RowRange) =>
   drawn.start <= wanted.start &&
@@ -123,21 +134,33 @@ export function WindowedRows<T>({
   });
   // Where the viewport was over the rows when last placed; none before the list was laid out.
   const viewport = useRef<{ top: number; height: number } | null>(null);
+  // Rows were added after the last one held, and the page has not been idle since: only the rows
+  // that come into sight are drawn, beside those drawn already, and the band follows when idle.
+  const appending = useRef(false);
+  const overscanRef = useRef(overscan);
+  overscanRef.current = overscan;
+  const bandFor = useCallback(
+    (seen: { top: number; height: number }, before: RowRange): RowRange => {
+      if (!appending.current) return rows.around(seen.top, seen.height, seen.height * overscanRef.current);
+      const sight = rows.range(seen.top, seen.top + seen.height);
+      if (before.start <= sight.start && before.end >= sight.end) return before;
+      return { start: Math.min(before.start, sight.start), end: Math.max(before.end, sight.end) };
+    },
+    [rows],
+  );
   const drawnKeys = useRef<readonly string[]>(keys);
   if (drawnKeys.current !== keys) {
+    appending.current = viewport.current !== null && addsAtEnd(drawnKeys.current, keys);
     rows.setRows(keys, items.map(estimateHeight));
     drawnKeys.current = keys;
     // New rows, or rows gone, at the same scroll position: the rows to draw follow in this same
     // render, from the viewport as last placed, without asking the page for a layout.
     const seen = viewport.current;
     if (seen) {
-      const next = rows.around(seen.top, seen.height, seen.height * overscan);
+      const next = bandFor(seen, range);
       if (!sameRange(range, next)) setRange(next);
     }
   }
-
-  const overscanRef = useRef(overscan);
-  overscanRef.current = overscan;
   // `measuring`: placed again because drawn rows took other heights than they were taken to have.
   const place = useCallback(
     (measuring = false) => {
@@ -148,6 +171,13 @@ export function WindowedRows<T>({
       const top = view.scrollTop - topWithin(list, view);
       const height = view.clientHeight;
       viewport.current = { top, height };
+      // A row just appended took its height: the band still waits for the page to be idle.
+      if (measuring && appending.current) {
+        const seen = { top, height };
+        setRange((before) => bandFor(seen, before));
+        return;
+      }
+      appending.current = false;
       const margin = height * overscanRef.current;
       const next = rows.around(top, height, margin);
       // Rows drawn already stay while they are still near the band: a row that turns out taller than
@@ -157,7 +187,7 @@ export function WindowedRows<T>({
         sameRange(before, next) || (measuring && keeps(before, next, near)) ? before : next,
       );
     },
-    [rows],
+    [rows, bandFor],
   );
 
   // One observer for every drawn row: a row whose height changed moves the rows after it. Each row
@@ -251,9 +281,13 @@ export function WindowedRows<T>({
   useLayoutEffect(() => {
     const seen = viewport.current;
     if (!seen) return place();
-    const next = rows.around(seen.top, seen.height, seen.height * overscanRef.current);
-    setRange((before) => (sameRange(before, next) ? before : next));
-  }, [keys, overscan, place, rows]);
+    setRange((before) => {
+      const next = bandFor(seen, before);
+      return sameRange(before, next) ? before : next;
+    });
+    // The rows around the sight of an append are drawn in a frame of their own.
+    if (appending.current) return whenIdle(() => place(), APPEND_BAND_WAIT_MS);
+  }, [keys, overscan, place, bandFor]);
 
   const start = Math.min(range.start, items.length);
   const end = Math.min(Math.max(range.end, start), items.length);

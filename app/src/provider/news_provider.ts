@@ -1,10 +1,10 @@
 // One news category's feed: its banners and its paged articles, keyed by the category's index.
 import { HttpUtil } from '../http/http_util';
-import { parseList, parseObject } from '../http/model_parser';
+import { parseListOnce, parseObjectOnce } from '../http/model_parser';
 import { ActivityBannerModel } from '../model/activity_banner_model';
 import type { NewsCategoryModel } from '../model/news_category_model';
 import { NewsDataModel } from '../model/news_data_model';
-import { mergePage, type PageRule, Paging } from '../platform/paging';
+import { mergePage, type PageRule, Paging, sameValue } from '../platform/paging';
 import { family, Holder, type Ref } from '../platform/store';
 import { answerOrKeptCopy, KeptCopyMark, keptKeys } from './kept_copy';
 import { newsCategoryProvider, onFirstUsableConnection, SHARE_IN_FLIGHT } from './news_category_provider';
@@ -69,9 +69,12 @@ export class NewsNotifier extends Holder<NewsState> {
     } else {
       data = await request();
     }
-    const parsed = parseObject(data, NewsDataModel.fromJson);
+    const parsed = parseObjectOnce(data, NewsDataModel.fromJson);
     const records = mergePage(NEWS_PAGING, pageNum, this.current.newsDataModel.records, parsed.records);
-    this.state = this.current.copyWith({ newsDataModel: new NewsDataModel({ ...parsed, records }) });
+    const newsDataModel = new NewsDataModel({ ...parsed, records });
+    // Page 1 asked for twice at start and answered by one request: the second changes nothing held.
+    if (sameValue(newsDataModel, this.current.newsDataModel)) return;
+    this.state = this.current.copyWith({ newsDataModel });
   }
 
   async fetchBannerList(): Promise<void> {
@@ -81,7 +84,8 @@ export class NewsNotifier extends Holder<NewsState> {
       { type: '', categoryId: category.catalogId },
       SHARE_IN_FLIGHT,
     );
-    const bannerList = parseList(data, ActivityBannerModel.fromJson);
+    const bannerList = parseListOnce(data, ActivityBannerModel.fromJson);
+    if (bannerList === this.current.bannerList) return;
     this.state = this.current.copyWith({ bannerList });
   }
 
@@ -122,12 +126,13 @@ export function newsPaging(feed: NewsNotifier): Paging {
  * Readies the news tab while the splash shows: the categories, then page 1 and the banners of the
  * first category, so the main page draws its first feed from held data. Nothing waits on it; the
  * screens still ask for these themselves when they start, and a request still on its way answers
- * them.
+ * them. Resolves with the first category's feed as it then is.
  */
-export async function warmUpNews(container: Pick<Ref, 'read'>): Promise<void> {
+export async function warmUpNews(container: Pick<Ref, 'read'>): Promise<NewsState> {
   await container.read(newsCategoryProvider).fetchNewsCategoryList();
   const feed = container.read(newsProvider(0));
   await Promise.all([feed.fetchNewsItemList(1), feed.fetchBannerList()]);
+  return feed.state;
 }
 
 export const newsProvider = family((index: number, ref) => new NewsNotifier(index, ref), {

@@ -41,6 +41,44 @@ function servedAsset(path: string): string {
   return `${base}${path}`;
 }
 
+// Addresses of the network pictures loaded in this document, oldest first. Drawn again, such a
+// picture comes from the browser's memory at once, so it starts without its placeholder and is not
+// drawn a second time when it reports its load.
+const loadedPictures = new Set<string>();
+const LOADED_PICTURES_KEPT = 1000;
+
+function pictureLoaded(url: string): void {
+  loadedPictures.delete(url);
+  loadedPictures.add(url);
+  if (loadedPictures.size > LOADED_PICTURES_KEPT) {
+    const oldest = loadedPictures.values().next().value;
+    if (oldest !== undefined) loadedPictures.delete(oldest);
+  }
+}
+
+// The pictures last fetched ahead by address, held so that the browser keeps them until they are drawn.
+let fetchedAhead = new Map<string, HTMLImageElement>();
+
+/**
+ * Fetches the network pictures among `urls` before anything draws them: a picture's first load (an
+ * SVG is parsed as a document of its own) is main-thread work that would otherwise fall in the
+ * frames that first show it. Each call replaces the pictures held by the one before.
+ */
+export function fetchImagesAhead(urls: readonly string[]): void {
+  const next = new Map<string, HTMLImageElement>();
+  for (const url of urls) {
+    if (next.has(url) || imageSourceFor(url, 'none').kind !== 'network') continue;
+    let picture = fetchedAhead.get(url);
+    if (!picture) {
+      picture = new Image();
+      picture.onload = () => pictureLoaded(url);
+      picture.src = url;
+    }
+    next.set(url, picture);
+  }
+  fetchedAhead = next;
+}
+
 interface SizeProps {
   width?: Length;
   height?: Length;
@@ -98,7 +136,9 @@ function NetworkImage({
   lazy,
   ...size
 }: SizeProps & { url: string; placeholder: string; lazy: boolean }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    loadedPictures.has(url) ? 'loaded' : 'loading',
+  );
   const shown = status === 'loaded';
   return (
     <span
@@ -115,7 +155,10 @@ function NetworkImage({
           draggable={false}
           decoding="async"
           loading={lazy ? 'lazy' : 'eager'}
-          onLoad={() => setStatus('loaded')}
+          onLoad={() => {
+            pictureLoaded(url);
+            setStatus('loaded');
+          }}
           onError={() => setStatus('failed')}
           className={classes('wg-image', 'wg-image-fill', !shown && 'wg-image-pending')}
           style={boxStyle({ fit: size.fit })}

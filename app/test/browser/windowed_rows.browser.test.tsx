@@ -1,4 +1,5 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { describe, expect, it } from 'vitest';
 import { RefreshList } from '../../src/platform/refresh_list';
 import { WindowedRows } from '../../src/platform/windowed_rows';
@@ -37,6 +38,15 @@ function Feed({ rows, header }: { rows: readonly number[]; header?: number }) {
       </RefreshList>
     </div>
   );
+}
+
+// Sets the row count of the GrowingFeed on the page.
+let growFeed: (count: number) => void = () => undefined;
+
+function GrowingFeed({ initial }: { initial: number }) {
+  const [count, setCount] = useState(initial);
+  growFeed = setCount;
+  return <Feed rows={numbers(count)} />;
 }
 
 function list(host: HTMLElement): HTMLElement {
@@ -144,5 +154,29 @@ describe('windowed rows', () => {
     await scrollTo(host, 1300);
     const entered = drawnNumbers(host).filter((n) => !before.has(n));
     expect(rowRenders - renders).toBe(entered.length);
+  });
+
+  it('rows appended at the end draw only those in sight at once, and the rows below them once the page is idle', async () => {
+    const host = mount(<GrowingFeed initial={60} />);
+    await expect.poll(() => drawnNumbers(host).length).toBeGreaterThan(0);
+    const scroller = list(host);
+    let end = -1;
+    while (end !== scroller.scrollHeight) {
+      end = scroller.scrollHeight;
+      await scrollTo(host, end);
+    }
+    const before = new Set(drawnNumbers(host));
+    const renders = rowRenders;
+    flushSync(() => growFeed(70));
+    const view = scroller.getBoundingClientRect();
+    const added = drawnNumbers(host).filter((n) => !before.has(n));
+    for (const n of added) expect(topOf(host, n), `row ${n} drawn out of sight`).toBeLessThan(view.bottom);
+    expect(rowRenders - renders, 'rows drawn before were drawn again').toBe(added.length);
+    await expect
+      .poll(() => {
+        const last = drawnNumbers(host).at(-1) ?? 0;
+        return topOf(host, last) + heightOf(last) - view.bottom;
+      })
+      .toBeGreaterThan(VIEWPORT / 4);
   });
 });

@@ -56,6 +56,20 @@ describe('news warm-up', () => {
     expect(container.read(newsProvider(0)).state.newsDataModel.records).toHaveLength(1);
   });
 
+  it('a screen’s page 1 answered by the warm-up’s request is read once and changes nothing held again', async () => {
+    const release = answerNews(true);
+    const warming = warmUpNews(container);
+    await expect.poll(() => sent('/api/cms/article/list').length).toBe(1);
+    const feed = container.read(newsProvider(0));
+    const changes: unknown[] = [];
+    feed.subscribe((next) => changes.push(next));
+    const screen = feed.fetchNewsItemList(1);
+    release();
+    await Promise.all([warming, screen]);
+    // The warm-up's page 1 is held; the screen's, the same answer, would only draw it again.
+    expect(changes).toHaveLength(1);
+  });
+
   it('a screen asking once the warm-up has its answers still sends its own requests', async () => {
     answerNews();
     await warmUpNews(container);

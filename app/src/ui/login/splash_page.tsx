@@ -7,8 +7,9 @@ import { rootContainer } from '../../platform/store';
 import { warmUpNews } from '../../provider/news_provider';
 import { exitApp } from '../../util/app_util';
 import { getIsFirst } from '../../util/shared_prefs_instance_util';
-import { LoadAssetImage } from '../../widget/load_image';
+import { fetchImagesAhead, LoadAssetImage } from '../../widget/load_image';
 import { PageHeading } from '../../widget/page_heading';
+import { feedPictures } from '../news/news_child_main_page';
 import './login.css';
 
 export const SPLASH_MS = 3000;
@@ -23,10 +24,15 @@ export function SplashPage() {
     onTop.current = isTop;
   }, [isTop]);
 
-  // The three seconds are spent readying the news tab, so the main page opens on a drawn feed, and
-  // fetching what the app starts after its first screen.
+  // The three seconds are spent readying the news tab, so the main page opens on a drawn feed with
+  // its pictures at hand, and fetching what the app starts after its first screen. Pictures that
+  // come after the splash has gone are left to the feed, which is then drawing.
   useEffect(() => {
-    warmUpNews(rootContainer).catch(() => undefined);
+    warmUpNews(rootContainer)
+      .then((first) => {
+        if (onTop.current) fetchImagesAhead(feedPictures(0, first.bannerList, first.newsDataModel.records));
+      })
+      .catch(() => undefined);
     import('../../launch').catch(() => undefined);
   }, []);
 

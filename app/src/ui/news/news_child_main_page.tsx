@@ -14,7 +14,7 @@ import { ListPlaceholder, type PlaceholderRow, placeholderRow } from '../../widg
 import { LoadAssetImage } from '../../widget/load_image';
 import { useReloadWhenOnline } from '../../widget/reload_when_online';
 import { NewsBannerWidget } from './news_banner_widget';
-import { buildNewsNewItem } from './news_item_widget';
+import { buildNewsNewItem, picturesOf } from './news_item_widget';
 import './news.css';
 
 /** The category whose articles are shown in the featured layout, without carousel or heading. */
@@ -83,6 +83,19 @@ export function feedRows(
   return rows;
 }
 
+/**
+ * The pictures category `index`'s page draws for these banners and records: the banners' and the
+ * article items' (the featured layout is not counted).
+ */
+export function feedPictures(
+  index: number,
+  banners: readonly ActivityBannerModel[],
+  records: readonly NewsRecord[] | undefined,
+): string[] {
+  if (index === FEATURED_INDEX) return [];
+  return [...banners.map((banner) => banner.image ?? ''), ...(records ?? []).flatMap(picturesOf)];
+}
+
 function renderRow(row: FeedRow): ReactNode {
   switch (row.kind) {
     case 'banner':
@@ -117,7 +130,10 @@ const ESTIMATED_UNITS: Readonly<Record<FeedRow['kind'], number>> = {
 
 const rowKey = (row: FeedRow) => row.key;
 const estimateRowHeight = unitsHighByKind(ESTIMATED_UNITS);
-const rowAttributes = (row: FeedRow): RowAttributes => ({ 'data-row': row.kind });
+// Article rows drawn but off screen (the band around the viewport) skip layout and paint (nw-row).
+const ARTICLE_ROW: RowAttributes = { 'data-row': 'article', className: 'nw-row' };
+const rowAttributes = (row: FeedRow): RowAttributes =>
+  row.kind === 'article' ? ARTICLE_ROW : { 'data-row': row.kind };
 
 export interface NewsChildMainPageProps {
   /** The category's index in the category list. */

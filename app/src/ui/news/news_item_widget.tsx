@@ -17,7 +17,7 @@ export function openArticle(contentId: string | undefined): void {
 
 /** The text-first item's own lines, laid out by the item itself (nw-text-first). */
 function TextFirstLines({ record }: { record: NewsRecord }) {
-  const pictures = record.imagesSrc ?? [];
+  const pictures = picturesOf(record);
   return (
     <>
       {myTxt(record.title ?? '', { className: 'text-article-title', maxLines: 1 })}
@@ -42,7 +42,7 @@ function PictureRightParts({ record }: { record: NewsRecord }) {
         {myTxt(record.title ?? '', { className: 'text-article-title', maxLines: 2 })}
         <SourceRow author={record.author ?? 'Brindlepost'} date={record.publishDate ?? '4天前'} />
       </div>
-      <ArticlePicture url={record.imagesSrc?.[0] ?? ''} />
+      <ArticlePicture url={picturesOf(record)[0] ?? ''} />
     </>
   );
 }
@@ -51,6 +51,12 @@ function PictureRightParts({ record }: { record: NewsRecord }) {
 export function isTextFirst(record: NewsRecord): boolean {
   const n = record.imagesSrc?.length ?? 0;
   return n === 0 || n === 3;
+}
+
+/** The pictures the item shows: all three of a text-first item, the first of a picture-right one. */
+export function picturesOf(record: NewsRecord): readonly string[] {
+  const pictures = record.imagesSrc ?? [];
+  return isTextFirst(record) ? pictures : pictures.slice(0, 1);
 }
 
 // A long feed draws many of these, so the item is its own layout box rather than a box around one.
