@@ -46,7 +46,7 @@ export class ListCache {
     this.versions.watch(tables);
   }
 
-  versionOf(tables: readonly string[]): string | Promise<string> {
+  versionOf(tables: readonly string[]): Promise<string> {
     return this.versions.versionOf(tables);
   }
 
