@@ -106,9 +106,8 @@ async function measure(requests, connections = CONNECTIONS) {
   }));
 }
 
-const shown = (f) =>
-  `${f.rps.toFixed(0)} req/s, p50 ${f.p50} ms, p99 ${f.p99} ms` +
-  (f.cpuMicros === undefined ? '' : `, ${f.cpuMicros.toFixed(0)} µs CPU an answer`);
+const cpuShown = (f) => (f.cpuMicros === undefined ? '' : `, ${f.cpuMicros.toFixed(0)} µs CPU an answer`);
+const shown = (f) => `${f.rps.toFixed(0)} req/s, p50 ${f.p50} ms, p99 ${f.p99} ms${cpuShown(f)}`;
 const percent = (ratio) => `${(ratio * 100).toFixed(0)} %`;
 
 async function data(url) {
@@ -191,7 +190,7 @@ try {
     const against = run.budget.of === 'bare' ? bare : held;
     figure(
       `${label}, req/s`,
-      `${figures.rps.toFixed(0)}; ${beside.join(', ')}`,
+      `${figures.rps.toFixed(0)}${cpuShown(figures)}; ${beside.join(', ')}`,
       `≥ ${percent(run.budget.share)} of the ${run.budget.of === 'bare' ? 'bare' : 'in-memory'} route`,
       against !== undefined && figures.rps >= run.budget.share * against.rps,
     );
