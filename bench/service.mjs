@@ -1,7 +1,7 @@
 // Content service under load on loopback: requests per second and p50/p99 latency of each run below,
 // beside a bare Fastify route and beside the same answer served from memory, measured in the same run.
 // A run is one row of `runs`; add a route (or a run with its own connections or request) there.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -35,14 +35,35 @@ function startMemoryServer(answersFile) {
   return new Promise((resolve, reject) => {
     child.stdout.on('data', (chunk) => {
       const match = /port (\d+)/.exec(String(chunk));
-      if (match) resolve({ url: `http://127.0.0.1:${match[1]}`, stop });
+      if (match) resolve({ url: `http://127.0.0.1:${match[1]}`, pid: child.pid, stop });
     });
     child.on('exit', (code) => reject(new Error(`the in-memory server exited with ${code}`)));
   });
 }
 
-/** Loads `request` (url, method, headers, body) for `duration` seconds. */
-function load(request, connections, duration) {
+// Clock ticks per second of /proc's CPU times (USER_HZ, 100 on Linux).
+const TICKS_PER_SECOND = 100;
+
+/** CPU seconds a process has used so far, user and system, from the kernel's own count. */
+function cpuSeconds(pid) {
+  // The fields after the command name, which sits in parentheses and may hold spaces.
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
+}
+
+/**
+ * Loads `request` (url, method, headers, body) for `duration` seconds. With `pid`, the process
+ * answering it, the result also tells the CPU seconds that process used meanwhile: what the
+ * answers cost, whatever else loads the machine.
+ */
+async function load({ pid, ...request }, connections, duration) {
+  const before = pid === undefined ? undefined : cpuSeconds(pid);
+  const result = await loadFor(request, connections, duration);
+  if (before !== undefined) result.cpuSeconds = cpuSeconds(pid) - before;
+  return result;
+}
+
+function loadFor(request, connections, duration) {
   return new Promise((resolve, reject) => {
     // A key left undefined would override autocannon's default.
     const given = Object.fromEntries(Object.entries(request).filter(([, value]) => value !== undefined));
@@ -57,7 +78,7 @@ const ROUNDS = 3;
 /**
  * Loads each of `requests` in turn, in ROUNDS slices of SECONDS / ROUNDS each, so that a route and
  * the routes it is compared with share the machine's moments (others may be loading it too). Req/s
- * is over all slices; p50 and p99 are the medians of the slices' own.
+ * and the CPU time of an answer are over all slices; p50 and p99 are the medians of the slices' own.
  */
 async function measure(requests, connections = CONNECTIONS) {
   const slices = requests.map(() => []);
@@ -73,15 +94,20 @@ async function measure(requests, connections = CONNECTIONS) {
       slices[i].push(result);
     }
   }
+  const sum = (results, of) => results.reduce((total, r) => total + of(r), 0);
   return slices.map((results) => ({
-    rps:
-      results.reduce((sum, r) => sum + r.requests.total, 0) / results.reduce((sum, r) => sum + r.duration, 0),
+    rps: sum(results, (r) => r.requests.total) / sum(results, (r) => r.duration),
     p50: median(results.map((r) => r.latency.p50)),
     p99: median(results.map((r) => r.latency.p99)),
+    cpuMicros:
+      results[0].cpuSeconds === undefined
+        ? undefined
+        : (sum(results, (r) => r.cpuSeconds) * 1e6) / sum(results, (r) => r.requests.total),
   }));
 }
 
-const shown = (f) => `${f.rps.toFixed(0)} req/s, p50 ${f.p50} ms, p99 ${f.p99} ms`;
+const cpuShown = (f) => (f.cpuMicros === undefined ? '' : `, ${f.cpuMicros.toFixed(0)} µs CPU an answer`);
+const shown = (f) => `${f.rps.toFixed(0)} req/s, p50 ${f.p50} ms, p99 ${f.p99} ms${cpuShown(f)}`;
 const percent = (ratio) => `${(ratio * 100).toFixed(0)} %`;
 
 async function data(url) {
@@ -145,12 +171,13 @@ try {
       `${SECONDS} s per route in ${ROUNDS} slices taken in turn with the routes it is compared with, ` +
       `after ${WARMUP_SECONDS} s of warm-up; latencies in whole ms`,
   );
-  const bareRequest = { url: `${memory.url}/bare` };
+  const bareRequest = { url: `${memory.url}/bare`, pid: memory.pid };
   for (const run of runs) {
     const connections = run.connections ?? CONNECTIONS;
     const { name, method, headers, body } = run;
-    const requests = [{ url: run.on.url + run.path, method, headers, body }, bareRequest];
-    if (run.memory !== undefined) requests.push({ url: `${memory.url}/memory/${run.memory}` });
+    const requests = [{ url: run.on.url + run.path, method, headers, body, pid: run.on.pid }, bareRequest];
+    if (run.memory !== undefined)
+      requests.push({ url: `${memory.url}/memory/${run.memory}`, pid: memory.pid });
     const [figures, bare, held] = await measure(requests, connections);
     const beside = [`${percent(figures.rps / bare.rps)} of bare (${shown(bare)})`];
     if (held)
@@ -163,7 +190,7 @@ try {
     const against = run.budget.of === 'bare' ? bare : held;
     figure(
       `${label}, req/s`,
-      `${figures.rps.toFixed(0)}; ${beside.join(', ')}`,
+      `${figures.rps.toFixed(0)}${cpuShown(figures)}; ${beside.join(', ')}`,
       `≥ ${percent(run.budget.share)} of the ${run.budget.of === 'bare' ? 'bare' : 'in-memory'} route`,
       against !== undefined && figures.rps >= run.budget.share * against.rps,
     );

@@ -132,7 +132,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<Api> {
 
   const hops = settings.trustProxy;
   const app = Fastify({
-    logger: logger ? { level: settings.logLevel } : false,
+    // A silent logger would still make a child logger for every request: none is made at all.
+    logger: logger && settings.logLevel !== 'silent' ? { level: settings.logLevel } : false,
     bodyLimit: BODY_LIMIT,
     // Query values stay text and body values keep their JSON types: a number where text is due is refused.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },

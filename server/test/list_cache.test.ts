@@ -153,6 +153,18 @@ describe('kept list answers', () => {
       execute(kept.dbPath, 'UPDATE articles SET title = ? WHERE id = ?', '另一连接改的标题', FIRST);
       expect((await record(feed(1), FIRST)).title).toBe('另一连接改的标题');
     });
+
+    it('a write through another connection between two reads of the version asked at once: the later one counts it', async () => {
+      // Requests that arrive together share one read of the version; it must be made after the last
+      // of them asked, never reused from the first.
+      const tables = ['articles'];
+      const before = await kept.app.deps.lists.versionOf(tables);
+      const first = kept.app.deps.lists.versionOf(tables);
+      execute(kept.dbPath, 'UPDATE articles SET title = ? WHERE id = ?', '同一轮里改的标题', FIRST);
+      const second = kept.app.deps.lists.versionOf(tables);
+      expect(await second).not.toBe(before);
+      await first;
+    });
   });
 });
 

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { postgresMigrations } from '../src/store/postgres_migrations';
 import { formatTime } from '../src/store/time';
 import {
   execute,
@@ -88,7 +89,7 @@ describe.runIf(onPostgres)(
     });
 
     it('migrate and seed the database once, whichever starts first', () => {
-      expect(scalar(database.url, 'SELECT COUNT(*) FROM schema_migrations')).toBe(9);
+      expect(scalar(database.url, 'SELECT COUNT(*) FROM schema_migrations')).toBe(postgresMigrations.length);
       expect(rows(database.url, 'SELECT name FROM seed_runs ORDER BY name').length).toBe(7);
       expect(scalar(database.url, "SELECT COUNT(*) FROM members WHERE id LIKE '67%'")).toBe(13);
     });

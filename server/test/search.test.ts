@@ -185,6 +185,25 @@ describe('search', () => {
       const hits = first.data!.total > 0 ? 2 : 0;
       expect(await uses(word.wordId)).toEqual([usedBefore + 2, hitBefore + hits]);
     });
+
+    it.each(Object.entries(searchPaths))(
+      'counts a text that another connection made a hot word (%s) from its next search on',
+      async (kind, path) => {
+        const text = `刚加的${kind}热词`;
+        const counts = () =>
+          db().prepare('SELECT use_count AS uses FROM hot_words WHERE kind = ? AND word = ?').get(kind, text);
+        // Searched for before it is a hot word: nothing to count.
+        await get(service.url, path, { q: text, pageNum: 0, pageSize: 20 });
+        db()
+          .prepare(
+            `INSERT INTO hot_words (id, kind, word, create_time, update_time)
+             VALUES (?, ?, ?, '2026-02-01 08:00:00', '2026-02-01 08:00:00')`,
+          )
+          .run(`hot-${kind}`, kind, text);
+        await get(service.url, path, { q: text, pageNum: 0, pageSize: 20 });
+        expect(counts()).toEqual({ uses: 1 });
+      },
+    );
   });
 
   describe('articles', () => {

@@ -67,6 +67,7 @@ describe('the storage layer', () => {
     [7, 'search', '3c951b2984949aa6399c5d3419f70b7bac34ae8788699d8a582a8d4e04f128f8'],
     [8, 'comments without author', 'd46e43ea63bbbb9b6ebdf4779222ba0f7d911bb3166b00608139c4e177136046'],
     [9, 'feedback', '2d6aa2616d759abc4ee0c361d7ad212ae0a9886a8907315e8e3df205e86fe1f7'],
+    [10, 'hot words told', '12db9341b5b9ef2c6c262cf4169875a1654553ff36baab028f6a93914a7be31a'],
   ];
 
   it.each([

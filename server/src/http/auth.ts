@@ -1,6 +1,6 @@
 // Who is asking: the member of the token in the "uuid" header or the "Authorization-M" cookie.
 import { createHash } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { AppError, EXPIRED_MSG } from './envelope';
 
 export interface MemberRef {
@@ -48,15 +48,23 @@ function tokenOf(request: FastifyRequest): string {
 
 /**
  * Looks up the member of the request's token once, as the request arrives (a hook of every route),
- * so `memberOf` answers at once wherever it is asked.
+ * so `memberOf` answers at once wherever it is asked. A callback hook: a request without a token,
+ * as most are, passes without a promise of its own.
  */
-export async function resolveMember(request: FastifyRequest): Promise<void> {
-  const token = tokenOf(request);
+export function resolveMember(
+  request: FastifyRequest,
+  _reply: FastifyReply,
+  done: (error?: Error) => void,
+): void {
   // A token is 64 hex characters; anything else cannot match and is not looked up.
-  const member = /^[0-9a-f]{64}$/i.test(token)
-    ? await request.server.deps.members.memberByTokenHash(tokenHashOf(request), Date.now())
-    : null;
-  resolved.set(request, member);
+  if (!/^[0-9a-f]{64}$/i.test(tokenOf(request))) {
+    done();
+    return;
+  }
+  request.server.deps.members.memberByTokenHash(tokenHashOf(request), Date.now()).then((member) => {
+    resolved.set(request, member);
+    done();
+  }, done);
 }
 
 /** The signed-in member, or null for a visitor or a token that is unknown or expired. */

@@ -46,7 +46,7 @@ export class ListCache {
     this.versions.watch(tables);
   }
 
-  versionOf(tables: readonly string[]): string | Promise<string> {
+  versionOf(tables: readonly string[]): Promise<string> {
     return this.versions.versionOf(tables);
   }
 
@@ -148,6 +148,32 @@ export class KeptList {
 
 export function keptList(cache: ListCache, definition: ListDefinition): KeptList {
   return new KeptList(cache, definition);
+}
+
+/**
+ * A value read from `tables` (a small lookup, such as which texts are hot words), read again only
+ * after a write to one of them. Like a kept answer, it is read after the version, so a write that
+ * lands meanwhile leaves it under a version already past.
+ */
+export class KeptValue<T> {
+  private kept: { version: string; value: T } | undefined;
+
+  constructor(
+    private readonly cache: ListCache,
+    private readonly tables: readonly string[],
+    private readonly read: () => Promise<T>,
+  ) {
+    cache.watch(tables);
+  }
+
+  async value(): Promise<T> {
+    if (!this.cache.enabled) return this.read();
+    const version = await this.cache.versionOf(this.tables);
+    if (this.kept?.version === version) return this.kept.value;
+    const value = await this.read();
+    this.kept = { version, value };
+    return value;
+  }
 }
 
 interface MarkedItem {

@@ -4,7 +4,7 @@ import { originOf } from '../http/address';
 import { memberOf } from '../http/auth';
 import type { Api, Deps } from '../http/deps';
 import { badRequest, ok } from '../http/envelope';
-import { KEPT_PAGES, keptList, markedItems } from '../http/list_cache';
+import { KEPT_PAGES, KeptValue, keptList, markedItems } from '../http/list_cache';
 import { ActivityModelRecord, HotWordModel, NewsRecord, VideoNewModel } from '../http/models';
 import { Answer, PageNumSize, pageRequest, RowsPage, rowsPage, Text } from '../http/schemas';
 import { type HotWordRow, type SearchKind, SearchStore } from '../store/search_store';
@@ -60,6 +60,14 @@ export async function searchRoutes(app: Api, deps: Deps): Promise<void> {
     personal: markedItems(deps.marks, 'article'),
   });
 
+  // Only the editors' words are counted, so a search for any other text writes nothing. Which texts
+  // they are is kept until the hot words are written to.
+  const hotWords = new KeptValue(
+    deps.lists,
+    ['hot_words'],
+    async () => new Set((await search.allHotWords()).map(({ kind, word }) => `${kind}\n${word}`)),
+  );
+
   for (const [path, kind, row] of searchPaths) {
     const schema = { querystring: searchQuery, response: Answer(RowsPage(row)) };
     app.get(path, { schema }, async (request, reply) => {
@@ -71,19 +79,21 @@ export async function searchRoutes(app: Api, deps: Deps): Promise<void> {
         const found = await search.search(kind, text, page.offset, page.size);
         return ok(rowsPage(await rows.of(kind, found.ids, reader, originOf(request)), found.total));
       };
-      let total = 0;
-      const counted = (answer: Awaited<ReturnType<typeof build>>) => {
-        total = answer.data?.total ?? 0;
+      // Only a new search counts towards the hot words, not each further page of it. The words are
+      // asked for at once, so that they share the answer's read of the tables' version; should
+      // that read fail, the answer's failure is the one answered.
+      const words = page.index === 0 ? hotWords.value() : Promise.resolve(undefined);
+      words.catch(() => {});
+      // Counted before the answer goes out, so whoever got it finds the count.
+      const count = async (answer: Awaited<ReturnType<typeof build>>) => {
+        if (!(await words)?.has(`${kind}\n${text}`)) return;
+        await search.recordSearch(kind, text, (answer.data?.total ?? 0) > 0);
       };
       const key =
         kind === 'article' && page.index < KEPT_PAGES ? `${text}\n${page.index}\n${page.size}` : undefined;
-      const answer =
-        key === undefined
-          ? await build(memberOf(request)?.id)
-          : await keptArticleSearch.answer(request, reply, key, build, counted);
-      if (key === undefined && answer) counted(answer);
-      // Only a new search counts towards the hot words, not each further page of it.
-      if (page.index === 0) await search.recordSearch(kind, text, total > 0);
+      if (key !== undefined) return keptArticleSearch.answer(request, reply, key, build, count);
+      const answer = await build(memberOf(request)?.id);
+      await count(answer);
       return answer;
     });
   }

@@ -2,10 +2,10 @@
 // stores' own SQL with its "?" and "@name" placeholders numbered, prepared once per connection.
 // Transactions are serializable, as SQLite's are, and are tried again when PostgreSQL refuses one
 // because a concurrent one (in this process or another) made it impossible to order.
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import pg from 'pg';
 import { type Db, type Params, postgresDialect, type RunResult } from './database';
+import { TransactionScope } from './transaction_scope';
 
 const INT8 = 20;
 const NUMERIC = 1700;
@@ -76,7 +76,7 @@ interface Open {
 
 export class PostgresDb implements Db {
   readonly dialect = postgresDialect;
-  private readonly inside = new AsyncLocalStorage<Open>();
+  private readonly inside = new TransactionScope<Open>();
   private readonly numbered = new Map<string, Numbered>();
   private changed = 0;
 
@@ -140,7 +140,7 @@ export class PostgresDb implements Db {
   }
 
   private open(): Open | undefined {
-    const open = this.inside.getStore();
+    const open = this.inside.current();
     return open && !open.ended ? open : undefined;
   }
 

@@ -307,6 +307,12 @@ CREATE TABLE feedback (
 CREATE INDEX feedback_member ON feedback(member_id, created_at);
 `;
 
+// The kept list of hot words is read again after a write to them in any process.
+const hotWordsTold = `
+CREATE TRIGGER tell_written AFTER INSERT OR UPDATE OR DELETE ON hot_words
+  FOR EACH STATEMENT EXECUTE FUNCTION tell_table_written();
+`;
+
 export const postgresMigrations: Migration[] = [
   { id: 1, name: 'core', sql: core },
   { id: 2, name: 'news', sql: news },
@@ -317,4 +323,5 @@ export const postgresMigrations: Migration[] = [
   { id: 7, name: 'search', sql: search },
   { id: 8, name: 'comments without author', sql: commentsWithoutAuthor },
   { id: 9, name: 'feedback', sql: feedback },
+  { id: 10, name: 'hot words told', sql: hotWordsTold },
 ];

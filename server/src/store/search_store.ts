@@ -100,6 +100,11 @@ export class SearchStore {
     );
   }
 
+  /** Every hot word of every kind. */
+  allHotWords(): Promise<{ kind: SearchKind; word: string }[]> {
+    return this.db.all<{ kind: SearchKind; word: string }>('SELECT kind, word FROM hot_words');
+  }
+
   /**
    * A search for a hot word is one more use of it, and one more hit when it found something. Other
    * texts are not added: the suggestions are the editors' list, not whatever anyone typed.

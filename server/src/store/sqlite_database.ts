@@ -1,16 +1,16 @@
 // The database interface over one better-sqlite3 connection. The driver is synchronous; a transaction
 // whose work awaits is kept alone on the connection: queries from outside it wait their turn, so no
 // other request's write ever lands inside it.
-import { AsyncLocalStorage } from 'node:async_hooks';
 import type BetterSqlite from 'better-sqlite3';
 import { type Db, type Params, type RunResult, sqliteDialect } from './database';
 import { rowReader, statement } from './rows';
+import { TransactionScope } from './transaction_scope';
 
 const noop = () => {};
 
 export class SqliteDb implements Db {
   readonly dialect = sqliteDialect;
-  private readonly inside = new AsyncLocalStorage<object>();
+  private readonly inside = new TransactionScope<object>();
   /** The transaction whose work is running, if any. */
   private current: object | undefined;
   /** Transactions and queries queued behind one, in order. */
@@ -60,7 +60,7 @@ export class SqliteDb implements Db {
   }
 
   private isInside(): boolean {
-    return this.current !== undefined && this.inside.getStore() === this.current;
+    return this.current !== undefined && this.inside.current() === this.current;
   }
 
   /** Runs a query now when nothing is queued or it belongs to the open transaction, else in turn. */
