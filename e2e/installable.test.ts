@@ -165,13 +165,29 @@ test.describe('a new version', () => {
       // Still reading on the old version: nothing reloaded under the reader.
       await expectStack(page, ['/main']);
 
-      // The next start: the waiting version takes over during the splash and the app loads on it.
-      // The clock stands still until the splash is passed, so that a slow start can't outlast it.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
-      const loaded = () => page.waitForEvent('load', { timeout: 10_000 });
-      const reloads = loaded().then(loaded);
+      // The next start: the waiting version takes over during the splash and the app runs on it.
+      // Either the app finds it waiting and loads once more on it, or the browser has already handed
+      // it the reload (it may when the old page is gone before the new one asks). Each page notes the
+      // worker it started under; the app must end on a page started under the version now active.
+      // The clock stands still until the splash is passed, so that a slow start can't outlast it. It
+      // stops a little ahead of the page's time, which goes on while the call is on its way.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5000));
+      await page.addInitScript(() => {
+        (window as { startedUnder?: ServiceWorker | null }).startedUnder = navigator.serviceWorker.controller;
+      });
+      const onNewVersion = () =>
+        page
+          .evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            const startedUnder = (window as { startedUnder?: ServiceWorker | null }).startedUnder;
+            return (
+              registration?.waiting == null && startedUnder != null && startedUnder === registration?.active
+            );
+          })
+          // A page that is reloading has nothing to say yet.
+          .catch(() => false);
       await page.reload();
-      await reloads;
+      await expect.poll(onNewVersion, { timeout: 15_000 }).toBe(true);
       await passSplash(page);
       await expectStack(page, ['/main']);
       expect(await waiting()).toBe(false);
