@@ -67,6 +67,27 @@ test.describe('each screen fetched on first use opens the first time', () => {
     await expect(detail.locator('.pf-lazy-page')).toHaveCount(0);
   });
 
+  test('the article page, whose code fails to come, says so and opens on "重新加载"', async ({ page }) => {
+    let refuse = true;
+    await page.route('**/assets/news_detail_page-*.js', (route) =>
+      refuse ? route.abort() : route.continue(),
+    );
+    await openMain(page);
+    const first = page.getByRole('article').first();
+    const title = (await first.locator('.text-article-title').first().textContent()) ?? '';
+    await first.click();
+    await expectStack(page, ['/main', '/news/detail']);
+    const detail = page.locator('.pf-route[data-path="/news/detail"]');
+    const retry = detail.getByRole('button', { name: '重新加载' });
+    await expect(retry).toBeVisible();
+    // The rest of the app is still there.
+    await expect(page.locator('.pf-route[data-path="/main"] [data-row="article"]').first()).toBeAttached();
+    refuse = false;
+    await retry.click();
+    await expect(detail.getByText(title).first()).toBeVisible();
+    await expect(retry).toHaveCount(0);
+  });
+
   test('the special column, from a column banner', async ({ page }) => {
     // Category 0 answers with its column banner alone, which then stands still to be tapped.
     let title = '';

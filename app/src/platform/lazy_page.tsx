@@ -14,7 +14,16 @@ export interface LazyPage<P> {
   preload(): Promise<void>;
 }
 
-function LazyBody<P extends object>({ source, props }: { source: FetchedOnce<ComponentType<P>>; props: P }) {
+/** What a screen whose code could not be fetched shows instead; `retry` fetches it again. */
+export type LazyPageFailure = (error: unknown, retry: () => void) => ReactNode;
+
+interface LazyBodyProps<P> {
+  source: FetchedOnce<ComponentType<P>>;
+  failed: LazyPageFailure;
+  props: P;
+}
+
+function LazyBody<P extends object>({ source, failed, props }: LazyBodyProps<P>) {
   // Set once the fetch has ended: empty when the code arrived, with the error when it failed.
   const [ended, setEnded] = useState<{ error?: unknown }>();
   const Component = source.loaded;
@@ -26,16 +35,21 @@ function LazyBody<P extends object>({ source, props }: { source: FetchedOnce<Com
       (error: unknown) => setEnded({ error }),
     );
   }, [pending]);
-  if (ended && 'error' in ended) throw ended.error;
-  return Component ? <Component {...props} /> : <div className="pf-lazy-page" />;
+  if (Component) return <Component {...props} />;
+  // A failed fetch leaves the rest of the app be: the screen says so and can ask again.
+  const failure = ended && 'error' in ended ? failed(ended.error, () => setEnded(undefined)) : undefined;
+  return <div className="pf-lazy-page">{failure}</div>;
 }
 
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  failed: LazyPageFailure,
+): LazyPage<P> {
   const source = fetchOnce(load);
 
   // The same element whether or not the code was there at the first render, so a screen drawn
   // once its module arrived is not created again by a later render.
-  const page = (props: P): ReactNode => <LazyBody source={source} props={props} />;
+  const page = (props: P): ReactNode => <LazyBody source={source} failed={failed} props={props} />;
   page.preload = () => source.fetch().then(() => undefined);
   return page;
 }
