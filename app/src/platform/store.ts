@@ -25,8 +25,33 @@ export class Holder<S> {
   protected set state(next: S) {
     const previous = this.#state;
     this.#state = next;
+    if (this.#held) this.#before ??= [previous];
+    else this.#tell(previous);
+  }
+
+  #tell(previous: S): void {
+    const next = this.#state;
     if (Object.is(previous, next)) return;
     for (const listener of [...this.#listeners]) (listener as Listener<S>)(next, previous);
+  }
+
+  #held = 0;
+  // The state before the first change made while held.
+  #before?: [S];
+
+  /**
+   * Tells the listeners nothing until `work` has ended, then once of all its changes: holders
+   * held on one piece of work are told in the same turn, so a screen watching them draws once.
+   */
+  hold(work: Promise<unknown>): void {
+    this.#held += 1;
+    const end = () => {
+      const before = this.#before;
+      if (--this.#held || !before) return;
+      this.#before = undefined;
+      this.#tell(before[0]);
+    };
+    work.then(end, end);
   }
 
   /** Reads the state as it is now; for operations that run after an await. */
