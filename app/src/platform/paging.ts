@@ -148,13 +148,12 @@ export class Paging {
    * draw of the screen instead of one per answer.
    */
   start(): void {
-    const loads = [this.list.alongside?.(), this.firstLoad.track(this.#serial(() => this.#firstPage()))];
-    const { holders } = this.list;
-    if (holders) {
-      const ended = Promise.allSettled(loads);
-      for (const holder of [this.firstLoad, ...holders]) holder.hold(ended);
-    }
-    for (const load of loads) load?.catch(ignore);
+    // Waiting for both also takes their failures, which have been shown already.
+    const ended = Promise.allSettled([
+      this.list.alongside?.(),
+      this.firstLoad.track(this.#serial(() => this.#firstPage())),
+    ]);
+    for (const holder of [this.firstLoad, ...(this.list.holders ?? [])]) holder.hold(ended);
   }
 
   /** The first page again (with its companion); fails with the first failure once both have ended. */
