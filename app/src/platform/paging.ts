@@ -148,12 +148,14 @@ export class Paging {
    * draw of the screen instead of one per answer.
    */
   start(): void {
+    const releases = [this.firstLoad, ...(this.list.holders ?? [])].map((holder) => holder.hold());
     // Waiting for both also takes their failures, which have been shown already.
-    const ended = Promise.allSettled([
+    Promise.allSettled([
       this.list.alongside?.(),
       this.firstLoad.track(this.#serial(() => this.#firstPage())),
-    ]);
-    for (const holder of [this.firstLoad, ...(this.list.holders ?? [])]) holder.hold(ended);
+    ]).then(() => {
+      for (const release of releases) release();
+    });
   }
 
   /** The first page again (with its companion); fails with the first failure once both have ended. */

@@ -40,18 +40,17 @@ export class Holder<S> {
   #before?: [S];
 
   /**
-   * Tells the listeners nothing until `work` has ended, then once of all its changes: holders
-   * held on one piece of work are told in the same turn, so a screen watching them draws once.
+   * Tells the listeners nothing until the returned release is called, then once of all the changes
+   * since: holders released in the same turn are told together, so a screen watching them draws once.
    */
-  hold(work: Promise<unknown>): void {
+  hold(): () => void {
     this.#held += 1;
-    const end = () => {
+    return () => {
       const before = this.#before;
       if (--this.#held || !before) return;
       this.#before = undefined;
       this.#tell(before[0]);
     };
-    work.then(end, end);
   }
 
   /** Reads the state as it is now; for operations that run after an await. */
