@@ -105,6 +105,29 @@ test.describe('the activities tab', () => {
     expect(asked.sort()).toEqual(['banners', 'list 1']);
   });
 
+  test('a slow first page shows the skeleton, then its cards with the banners that came before them', async ({
+    page,
+  }) => {
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route('**/api/cms/content/activity/list?**', async (r) => {
+      await answered;
+      await r.continue();
+    });
+    await openMain(page);
+    const bannersIn = page.waitForResponse((r) => r.url().includes('/api/cms/content/banner/list'));
+    await page.getByRole('tab', { name: '活动' }).click();
+    await bannersIn;
+    await expect(activityTab(page).getByTestId('list-skeleton')).toBeVisible();
+    await expect(carousel(page)).toHaveCount(0);
+    answer();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(carousel(page)).toBeVisible();
+    await expect(activityTab(page).getByTestId('list-skeleton')).toHaveCount(0);
+  });
+
   test('holds a single banner still', async ({ page }) => {
     await onlyBanners(page, (all) => all.slice(0, 1));
     await openMain(page);
