@@ -6,6 +6,7 @@ import {
   DEMO,
   expect,
   expectStack,
+  holdRequests,
   openMain,
   passTime,
   SCREENSHOT_TAG,
@@ -108,14 +109,7 @@ test.describe('the activities tab', () => {
   test('a slow first page shows the skeleton, then its cards with the banners that came before them', async ({
     page,
   }) => {
-    let answer: () => void = () => {};
-    const answered = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    await page.route('**/api/cms/content/activity/list?**', async (r) => {
-      await answered;
-      await r.continue();
-    });
+    const answer = await holdRequests(page, '**/api/cms/content/activity/list?**');
     await openMain(page);
     const bannersIn = page.waitForResponse((r) => r.url().includes('/api/cms/content/banner/list'));
     await page.getByRole('tab', { name: '活动' }).click();
