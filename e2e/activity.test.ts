@@ -6,6 +6,7 @@ import {
   DEMO,
   expect,
   expectStack,
+  holdRequests,
   openMain,
   passTime,
   SCREENSHOT_TAG,
@@ -103,6 +104,22 @@ test.describe('the activities tab', () => {
     await openActivityTab(page);
     await expect(carousel(page)).toBeVisible();
     expect(asked.sort()).toEqual(['banners', 'list 1']);
+  });
+
+  test('a slow first page shows the skeleton, then its cards with the banners that came before them', async ({
+    page,
+  }) => {
+    const answer = await holdRequests(page, '**/api/cms/content/activity/list?**');
+    await openMain(page);
+    const bannersIn = page.waitForResponse((r) => r.url().includes('/api/cms/content/banner/list'));
+    await page.getByRole('tab', { name: '活动' }).click();
+    await bannersIn;
+    await expect(activityTab(page).getByTestId('list-skeleton')).toBeVisible();
+    await expect(carousel(page)).toHaveCount(0);
+    answer();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(carousel(page)).toBeVisible();
+    await expect(activityTab(page).getByTestId('list-skeleton')).toHaveCount(0);
   });
 
   test('holds a single banner still', async ({ page }) => {

@@ -54,9 +54,19 @@ export function lazyPage<P extends object>(
   return page;
 }
 
-/** Fetches the given screens' code once the page is idle, so their first opening is immediate. */
+/**
+ * Fetches the given screens' code once the page has stayed as it is for `PRELOAD_AFTER_MS` and is
+ * idle, so their first opening is immediate. Sooner, the code would be run just as the reader
+ * goes elsewhere and would hold up that screen; the returned cancel stops a fetch not begun yet.
+ */
 export function preloadWhenIdle(pages: ReadonlyArray<{ preload(): Promise<void> }>): () => void {
-  return whenIdle(() => {
-    for (const page of pages) page.preload().catch(() => undefined);
-  }, 2000);
+  let cancel = () => clearTimeout(timer);
+  const timer = setTimeout(() => {
+    cancel = whenIdle(() => {
+      for (const page of pages) page.preload().catch(() => undefined);
+    }, 2000);
+  }, PRELOAD_AFTER_MS);
+  return () => cancel();
 }
+
+const PRELOAD_AFTER_MS = 1000;

@@ -3,6 +3,7 @@
 // `Paging`, so a screen created anew starts again at the first page.
 
 import { LoadTracker } from './load_tracker';
+import type { Holder } from './store';
 
 /** What a load more ended with; the pull-to-refresh list's footer shows it. */
 export type LoadOutcome = 'loaded' | 'noMore';
@@ -98,6 +99,8 @@ export interface PagedList {
   alongside?: () => Promise<void>;
   /** On refresh, `alongside` is awaited before the first page is asked for, instead of together. */
   alongsideFirst?: boolean;
+  /** The holders the first load fills: their screens are told once it has all arrived (`start`). */
+  holders?: readonly Holder<unknown>[];
 }
 
 // A load started without waiting has shown its failure already; the state stayed as it was.
@@ -140,10 +143,19 @@ export class Paging {
     this.refresh().catch(ignore);
   };
 
-  /** The first page and its companion, neither awaited. */
+  /**
+   * The first page and its companion, neither awaited. Their answers are shown together, in one
+   * draw of the screen instead of one per answer.
+   */
   start(): void {
-    this.list.alongside?.().catch(ignore);
-    this.firstLoad.track(this.#serial(() => this.#firstPage())).catch(ignore);
+    const releases = [this.firstLoad, ...(this.list.holders ?? [])].map((holder) => holder.hold());
+    // Waiting for both also takes their failures, which have been shown already.
+    Promise.allSettled([
+      this.list.alongside?.(),
+      this.firstLoad.track(this.#serial(() => this.#firstPage())),
+    ]).then(() => {
+      for (const release of releases) release();
+    });
   }
 
   /** The first page again (with its companion); fails with the first failure once both have ended. */

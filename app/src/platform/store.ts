@@ -25,8 +25,32 @@ export class Holder<S> {
   protected set state(next: S) {
     const previous = this.#state;
     this.#state = next;
+    if (this.#held) this.#before ??= [previous];
+    else this.#tell(previous);
+  }
+
+  #tell(previous: S): void {
+    const next = this.#state;
     if (Object.is(previous, next)) return;
     for (const listener of [...this.#listeners]) (listener as Listener<S>)(next, previous);
+  }
+
+  #held = 0;
+  // The state before the first change made while held.
+  #before?: [S];
+
+  /**
+   * Tells the listeners nothing until the returned release is called, then once of all the changes
+   * since: holders released in the same turn are told together, so a screen watching them draws once.
+   */
+  hold(): () => void {
+    this.#held += 1;
+    return () => {
+      const before = this.#before;
+      if (--this.#held || !before) return;
+      this.#before = undefined;
+      this.#tell(before[0]);
+    };
   }
 
   /** Reads the state as it is now; for operations that run after an await. */

@@ -39,5 +39,6 @@ export function activityPaging(activities: ActivityProvider): Paging {
     records: () => activities.state.activityList?.records,
     total: () => activities.state.activityList?.total,
     alongside: () => activities.fetchActivityBanner(),
+    holders: [activities],
   });
 }

@@ -61,17 +61,20 @@ export class TopicListProvider extends Holder<TopicItemModel> {
 
 /**
  * The paging of one post list on screen: a screen created anew starts again at page 1. The topic
- * tab hands its hot and ranked topics as `alongside`, loaded with every refresh.
+ * tab hands its hot and ranked topics as `alongside`, loaded with every refresh, and the holders
+ * that load fills.
  */
 export function topicPaging(
   list: TopicListProvider,
   topicId: string,
   alongside?: () => Promise<void>,
+  alongsideHolders: readonly Holder<unknown>[] = [],
 ): Paging {
   return new Paging(TOPIC_PAGING, {
     load: (pageNum) => list.fetchList(pageNum, topicId),
     records: () => list.state.records,
     total: () => list.state.total,
     alongside,
+    holders: [list, ...alongsideHolders],
   });
 }

@@ -29,6 +29,10 @@ class ListHolder extends Holder<ListState> {
     };
     this.state = { records: mergePage(this.rule, pn, this.current.records, data.records), total: data.total };
   }
+
+  put(records: readonly string[]): void {
+    this.state = { records };
+  }
 }
 
 /** `total` items, `size` a page, numbered from the rule's first page; `empty` pages send none. */
@@ -57,6 +61,8 @@ function heldBack(answer: (query: URLSearchParams) => unknown) {
   });
   return { answer: (query: URLSearchParams) => gate.then(() => answer(query)), release: () => release() };
 }
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 const pagesAsked = () => seen.map((request) => request.query.find(([key]) => key === 'pn')?.[1]);
 
@@ -225,6 +231,36 @@ describe('when a load starts', () => {
     first.release();
     await more;
     expect(asked).toEqual([1, 2]);
+  });
+
+  it('the first page and its companion are told together, in one turn, never one without the other', async () => {
+    const list = new ListHolder(rule);
+    const banners = new ListHolder(rule);
+    const page = heldBack(pages(rule, 25));
+    answers['/list'] = page.answer;
+    const paging = new Paging(rule, {
+      load: (pn) => list.fetchList(pn),
+      records: () => list.state.records,
+      total: () => list.state.total,
+      alongside: async () => {
+        banners.put(['b1']);
+      },
+      holders: [list, banners],
+    });
+    // What a screen watching all three would draw each time one of them tells it of a change; the
+    // tellings of one turn make one draw.
+    const draws: string[] = [];
+    const draw = () =>
+      draws.push(`${banners.state.records} ${list.state.records?.length} ${paging.firstLoad.state.phase}`);
+    for (const holder of [list, banners, paging.firstLoad]) holder.subscribe(draw);
+    paging.start();
+    await tick();
+    expect(banners.state.records).toEqual(['b1']);
+    expect(draws).toEqual([]);
+    page.release();
+    await expect.poll(() => draws.length).toBeGreaterThan(0);
+    await tick();
+    expect(new Set(draws)).toEqual(new Set(['b1 10 loaded']));
   });
 });
 

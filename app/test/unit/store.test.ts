@@ -62,6 +62,24 @@ describe('state container', () => {
     expect(container.read(p).state).toBe(0);
   });
 
+  it('a held holder tells its listeners nothing until released, then once of every change since the hold', () => {
+    const holder = new Counter();
+    const told: Array<[number, number]> = [];
+    holder.subscribe((next, previous) => told.push([next, previous]));
+    const release = holder.hold();
+    holder.add(1);
+    holder.add(2);
+    expect(holder.state).toBe(3);
+    expect(told).toEqual([]);
+    release();
+    expect(told).toEqual([[3, 0]]);
+    holder.add(1);
+    expect(told).toEqual([
+      [3, 0],
+      [4, 3],
+    ]);
+  });
+
   it('invalidate gives the next reader a fresh holder and moves watchers to it', () => {
     const p = provider(() => new Counter());
     const first = container.read(p);

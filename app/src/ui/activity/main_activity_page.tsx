@@ -16,7 +16,8 @@ import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platfor
 import { ActivityProvider, activityPaging } from '../../provider/activity_provider';
 import { BannerCarousel } from '../../widget/banner_carousel';
 import { KeyboardLink } from '../../widget/keyboard_link';
-import { ListPlaceholder, type PlaceholderRow, placeholderRow } from '../../widget/list_placeholder';
+import { LatePlaceholder } from '../../widget/late_placeholder';
+import { type PlaceholderRow, placeholderRow } from '../../widget/list_placeholder';
 import { LoadAssetImage } from '../../widget/load_image';
 import { SearchBarWidget } from '../search/search_bar_widget';
 import { ActivityCardWidget } from './activity_card_widget';
@@ -85,7 +86,7 @@ function renderRow(row: ActivityRow): ReactNode {
     case 'activity':
       return <ActivityRowView record={row.record} />;
     case 'placeholder':
-      return <ListPlaceholder load={row.load} onRetry={row.retry} skeletonClassName="ac-skeleton" />;
+      return <LatePlaceholder load={row.load} onRetry={row.retry} skeletonClassName="ac-skeleton" />;
   }
 }
 

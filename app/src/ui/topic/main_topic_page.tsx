@@ -13,7 +13,8 @@ import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platform/windowed_rows';
 import { topicPaging } from '../../provider/topic_list_provider';
 import { topicProvider } from '../../provider/topic_provider';
-import { ListPlaceholder, type PlaceholderRow, placeholderRow } from '../../widget/list_placeholder';
+import { LatePlaceholder } from '../../widget/late_placeholder';
+import { type PlaceholderRow, placeholderRow } from '../../widget/list_placeholder';
 import { LoadAssetImage, LoadImage } from '../../widget/load_image';
 import { myTxt } from '../../widget/my_txt';
 import { SearchBarWidget } from '../search/search_bar_widget';
@@ -122,7 +123,7 @@ function renderRow(row: TopicRow): ReactNode {
     case 'post':
       return <PostRow record={row.record} />;
     case 'placeholder':
-      return <ListPlaceholder load={row.load} onRetry={row.retry} skeletonClassName="tp-skeleton" />;
+      return <LatePlaceholder load={row.load} onRetry={row.retry} skeletonClassName="tp-skeleton" />;
   }
 }
 
@@ -151,7 +152,9 @@ export function MainTopicPage() {
   // Asked for as the page is first drawn, so the answers are on their way while the rows are put
   // on screen.
   const [paging] = useState(() => {
-    const started = topicPaging(list, '', () => settleAll([topics.fetchTopicHot(), topics.fetchRankHot()]));
+    const started = topicPaging(list, '', () => settleAll([topics.fetchTopicHot(), topics.fetchRankHot()]), [
+      topics,
+    ]);
     started.start();
     return started;
   });
