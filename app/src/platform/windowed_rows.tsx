@@ -150,8 +150,15 @@ export function WindowedRows<T>({
   );
   const drawnKeys = useRef<readonly string[]>(keys);
   if (drawnKeys.current !== keys) {
-    appending.current = viewport.current !== null && addsAtEnd(drawnKeys.current, keys);
-    rows.setRows(keys, items.map(estimateHeight));
+    const held = drawnKeys.current.length;
+    const grown = addsAtEnd(drawnKeys.current, keys);
+    appending.current = viewport.current !== null && grown;
+    if (grown)
+      rows.appendRows(
+        keys,
+        items.slice(held).map((item, i) => estimateHeight(item, held + i)),
+      );
+    else rows.setRows(keys, items.map(estimateHeight));
     drawnKeys.current = keys;
     // New rows, or rows gone, at the same scroll position: the rows to draw follow in this same
     // render, from the viewport as last placed, without asking the page for a layout.
