@@ -103,8 +103,8 @@ function addsAtEnd(before: readonly string[], after: readonly string[]): boolean
   return true;
 }
 
-// The longest the rows around an append wait for an idle page.
-const APPEND_BAND_WAIT_MS = 500;
+// The longest the rows around new rows in sight wait for an idle page.
+const SIGHT_FIRST_BAND_WAIT_MS = 500;
 
 /** Whether the rows of `drawn` hold all of `wanted` and reach no further than `near`. */
 const keeps = (drawn: RowRange, wanted: RowRange, near: RowRange) =>
@@ -134,15 +134,18 @@ export function WindowedRows<T>({
   });
   // Where the viewport was over the rows when last placed; none before the list was laid out.
   const viewport = useRef<{ top: number; height: number } | null>(null);
-  // Rows were added after the last one held, and the page has not been idle since: only the rows
-  // that come into sight are drawn, beside those drawn already, and the band follows when idle.
-  const appending = useRef(false);
+  // Rows came or went while the list was on screen, and the page has not been idle since: only the
+  // rows in sight are drawn (beside those drawn already, when rows were added after the last one
+  // held), and the band around them follows when idle. Rows off screen can wait; rows in sight can't.
+  const sightFirst = useRef<'appended' | 'changed' | null>(null);
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
   const bandFor = useCallback(
     (seen: { top: number; height: number }, before: RowRange): RowRange => {
-      if (!appending.current) return rows.around(seen.top, seen.height, seen.height * overscanRef.current);
+      if (!sightFirst.current) return rows.around(seen.top, seen.height, seen.height * overscanRef.current);
       const sight = rows.range(seen.top, seen.top + seen.height);
+      // Rows replaced: the places drawn before may hold other rows now.
+      if (sightFirst.current === 'changed') return sight;
       if (before.start <= sight.start && before.end >= sight.end) return before;
       return { start: Math.min(before.start, sight.start), end: Math.max(before.end, sight.end) };
     },
@@ -152,7 +155,7 @@ export function WindowedRows<T>({
   if (drawnKeys.current !== keys) {
     const held = drawnKeys.current.length;
     const grown = addsAtEnd(drawnKeys.current, keys);
-    appending.current = viewport.current !== null && grown;
+    sightFirst.current = viewport.current === null ? null : grown ? 'appended' : 'changed';
     if (grown)
       rows.appendRows(
         keys,
@@ -178,13 +181,13 @@ export function WindowedRows<T>({
       const top = view.scrollTop - topWithin(list, view);
       const height = view.clientHeight;
       viewport.current = { top, height };
-      // A row just appended took its height: the band still waits for the page to be idle.
-      if (measuring && appending.current) {
+      // A row just drawn in sight took its height: the band still waits for the page to be idle.
+      if (measuring && sightFirst.current) {
         const seen = { top, height };
         setRange((before) => bandFor(seen, before));
         return;
       }
-      appending.current = false;
+      sightFirst.current = null;
       const margin = height * overscanRef.current;
       const next = rows.around(top, height, margin);
       // Rows drawn already stay while they are still near the band: a row that turns out taller than
@@ -292,8 +295,8 @@ export function WindowedRows<T>({
       const next = bandFor(seen, before);
       return sameRange(before, next) ? before : next;
     });
-    // The rows around the sight of an append are drawn in a frame of their own.
-    if (appending.current) return whenIdle(() => place(), APPEND_BAND_WAIT_MS);
+    // The rows around the sight are drawn in a frame of their own.
+    if (sightFirst.current) return whenIdle(() => place(), SIGHT_FIRST_BAND_WAIT_MS);
   }, [keys, overscan, place, bandFor]);
 
   const start = Math.min(range.start, items.length);
