@@ -74,26 +74,20 @@ export function sameValue(a: unknown, b: unknown): boolean {
 export function keepHeld<R>(held: readonly R[] | undefined, page: readonly R[]): R[] {
   if (!held || held.length === 0) return [...page];
   // The same answer merged again (two requests for page 1 that one answer served) holds only held
-  // objects: they are found as they are, and no signature needs to be made.
+  // objects: found as they are, no record needs its signature made.
   const heldObjects = new Set<R>(held);
-  let bySignature: Map<string, R> | undefined;
-  return page.map((record) => {
-    if (typeof record !== 'object' || record === null || heldObjects.has(record)) return record;
-    bySignature ??= signaturesOf(held);
-    const candidate = bySignature.get(signatureOf(record));
-    return candidate !== undefined && sameValue(candidate, record) ? candidate : record;
-  });
-}
-
-/** The held records by their signature, the first of any that share one. */
-function signaturesOf<R>(held: readonly R[]): Map<string, R> {
+  if (page.every((record) => heldObjects.has(record))) return [...page];
   const bySignature = new Map<string, R>();
   for (const record of held) {
     if (typeof record !== 'object' || record === null) continue;
     const signature = signatureOf(record);
     if (!bySignature.has(signature)) bySignature.set(signature, record);
   }
-  return bySignature;
+  return page.map((record) => {
+    if (typeof record !== 'object' || record === null) return record;
+    const candidate = bySignature.get(signatureOf(record));
+    return candidate !== undefined && sameValue(candidate, record) ? candidate : record;
+  });
 }
 
 /** The list a `Paging` drives: a holder's load operation and what the holder holds now. */

@@ -28,21 +28,6 @@ export class RowWindow {
     this.#offsets = null;
   }
 
-  /**
-   * `keys` are the rows held followed by new ones, taken to have `added` heights: the rows held keep
-   * their heights and places, and only the new rows are placed.
-   */
-  appendRows(keys: readonly string[], added: readonly number[]): void {
-    const from = this.count;
-    this.#keys = keys;
-    this.#estimates = this.#estimates.concat(added);
-    const offsets = this.#offsets;
-    if (!offsets) return;
-    for (let i = from; i < keys.length; i++) {
-      offsets[i + 1] = offsets[i] + (this.#heights.get(keys[i]) ?? this.#estimates[i] ?? 0);
-    }
-  }
-
   /** Records the drawn height of the row with `key`; returns whether anything changed. */
   measured(key: string, height: number): boolean {
     if (this.#heights.get(key) === height) return false;

@@ -96,13 +96,6 @@ function topWithin(node: HTMLElement, scroller: HTMLElement): number {
 
 const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
 
-/** Whether `after` is `before` with keys added at its end. */
-function addsAtEnd(before: readonly string[], after: readonly string[]): boolean {
-  if (after.length <= before.length) return false;
-  for (let i = 0; i < before.length; i++) if (before[i] !== after[i]) return false;
-  return true;
-}
-
 // The longest the rows around new rows in sight wait for an idle page.
 const SIGHT_FIRST_BAND_WAIT_MS = 500;
 
@@ -135,17 +128,15 @@ export function WindowedRows<T>({
   // Where the viewport was over the rows when last placed; none before the list was laid out.
   const viewport = useRef<{ top: number; height: number } | null>(null);
   // Rows came or went while the list was on screen, and the page has not been idle since: only the
-  // rows in sight are drawn (beside those drawn already, when rows were added after the last one
-  // held), and the band around them follows when idle. Rows off screen can wait; rows in sight can't.
-  const sightFirst = useRef<'appended' | 'changed' | null>(null);
+  // rows that come into sight are drawn, beside those drawn already, and the band around them
+  // follows when idle. Rows off screen can wait; rows in sight can't.
+  const sightFirst = useRef(false);
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
   const bandFor = useCallback(
     (seen: { top: number; height: number }, before: RowRange): RowRange => {
       if (!sightFirst.current) return rows.around(seen.top, seen.height, seen.height * overscanRef.current);
       const sight = rows.range(seen.top, seen.top + seen.height);
-      // Rows replaced: the places drawn before may hold other rows now.
-      if (sightFirst.current === 'changed') return sight;
       if (before.start <= sight.start && before.end >= sight.end) return before;
       return { start: Math.min(before.start, sight.start), end: Math.max(before.end, sight.end) };
     },
@@ -153,15 +144,8 @@ export function WindowedRows<T>({
   );
   const drawnKeys = useRef<readonly string[]>(keys);
   if (drawnKeys.current !== keys) {
-    const held = drawnKeys.current.length;
-    const grown = addsAtEnd(drawnKeys.current, keys);
-    sightFirst.current = viewport.current === null ? null : grown ? 'appended' : 'changed';
-    if (grown)
-      rows.appendRows(
-        keys,
-        items.slice(held).map((item, i) => estimateHeight(item, held + i)),
-      );
-    else rows.setRows(keys, items.map(estimateHeight));
+    sightFirst.current = viewport.current !== null;
+    rows.setRows(keys, items.map(estimateHeight));
     drawnKeys.current = keys;
     // New rows, or rows gone, at the same scroll position: the rows to draw follow in this same
     // render, from the viewport as last placed, without asking the page for a layout.
@@ -187,7 +171,7 @@ export function WindowedRows<T>({
         setRange((before) => bandFor(seen, before));
         return;
       }
-      sightFirst.current = null;
+      sightFirst.current = false;
       const margin = height * overscanRef.current;
       const next = rows.around(top, height, margin);
       // Rows drawn already stay while they are still near the band: a row that turns out taller than

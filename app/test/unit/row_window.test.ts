@@ -36,16 +36,3 @@ describe('the rows drawn around a viewport', () => {
     expect(rows.around(0, 400, 200).start).toBe(0);
   });
 });
-
-describe('rows appended at the end', () => {
-  it('keep the measured heights and places of the rows held, and place the new ones after them', () => {
-    const rows = new RowWindow();
-    rows.setRows(['a', 'b'], [50, 50]);
-    rows.measured('a', 80);
-    expect(rows.offsetOf(2)).toBe(130);
-    rows.appendRows(['a', 'b', 'c', 'd'], [40, 60]);
-    expect([1, 2, 3, 4].map((i) => rows.offsetOf(i))).toEqual([80, 130, 170, 230]);
-    rows.measured('c', 10);
-    expect(rows.offsetOf(4)).toBe(200);
-  });
-});

@@ -5,7 +5,7 @@ import type { NewsRecord } from '../../model/news_data_model';
 import { w } from '../../platform/design_size';
 import type { LoadState } from '../../platform/load_tracker';
 import { RefreshList } from '../../platform/refresh_list';
-import { StableKeys } from '../../platform/row_keys';
+import { withStableKeys } from '../../platform/row_keys';
 import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platform/windowed_rows';
 import { newsPaging, newsProvider } from '../../provider/news_provider';
@@ -51,18 +51,6 @@ export type FeedRow =
   | { kind: 'featured'; key: string; record: NewsRecord; position: number }
   | PlaceholderRow;
 
-/** The article rows of category `index`, made once per record and kept while later pages append. */
-export function articleRowsOf(index: number): StableKeys<NewsRecord, FeedRow> {
-  return new StableKeys(
-    (record: NewsRecord) => record.contentId,
-    'article',
-    ({ key, item, position }): FeedRow =>
-      index === FEATURED_INDEX
-        ? { kind: 'featured', key, record: item, position }
-        : { kind: 'article', key, record: item },
-  );
-}
-
 /**
  * The rows of category `index`, top to bottom. While no article is held, one row says why: skeleton
  * rows while page 1 loads, the empty view once it came without articles, a retry once it failed.
@@ -73,7 +61,6 @@ export function feedRows(
   records: readonly NewsRecord[] | undefined,
   firstLoad: LoadState,
   retry: () => void,
-  articles: StableKeys<NewsRecord, FeedRow> = articleRowsOf(index),
 ): FeedRow[] {
   const rows: FeedRow[] = [];
   if (index !== FEATURED_INDEX) {
@@ -86,7 +73,14 @@ export function feedRows(
     rows.push(placeholderRow(firstLoad, retry));
     return rows;
   }
-  return rows.concat(articles.rowsOf(records));
+  for (const { key, item, position } of withStableKeys(records, (r) => r.contentId, 'article')) {
+    rows.push(
+      index === FEATURED_INDEX
+        ? { kind: 'featured', key, record: item, position }
+        : { kind: 'article', key, record: item },
+    );
+  }
+  return rows;
 }
 
 /**
@@ -152,7 +146,6 @@ export function NewsChildMainPage({ index }: NewsChildMainPageProps) {
   const bannerList = useWatch(newsProvider(index), (s) => s.bannerList);
   // The page number lives with this page: a page created anew starts again at page 1.
   const [paging] = useState(() => newsPaging(feed));
-  const [articles] = useState(() => articleRowsOf(index));
 
   const firstLoad = useHolder(paging.firstLoad);
   const kept = useHolder(feed.keptCopy);
@@ -165,7 +158,7 @@ export function NewsChildMainPage({ index }: NewsChildMainPageProps) {
   });
 
   const records = newsDataModel.records;
-  const rows = feedRows(index, bannerList, records, firstLoad, paging.retry, articles);
+  const rows = feedRows(index, bannerList, records, firstLoad, paging.retry);
 
   return (
     // The number of articles held, whether or not their rows are drawn.
