@@ -143,8 +143,11 @@ export function WindowedRows<T>({
     [rows],
   );
   const drawnKeys = useRef<readonly string[]>(keys);
-  if (drawnKeys.current !== keys) {
-    sightFirst.current = viewport.current !== null;
+  const held = drawnKeys.current;
+  if (held !== keys) {
+    // The same rows listed anew change nothing; until the page is idle, rows in sight stay first.
+    if (viewport.current && (keys.length !== held.length || keys.some((key, i) => key !== held[i])))
+      sightFirst.current = true;
     rows.setRows(keys, items.map(estimateHeight));
     drawnKeys.current = keys;
     // New rows, or rows gone, at the same scroll position: the rows to draw follow in this same
