@@ -96,15 +96,8 @@ function topWithin(node: HTMLElement, scroller: HTMLElement): number {
 
 const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
 
-/** Whether `after` is `before` with keys added at its end. */
-function addsAtEnd(before: readonly string[], after: readonly string[]): boolean {
-  if (after.length <= before.length) return false;
-  for (let i = 0; i < before.length; i++) if (before[i] !== after[i]) return false;
-  return true;
-}
-
-// The longest the rows around an append wait for an idle page.
-const APPEND_BAND_WAIT_MS = 500;
+// The longest the rows around new rows in sight wait for an idle page.
+const SIGHT_FIRST_BAND_WAIT_MS = 500;
 
 /** Whether the rows of `drawn` hold all of `wanted` and reach no further than `near`. */
 const keeps = (drawn: RowRange, wanted: RowRange, near: RowRange) =>
@@ -134,14 +127,15 @@ export function WindowedRows<T>({
   });
   // Where the viewport was over the rows when last placed; none before the list was laid out.
   const viewport = useRef<{ top: number; height: number } | null>(null);
-  // Rows were added after the last one held, and the page has not been idle since: only the rows
-  // that come into sight are drawn, beside those drawn already, and the band follows when idle.
-  const appending = useRef(false);
+  // Rows came or went while the list was on screen, and the page has not been idle since: only the
+  // rows that come into sight are drawn, beside those drawn already, and the band around them
+  // follows when idle. Rows off screen can wait; rows in sight can't.
+  const sightFirst = useRef(false);
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
   const bandFor = useCallback(
     (seen: { top: number; height: number }, before: RowRange): RowRange => {
-      if (!appending.current) return rows.around(seen.top, seen.height, seen.height * overscanRef.current);
+      if (!sightFirst.current) return rows.around(seen.top, seen.height, seen.height * overscanRef.current);
       const sight = rows.range(seen.top, seen.top + seen.height);
       if (before.start <= sight.start && before.end >= sight.end) return before;
       return { start: Math.min(before.start, sight.start), end: Math.max(before.end, sight.end) };
@@ -149,8 +143,11 @@ export function WindowedRows<T>({
     [rows],
   );
   const drawnKeys = useRef<readonly string[]>(keys);
-  if (drawnKeys.current !== keys) {
-    appending.current = viewport.current !== null && addsAtEnd(drawnKeys.current, keys);
+  const held = drawnKeys.current;
+  if (held !== keys) {
+    // The same rows listed anew change nothing; until the page is idle, rows in sight stay first.
+    if (viewport.current && (keys.length !== held.length || keys.some((key, i) => key !== held[i])))
+      sightFirst.current = true;
     rows.setRows(keys, items.map(estimateHeight));
     drawnKeys.current = keys;
     // New rows, or rows gone, at the same scroll position: the rows to draw follow in this same
@@ -171,13 +168,13 @@ export function WindowedRows<T>({
       const top = view.scrollTop - topWithin(list, view);
       const height = view.clientHeight;
       viewport.current = { top, height };
-      // A row just appended took its height: the band still waits for the page to be idle.
-      if (measuring && appending.current) {
+      // A row just drawn in sight took its height: the band still waits for the page to be idle.
+      if (measuring && sightFirst.current) {
         const seen = { top, height };
         setRange((before) => bandFor(seen, before));
         return;
       }
-      appending.current = false;
+      sightFirst.current = false;
       const margin = height * overscanRef.current;
       const next = rows.around(top, height, margin);
       // Rows drawn already stay while they are still near the band: a row that turns out taller than
@@ -285,8 +282,8 @@ export function WindowedRows<T>({
       const next = bandFor(seen, before);
       return sameRange(before, next) ? before : next;
     });
-    // The rows around the sight of an append are drawn in a frame of their own.
-    if (appending.current) return whenIdle(() => place(), APPEND_BAND_WAIT_MS);
+    // The rows around the sight are drawn in a frame of their own.
+    if (sightFirst.current) return whenIdle(() => place(), SIGHT_FIRST_BAND_WAIT_MS);
   }, [keys, overscan, place, bandFor]);
 
   const start = Math.min(range.start, items.length);

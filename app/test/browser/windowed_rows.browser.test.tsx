@@ -49,6 +49,15 @@ function GrowingFeed({ initial }: { initial: number }) {
   return <Feed rows={numbers(count)} />;
 }
 
+// Sets the rows of the SwitchingFeed on the page.
+let switchRows: (rows: readonly number[]) => void = () => undefined;
+
+function SwitchingFeed({ initial }: { initial: readonly number[] }) {
+  const [rows, setRows] = useState(initial);
+  switchRows = setRows;
+  return <Feed rows={rows} />;
+}
+
 function list(host: HTMLElement): HTMLElement {
   const element = host.querySelector<HTMLElement>('.pf-refresh-list');
   if (!element) throw new Error('no list drawn');
@@ -154,6 +163,26 @@ describe('windowed rows', () => {
     await scrollTo(host, 1300);
     const entered = drawnNumbers(host).filter((n) => !before.has(n));
     expect(rowRenders - renders).toBe(entered.length);
+  });
+
+  it('rows put in place of those shown draw only those in sight at once, and the rows below them once the page is idle', async () => {
+    const host = mount(<SwitchingFeed initial={[0]} />);
+    await expect.poll(() => drawnNumbers(host)).toEqual([0]);
+    await frame();
+    flushSync(() => switchRows(numbers(60).map((n) => 100 + n)));
+    const view = list(host).getBoundingClientRect();
+    const drawn = drawnNumbers(host);
+    expect(drawn[0]).toBe(100);
+    // Not measured yet, the rows in sight are those that fill the viewport at their estimate.
+    expect(drawn.length, 'rows out of sight drawn at once').toBeLessThanOrEqual(
+      Math.ceil(VIEWPORT / ESTIMATE) + 1,
+    );
+    await expect
+      .poll(() => {
+        const last = drawnNumbers(host).at(-1) ?? 0;
+        return topOf(host, last) + heightOf(last) - view.bottom;
+      })
+      .toBeGreaterThan(VIEWPORT / 4);
   });
 
   it('rows appended at the end draw only those in sight at once, and the rows below them once the page is idle', async () => {
