@@ -85,8 +85,9 @@ export function TabPager({ count, index, onIndexChange, keepAlive = false, keys,
       setLive,
       select: (target) => {
         if (target === index) return;
-        // The title is marked at once; the pages follow over the turn.
-        setLive((before) => new Set([...before, target]));
+        // The title is marked at once; the pages follow over the turn, the page being left stays in
+        // view until the turn has taken it away, and goes once the row settles.
+        setLive((before) => new Set([...before, target, index]));
         onIndexChange(target);
         scroller?.turnTo(target, TAB_TURN_MS);
       },
