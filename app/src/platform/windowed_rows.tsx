@@ -96,6 +96,9 @@ function topWithin(node: HTMLElement, scroller: HTMLElement): number {
 
 const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
 
+const sameKeys = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((key, i) => key === b[i]);
+
 /** Whether `after` is `before` with keys added at its end. */
 function addsAtEnd(before: readonly string[], after: readonly string[]): boolean {
   if (after.length <= before.length) return false;
@@ -127,21 +130,23 @@ export function WindowedRows<T>({
   const scroller = useRef<HTMLElement | null>(null);
 
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
-  // Before the first layout the viewport is taken to be the window.
+  // Before the first layout the viewport is taken to be the window. A list is first drawn with
+  // the rows in sight only.
   const [range, setRange] = useState<RowRange>(() => {
     rows.setRows(keys, items.map(estimateHeight));
-    return rows.around(0, window.innerHeight, window.innerHeight * overscan);
+    return rows.range(0, window.innerHeight);
   });
   // Where the viewport was over the rows when last placed; none before the list was laid out.
   const viewport = useRef<{ top: number; height: number } | null>(null);
-  // Rows were added after the last one held, and the page has not been idle since: only the rows
-  // that come into sight are drawn, beside those drawn already, and the band follows when idle.
-  const appending = useRef(false);
+  // The list was just drawn, or rows were added after the last one held, and the page has not been
+  // idle since: only the rows that come into sight are drawn, beside those drawn already, and the
+  // band follows when idle.
+  const bandWaits = useRef(true);
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
   const bandFor = useCallback(
     (seen: { top: number; height: number }, before: RowRange): RowRange => {
-      if (!appending.current) return rows.around(seen.top, seen.height, seen.height * overscanRef.current);
+      if (!bandWaits.current) return rows.around(seen.top, seen.height, seen.height * overscanRef.current);
       const sight = rows.range(seen.top, seen.top + seen.height);
       if (before.start <= sight.start && before.end >= sight.end) return before;
       return { start: Math.min(before.start, sight.start), end: Math.max(before.end, sight.end) };
@@ -150,7 +155,10 @@ export function WindowedRows<T>({
   );
   const drawnKeys = useRef<readonly string[]>(keys);
   if (drawnKeys.current !== keys) {
-    appending.current = viewport.current !== null && addsAtEnd(drawnKeys.current, keys);
+    // The same rows drawn again leave the band as it was.
+    if (!sameKeys(drawnKeys.current, keys)) {
+      bandWaits.current = viewport.current !== null && addsAtEnd(drawnKeys.current, keys);
+    }
     rows.setRows(keys, items.map(estimateHeight));
     drawnKeys.current = keys;
     // New rows, or rows gone, at the same scroll position: the rows to draw follow in this same
@@ -161,7 +169,8 @@ export function WindowedRows<T>({
       if (!sameRange(range, next)) setRange(next);
     }
   }
-  // `measuring`: placed again because drawn rows took other heights than they were taken to have.
+  // `measuring`: placed again because drawn rows took other heights than they were taken to have,
+  // or the list was just drawn or took another size, where the band may still wait.
   const place = useCallback(
     (measuring = false) => {
       const list = container.current;
@@ -171,13 +180,13 @@ export function WindowedRows<T>({
       const top = view.scrollTop - topWithin(list, view);
       const height = view.clientHeight;
       viewport.current = { top, height };
-      // A row just appended took its height: the band still waits for the page to be idle.
-      if (measuring && appending.current) {
+      // A row just drawn took its height: the band still waits for the page to be idle.
+      if (measuring && bandWaits.current) {
         const seen = { top, height };
         setRange((before) => bandFor(seen, before));
         return;
       }
-      appending.current = false;
+      bandWaits.current = false;
       const margin = height * overscanRef.current;
       const next = rows.around(top, height, margin);
       // Rows drawn already stay while they are still near the band: a row that turns out taller than
@@ -263,9 +272,10 @@ export function WindowedRows<T>({
     scroller.current = view;
     const onScroll = () => place();
     view.addEventListener('scroll', onScroll, { passive: true });
-    const viewObserver = new ResizeObserver(() => place());
+    // A list laid out for the first time only now draws the band at once.
+    const viewObserver = new ResizeObserver(() => place(viewport.current !== null));
     viewObserver.observe(view);
-    place();
+    place(true);
     return () => {
       view.removeEventListener('scroll', onScroll);
       viewObserver.disconnect();
@@ -285,8 +295,8 @@ export function WindowedRows<T>({
       const next = bandFor(seen, before);
       return sameRange(before, next) ? before : next;
     });
-    // The rows around the sight of an append are drawn in a frame of their own.
-    if (appending.current) return whenIdle(() => place(), APPEND_BAND_WAIT_MS);
+    // The rows around the sight of a list just drawn or appended to come in a frame of their own.
+    if (bandWaits.current) return whenIdle(() => place(), APPEND_BAND_WAIT_MS);
   }, [keys, overscan, place, bandFor]);
 
   const start = Math.min(range.start, items.length);
