@@ -85,9 +85,8 @@ export function TabPager({ count, index, onIndexChange, keepAlive = false, keys,
       setLive,
       select: (target) => {
         if (target === index) return;
-        // The title is marked at once; the pages follow over the turn, the page being left stays in
-        // view until the turn has taken it away, and goes once the row settles.
-        setLive((before) => new Set([...before, target, index]));
+        // The title is marked at once; the pages follow over the turn.
+        setLive((before) => new Set([...before, target]));
         onIndexChange(target);
         scroller?.turnTo(target, TAB_TURN_MS);
       },

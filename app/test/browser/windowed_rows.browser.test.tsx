@@ -74,9 +74,13 @@ function topOf(host: HTMLElement, n: number): number {
   return row.getBoundingClientRect().top;
 }
 
+const idle = () => new Promise((resolve) => requestIdleCallback(resolve));
+
+/** Mounts the feed and waits until the rows around those in sight, which follow when idle, are drawn. */
 async function start(count: number, header?: number) {
   const host = mount(<Feed rows={numbers(count)} header={header} />);
   await expect.poll(() => host.querySelectorAll('[data-testid="row"]').length).toBeGreaterThan(0);
+  await idle();
   await frame();
   return host;
 }
