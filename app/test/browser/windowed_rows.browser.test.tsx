@@ -49,6 +49,15 @@ function GrowingFeed({ initial }: { initial: number }) {
   return <Feed rows={numbers(count)} />;
 }
 
+// Shows the LaterFeed on the page.
+let showFeed: () => void = () => undefined;
+
+function LaterFeed({ count }: { count: number }) {
+  const [shown, setShown] = useState(false);
+  showFeed = () => setShown(true);
+  return shown ? <Feed rows={numbers(count)} /> : null;
+}
+
 function list(host: HTMLElement): HTMLElement {
   const element = host.querySelector<HTMLElement>('.pf-refresh-list');
   if (!element) throw new Error('no list drawn');
@@ -158,6 +167,18 @@ describe('windowed rows', () => {
     await scrollTo(host, 1300);
     const entered = drawnNumbers(host).filter((n) => !before.has(n));
     expect(rowRenders - renders).toBe(entered.length);
+  });
+
+  it('a list shown anew draws only the rows in sight at once, and the rows below them once the page is idle', async () => {
+    const host = mount(<LaterFeed count={100} />);
+    await expect.poll(() => typeof showFeed).toBe('function');
+    await frame();
+    flushSync(() => showFeed());
+    // Before its first layout the list takes the window for its viewport, and rows their estimate.
+    const inSight = Math.ceil(innerHeight / ESTIMATE);
+    expect(drawnNumbers(host).length).toBeGreaterThan(0);
+    expect(drawnNumbers(host).length).toBeLessThanOrEqual(inSight);
+    await expect.poll(() => drawnNumbers(host).length).toBeGreaterThan(inSight + 2);
   });
 
   it('rows appended at the end draw only those in sight at once, and the rows below them once the page is idle', async () => {
