@@ -136,8 +136,8 @@ function NetworkImage({
   lazy,
   ...size
 }: SizeProps & { url: string; placeholder: string; lazy: boolean }) {
-  // A picture loaded before in this document is in the browser's memory: asked for at once, it is
-  // in the first frame that shows it, and its load has nothing left to report.
+  // A picture loaded before in this document comes from the browser's memory: its load has nothing
+  // left to report.
   const [seenBefore] = useState(() => loadedPictures.has(url));
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(seenBefore ? 'loaded' : 'loading');
   const shown = status === 'loaded';
@@ -155,7 +155,7 @@ function NetworkImage({
           alt=""
           draggable={false}
           decoding="async"
-          loading={lazy && !seenBefore ? 'lazy' : 'eager'}
+          loading={lazy ? 'lazy' : 'eager'}
           onLoad={
             seenBefore
               ? undefined
