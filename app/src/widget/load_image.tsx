@@ -136,10 +136,9 @@ function NetworkImage({
   lazy,
   ...size
 }: SizeProps & { url: string; placeholder: string; lazy: boolean }) {
-  // A picture loaded before in this document comes from the browser's memory: its load has nothing
-  // left to report.
-  const [seenBefore] = useState(() => loadedPictures.has(url));
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(seenBefore ? 'loaded' : 'loading');
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    loadedPictures.has(url) ? 'loaded' : 'loading',
+  );
   const shown = status === 'loaded';
   return (
     <span
@@ -156,14 +155,10 @@ function NetworkImage({
           draggable={false}
           decoding="async"
           loading={lazy ? 'lazy' : 'eager'}
-          onLoad={
-            seenBefore
-              ? undefined
-              : () => {
-                  pictureLoaded(url);
-                  setStatus('loaded');
-                }
-          }
+          onLoad={() => {
+            pictureLoaded(url);
+            setStatus('loaded');
+          }}
           onError={() => setStatus('failed')}
           className={classes('wg-image', 'wg-image-fill', !shown && 'wg-image-pending')}
           style={boxStyle({ fit: size.fit })}
