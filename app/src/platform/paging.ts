@@ -76,8 +76,7 @@ export function keepHeld<R>(held: readonly R[] | undefined, page: readonly R[]):
   if (!held || held.length === 0) return [...page];
   // The same answer merged again (two requests for page 1 that one answer served) holds only held
   // objects: found as they are, no record needs its signature made.
-  const heldObjects = new Set<R>(held);
-  if (page.every((record) => heldObjects.has(record))) return [...page];
+  if (page.every((record) => held.includes(record))) return [...page];
   const bySignature = new Map<string, R>();
   for (const record of held) {
     if (typeof record !== 'object' || record === null) continue;
