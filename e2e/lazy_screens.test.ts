@@ -24,6 +24,16 @@ function scriptsFetched(page: Page): () => string[] {
   return () => [...names];
 }
 
+/** Opens the main page and its first article; the article's title and route, whatever its code's state. */
+async function openFirstArticle(page: Page) {
+  await openMain(page);
+  const first = page.getByRole('article').first();
+  const title = (await first.locator('.text-article-title').first().textContent()) ?? '';
+  await first.click();
+  await expectStack(page, ['/main', '/news/detail']);
+  return { title, detail: page.locator('.pf-route[data-path="/news/detail"]') };
+}
+
 /** The code of every screen but the splash and the main page. */
 const LAZY = ['login_register_page', 'privacy_agreement_page', 'news_detail_page', 'column_list_page'];
 
@@ -55,12 +65,7 @@ test.describe('each screen fetched on first use opens the first time', () => {
 
   test('the article page, opened while its code is still on its way', async ({ page }) => {
     const release = await holdRequests(page, '**/assets/news_detail_page-*.js');
-    await openMain(page);
-    const first = page.getByRole('article').first();
-    const title = (await first.locator('.text-article-title').first().textContent()) ?? '';
-    await first.click();
-    await expectStack(page, ['/main', '/news/detail']);
-    const detail = page.locator('.pf-route[data-path="/news/detail"]');
+    const { title, detail } = await openFirstArticle(page);
     await expect(detail.locator('.pf-lazy-page')).toBeAttached();
     release();
     await expect(detail.getByText(title).first()).toBeVisible();
@@ -72,12 +77,7 @@ test.describe('each screen fetched on first use opens the first time', () => {
     await page.route('**/assets/news_detail_page-*.js', (route) =>
       refuse ? route.abort() : route.continue(),
     );
-    await openMain(page);
-    const first = page.getByRole('article').first();
-    const title = (await first.locator('.text-article-title').first().textContent()) ?? '';
-    await first.click();
-    await expectStack(page, ['/main', '/news/detail']);
-    const detail = page.locator('.pf-route[data-path="/news/detail"]');
+    const { title, detail } = await openFirstArticle(page);
     const retry = detail.getByRole('button', { name: '重新加载' });
     await expect(retry).toBeVisible();
     // The rest of the app is still there.
