@@ -3,7 +3,13 @@
 // still while the keyboard's focus is inside it and while its tab is not the one on screen, and for
 // a reader who asks for reduced motion it loops but never turns by itself. Only the page on screen
 // can take the focus.
+//
+// A carousel shown anew draws the page on screen only; the pages beside it, which nobody sees yet,
+// follow once the page is idle, or at once when a finger, the mouse or a turn is about to bring one
+// into view.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { whenIdle } from './idle';
 import { useReducedMotion } from './reduced_motion';
 import { SnapScroller } from './snap_scroller';
 import { useIsCurrentTab } from './tab_scope';
@@ -21,6 +27,9 @@ export interface CarouselProps {
   readonly className?: string;
 }
 
+// The longest the pages beside the one on screen wait for an idle page.
+const OTHER_PAGES_WAIT_MS = 1000;
+
 export function Carousel({ keys, page, turning, autoplayMs, turnMs, className }: CarouselProps) {
   const count = keys.length;
   const loop = turning && count >= 2;
@@ -32,6 +41,7 @@ export function Carousel({ keys, page, turning, autoplayMs, turnMs, className }:
   const [current, setCurrent] = useState(0);
   const [touched, setTouched] = useState(false);
   const [focused, setFocused] = useState(false);
+  const [allDrawn, setAllDrawn] = useState(count < 2);
   const scroller = useRef<SnapScroller | null>(null);
   const still = useReducedMotion();
   // A turn in a hidden tab would lay out that tab on every frame for nothing.
@@ -43,7 +53,12 @@ export function Carousel({ keys, page, turning, autoplayMs, turnMs, className }:
     const snap = new SnapScroller(
       node,
       {
-        onPress: () => setTouched(true),
+        onPress: () => {
+          setTouched(true);
+          setAllDrawn(true);
+        },
+        // A scroll nobody pressed for (a wheel, a trackpad) moves the row too.
+        onUserMove: () => setAllDrawn(true),
         onSettle: (slot) => {
           if (loop && slot === 0) snap.jumpTo(count);
           else if (loop && slot === count + 1) snap.jumpTo(1);
@@ -61,11 +76,19 @@ export function Carousel({ keys, page, turning, autoplayMs, turnMs, className }:
     };
   }, [count, loop, offset, turnMs]);
 
+  useEffect(
+    () => (allDrawn ? undefined : whenIdle(() => setAllDrawn(true), OTHER_PAGES_WAIT_MS)),
+    [allDrawn],
+  );
+
   useEffect(() => {
     if (!loop || touched || focused || still || !seen) return;
     const timer = setInterval(() => {
       const snap = scroller.current;
-      if (snap) snap.turnTo(snap.target + 1, turnMs);
+      if (!snap) return;
+      // The page coming in is drawn before the turn's first step.
+      flushSync(() => setAllDrawn(true));
+      snap.turnTo(snap.target + 1, turnMs);
     }, autoplayMs);
     return () => clearInterval(timer);
   }, [loop, touched, focused, still, seen, autoplayMs, turnMs]);
@@ -88,7 +111,7 @@ export function Carousel({ keys, page, turning, autoplayMs, turnMs, className }:
             aria-hidden={slot === current + offset ? undefined : true}
             inert={slot !== current + offset}
           >
-            {page(item)}
+            {allDrawn || slot === current + offset ? page(item) : null}
           </div>
         ))}
       </div>

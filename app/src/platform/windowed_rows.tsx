@@ -96,7 +96,7 @@ function topWithin(node: HTMLElement, scroller: HTMLElement): number {
 
 const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
 
-// The longest the rows around new rows in sight wait for an idle page.
+// The longest the rows around the rows in sight of a list just drawn or changed wait for an idle page.
 const SIGHT_FIRST_BAND_WAIT_MS = 500;
 
 /** Whether the rows of `drawn` hold all of `wanted` and reach no further than `near`. */
@@ -120,17 +120,18 @@ export function WindowedRows<T>({
   const scroller = useRef<HTMLElement | null>(null);
 
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
-  // Before the first layout the viewport is taken to be the window.
+  // Before the first layout the viewport is taken to be the window. A list is first drawn with
+  // the rows in sight only.
   const [range, setRange] = useState<RowRange>(() => {
     rows.setRows(keys, items.map(estimateHeight));
-    return rows.around(0, window.innerHeight, window.innerHeight * overscan);
+    return rows.range(0, window.innerHeight);
   });
   // Where the viewport was over the rows when last placed; none before the list was laid out.
   const viewport = useRef<{ top: number; height: number } | null>(null);
-  // Rows came or went while the list was on screen, and the page has not been idle since: only the
-  // rows that come into sight are drawn, beside those drawn already, and the band around them
-  // follows when idle. Rows off screen can wait; rows in sight can't.
-  const sightFirst = useRef(false);
+  // The list was just drawn, or rows came or went while it was on screen, and the page has not been
+  // idle since: only the rows that come into sight are drawn, beside those drawn already, and the
+  // band around them follows when idle. Rows off screen can wait; rows in sight can't.
+  const sightFirst = useRef(true);
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
   const bandFor = useCallback(
@@ -158,7 +159,8 @@ export function WindowedRows<T>({
       if (!sameRange(range, next)) setRange(next);
     }
   }
-  // `measuring`: placed again because drawn rows took other heights than they were taken to have.
+  // `measuring`: placed again because drawn rows took other heights than they were taken to have,
+  // or the list was just drawn or took another size, where the band may still wait.
   const place = useCallback(
     (measuring = false) => {
       const list = container.current;
@@ -260,9 +262,10 @@ export function WindowedRows<T>({
     scroller.current = view;
     const onScroll = () => place();
     view.addEventListener('scroll', onScroll, { passive: true });
-    const viewObserver = new ResizeObserver(() => place());
+    // A list laid out for the first time only now draws the band at once.
+    const viewObserver = new ResizeObserver(() => place(viewport.current !== null));
     viewObserver.observe(view);
-    place();
+    place(true);
     return () => {
       view.removeEventListener('scroll', onScroll);
       viewObserver.disconnect();

@@ -136,9 +136,10 @@ function NetworkImage({
   lazy,
   ...size
 }: SizeProps & { url: string; placeholder: string; lazy: boolean }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() =>
-    loadedPictures.has(url) ? 'loaded' : 'loading',
-  );
+  // A picture loaded before in this document comes from the browser's memory: its load has nothing
+  // left to report.
+  const [seenBefore] = useState(() => loadedPictures.has(url));
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(seenBefore ? 'loaded' : 'loading');
   const shown = status === 'loaded';
   return (
     <span
@@ -155,10 +156,14 @@ function NetworkImage({
           draggable={false}
           decoding="async"
           loading={lazy ? 'lazy' : 'eager'}
-          onLoad={() => {
-            pictureLoaded(url);
-            setStatus('loaded');
-          }}
+          onLoad={
+            seenBefore
+              ? undefined
+              : () => {
+                  pictureLoaded(url);
+                  setStatus('loaded');
+                }
+          }
           onError={() => setStatus('failed')}
           className={classes('wg-image', 'wg-image-fill', !shown && 'wg-image-pending')}
           style={boxStyle({ fit: size.fit })}

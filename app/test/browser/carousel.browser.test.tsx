@@ -30,6 +30,15 @@ const activeDot = (host: HTMLElement) =>
   [...host.querySelectorAll('.pf-carousel-dot')].findIndex((dot) => dot.hasAttribute('data-active'));
 
 describe('carousel', () => {
+  it('shown anew draws the page on screen only, and the pages beside it once the page is idle', async () => {
+    const drawn = (host: HTMLElement) =>
+      [...host.querySelectorAll('.pf-snap-page')].filter((p) => p.textContent);
+    const host = show(3, false);
+    await expect.poll(() => drawn(host).length).toBeGreaterThan(0);
+    expect(drawn(host).map((page) => page.textContent)).toEqual(['甲']);
+    await expect.poll(() => drawn(host).length).toBe(3);
+  });
+
   it('turns from its last page on to its first and rests on the first page itself, not its copy', async () => {
     const host = show(3, true);
     const seen = new Set<string>();

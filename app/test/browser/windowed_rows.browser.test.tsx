@@ -58,6 +58,15 @@ function SwitchingFeed({ initial }: { initial: readonly number[] }) {
   return <Feed rows={rows} />;
 }
 
+// Shows the LaterFeed on the page.
+let showFeed: () => void = () => undefined;
+
+function LaterFeed({ count }: { count: number }) {
+  const [shown, setShown] = useState(false);
+  showFeed = () => setShown(true);
+  return shown ? <Feed rows={numbers(count)} /> : null;
+}
+
 function list(host: HTMLElement): HTMLElement {
   const element = host.querySelector<HTMLElement>('.pf-refresh-list');
   if (!element) throw new Error('no list drawn');
@@ -83,9 +92,13 @@ function topOf(host: HTMLElement, n: number): number {
   return row.getBoundingClientRect().top;
 }
 
+const idle = () => new Promise((resolve) => requestIdleCallback(resolve));
+
+/** Mounts the feed and waits until the rows around those in sight, which follow when idle, are drawn. */
 async function start(count: number, header?: number) {
   const host = mount(<Feed rows={numbers(count)} header={header} />);
   await expect.poll(() => host.querySelectorAll('[data-testid="row"]').length).toBeGreaterThan(0);
+  await idle();
   await frame();
   return host;
 }
@@ -183,6 +196,18 @@ describe('windowed rows', () => {
         return topOf(host, last) + heightOf(last) - view.bottom;
       })
       .toBeGreaterThan(VIEWPORT / 4);
+  });
+
+  it('a list shown anew draws only the rows in sight at once, and the rows below them once the page is idle', async () => {
+    const host = mount(<LaterFeed count={100} />);
+    await expect.poll(() => typeof showFeed).toBe('function');
+    await frame();
+    flushSync(() => showFeed());
+    // Before its first layout the list takes the window for its viewport, and rows their estimate.
+    const inSight = Math.ceil(innerHeight / ESTIMATE);
+    expect(drawnNumbers(host).length).toBeGreaterThan(0);
+    expect(drawnNumbers(host).length).toBeLessThanOrEqual(inSight);
+    await expect.poll(() => drawnNumbers(host).length).toBeGreaterThan(inSight + 2);
   });
 
   it('rows appended at the end draw only those in sight at once, and the rows below them once the page is idle', async () => {
