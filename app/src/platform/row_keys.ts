@@ -2,7 +2,10 @@
 
 // The key an item was given, while its identifier and prefix stay: a list drawn again hands the same
 // strings to whatever compares them, found equal at once instead of character by character.
-const givenKeys = new WeakMap<object, { readonly prefix: string; readonly id: string; readonly key: string }>();
+const givenKeys = new WeakMap<
+  object,
+  { readonly prefix: string; readonly id: string; readonly key: string }
+>();
 
 function firstKey(item: unknown, id: string, prefix: string): string {
   if (typeof item !== 'object' || item === null) return `${prefix}:${id}`;
