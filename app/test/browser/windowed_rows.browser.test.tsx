@@ -24,17 +24,31 @@ const Row = memo(function Row({ n }: { n: number }) {
   );
 });
 
+let plainRenders = 0;
+
+// A row component that is not memoised: drawn again whenever React renders it.
+function PlainRow({ n }: { n: number }) {
+  plainRenders += 1;
+  return <Row n={n} />;
+}
+
 const numbers = (count: number) => Array.from({ length: count }, (_, n) => n);
 const keyOf = (n: number) => `row-${n}`;
 const renderRow = (n: number) => <Row n={n} />;
+const renderPlainRow = (n: number) => <PlainRow n={n} />;
 const estimate = () => ESTIMATE;
 
-function Feed({ rows, header }: { rows: readonly number[]; header?: number }) {
+function Feed({ rows, header, plain }: { rows: readonly number[]; header?: number; plain?: boolean }) {
   return (
     <div style={{ height: VIEWPORT }}>
       <RefreshList>
         {header !== undefined && <div style={{ height: header }}>header</div>}
-        <WindowedRows items={rows} keyOf={keyOf} renderRow={renderRow} estimateHeight={estimate} />
+        <WindowedRows
+          items={rows}
+          keyOf={keyOf}
+          renderRow={plain ? renderPlainRow : renderRow}
+          estimateHeight={estimate}
+        />
       </RefreshList>
     </div>
   );
@@ -43,10 +57,10 @@ function Feed({ rows, header }: { rows: readonly number[]; header?: number }) {
 // Sets the row count of the GrowingFeed on the page.
 let growFeed: (count: number) => void = () => undefined;
 
-function GrowingFeed({ initial }: { initial: number }) {
+function GrowingFeed({ initial, plain }: { initial: number; plain?: boolean }) {
   const [count, setCount] = useState(initial);
   growFeed = setCount;
-  return <Feed rows={numbers(count)} />;
+  return <Feed rows={numbers(count)} plain={plain} />;
 }
 
 // Sets the rows of the SwitchingFeed on the page.
@@ -207,5 +221,34 @@ describe('windowed rows', () => {
         return topOf(host, last) + heightOf(last) - view.bottom;
       })
       .toBeGreaterThan(VIEWPORT / 4);
+  });
+
+  it('rows drawn before a page is appended are not rendered again, even by a row component that is not memoised', async () => {
+    const host = mount(<GrowingFeed initial={60} plain />);
+    await expect.poll(() => drawnNumbers(host).length).toBeGreaterThan(0);
+    await scrollTo(host, 2000);
+    const before = new Set(drawnNumbers(host));
+    const renders = plainRenders;
+    flushSync(() => growFeed(70));
+    const added = drawnNumbers(host).filter((n) => !before.has(n));
+    expect(plainRenders - renders, 'rows drawn before were rendered again').toBe(added.length);
+  });
+
+  it('every drawn row states the count and its place in the list as the count grows and shrinks', async () => {
+    const host = mount(<GrowingFeed initial={60} />);
+    await expect.poll(() => drawnNumbers(host).length).toBeGreaterThan(0);
+    await scrollTo(host, 2000);
+    const stated = () =>
+      [...host.querySelectorAll('[role="listitem"]')].map((row) => [
+        row.getAttribute('aria-setsize'),
+        row.getAttribute('aria-posinset'),
+      ]);
+    for (const count of [70, 60]) {
+      flushSync(() => growFeed(count));
+      await frame();
+      const rows = stated();
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows).toEqual(drawnNumbers(host).map((n) => [String(count), String(n + 1)]));
+    }
   });
 });
