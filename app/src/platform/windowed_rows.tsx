@@ -9,7 +9,6 @@
 // rows on screen where they were.
 import {
   type CSSProperties,
-  isValidElement,
   type JSX,
   type ReactNode,
   type Ref,
@@ -93,32 +92,6 @@ function topWithin(node: HTMLElement, scroller: HTMLElement): number {
     at = parent;
   }
   return top;
-}
-
-interface DrawnRow {
-  readonly index: number;
-  readonly content: ReactNode;
-  readonly attributes: RowAttributes | undefined;
-  readonly element: JSX.Element;
-}
-
-/** Whether `a` and `b` hold the same values under the same names, compared by identity. */
-function sameFields(a: object | null | undefined, b: object | null | undefined): boolean {
-  if (a === b) return true;
-  if (!a || !b) return false;
-  const names = Object.keys(a);
-  if (names.length !== Object.keys(b).length) return false;
-  for (const name of names) {
-    if ((a as Record<string, unknown>)[name] !== (b as Record<string, unknown>)[name]) return false;
-  }
-  return true;
-}
-
-/** Whether two drawn nodes are the same element of the same type, key and props. */
-function sameElement(a: ReactNode, b: ReactNode): boolean {
-  if (a === b) return true;
-  if (!isValidElement(a) || !isValidElement(b)) return false;
-  return a.type === b.type && a.key === b.key && sameFields(a.props as object, b.props as object);
 }
 
 const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
@@ -233,15 +206,10 @@ export function WindowedRows<T>({
 
   // The drawn rows' elements by key.
   const [elements] = useState(() => new Map<string, HTMLElement>());
-  // The count each row states is written to the rows themselves, when one is drawn and when the count
-  // changes: a row otherwise as it was stays the element React made, and React leaves it alone.
-  const count = useRef(items.length);
-  count.current = items.length;
   const observe = useCallback(
     (node: HTMLDivElement | null) => {
       if (!node) return;
       const key = node.dataset.key ?? '';
-      node.setAttribute('aria-setsize', String(count.current));
       elements.set(key, node);
       observer.observe(node);
       return () => {
@@ -251,15 +219,6 @@ export function WindowedRows<T>({
     },
     [observer, elements],
   );
-
-  useLayoutEffect(() => {
-    const size = String(items.length);
-    for (const node of elements.values()) node.setAttribute('aria-setsize', size);
-  }, [items.length, elements]);
-
-  // The rows drawn at the last render, by key: a row whose content and place are as they were is
-  // handed to React as the same element.
-  const drawnRows = useRef(new Map<string, DrawnRow>());
 
   const wanted = useRef<{ key: string; then: (row: HTMLElement) => void } | null>(null);
   const handOver = useCallback(() => {
@@ -329,48 +288,28 @@ export function WindowedRows<T>({
 
   const start = Math.min(range.start, items.length);
   const end = Math.min(Math.max(range.end, start), items.length);
-  const before = drawnRows.current;
-  const now = new Map<string, DrawnRow>();
   const drawn: ReactNode[] = [];
   for (let index = start; index < end; index++) {
     const item = items[index];
     const key = keys[index];
-    const content = renderRow(item, index);
     const attributes = rowAttributes?.(item, index);
-    const held = before.get(key);
-    const row =
-      held &&
-      held.index === index &&
-      sameElement(held.content, content) &&
-      sameFields(held.attributes, attributes)
-        ? held
-        : {
-            index,
-            content,
-            attributes,
-            element: (
-              <div
-                key={key}
-                ref={observe}
-                role="listitem"
-                // Only the rows near the screen are drawn: each says where it stands in the whole list
-                // (its "aria-setsize" is written with the count, see `observe`).
-                aria-posinset={index + 1}
-                {...attributes}
-                className={
-                  attributes?.className ? `pf-windowed-row ${attributes.className}` : 'pf-windowed-row'
-                }
-                data-key={key}
-                data-index={index}
-              >
-                {content}
-              </div>
-            ),
-          };
-    now.set(key, row);
-    drawn.push(row.element);
+    drawn.push(
+      <div
+        key={key}
+        ref={observe}
+        role="listitem"
+        // Only the rows near the screen are drawn: each says where it stands in the whole list.
+        aria-setsize={items.length}
+        aria-posinset={index + 1}
+        {...attributes}
+        className={attributes?.className ? `pf-windowed-row ${attributes.className}` : 'pf-windowed-row'}
+        data-key={key}
+        data-index={index}
+      >
+        {renderRow(item, index)}
+      </div>,
+    );
   }
-  drawnRows.current = now;
 
   return (
     <div ref={container} role="list" className="pf-windowed-rows" data-rows={items.length}>

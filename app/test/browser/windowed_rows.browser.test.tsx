@@ -24,31 +24,17 @@ const Row = memo(function Row({ n }: { n: number }) {
   );
 });
 
-let plainRenders = 0;
-
-// A row component that is not memoised: drawn again whenever React renders it.
-function PlainRow({ n }: { n: number }) {
-  plainRenders += 1;
-  return <Row n={n} />;
-}
-
 const numbers = (count: number) => Array.from({ length: count }, (_, n) => n);
 const keyOf = (n: number) => `row-${n}`;
 const renderRow = (n: number) => <Row n={n} />;
-const renderPlainRow = (n: number) => <PlainRow n={n} />;
 const estimate = () => ESTIMATE;
 
-function Feed({ rows, header, plain }: { rows: readonly number[]; header?: number; plain?: boolean }) {
+function Feed({ rows, header }: { rows: readonly number[]; header?: number }) {
   return (
     <div style={{ height: VIEWPORT }}>
       <RefreshList>
         {header !== undefined && <div style={{ height: header }}>header</div>}
-        <WindowedRows
-          items={rows}
-          keyOf={keyOf}
-          renderRow={plain ? renderPlainRow : renderRow}
-          estimateHeight={estimate}
-        />
+        <WindowedRows items={rows} keyOf={keyOf} renderRow={renderRow} estimateHeight={estimate} />
       </RefreshList>
     </div>
   );
@@ -57,10 +43,10 @@ function Feed({ rows, header, plain }: { rows: readonly number[]; header?: numbe
 // Sets the row count of the GrowingFeed on the page.
 let growFeed: (count: number) => void = () => undefined;
 
-function GrowingFeed({ initial, plain }: { initial: number; plain?: boolean }) {
+function GrowingFeed({ initial }: { initial: number }) {
   const [count, setCount] = useState(initial);
   growFeed = setCount;
-  return <Feed rows={numbers(count)} plain={plain} />;
+  return <Feed rows={numbers(count)} />;
 }
 
 // Sets the rows of the SwitchingFeed on the page.
@@ -221,17 +207,6 @@ describe('windowed rows', () => {
         return topOf(host, last) + heightOf(last) - view.bottom;
       })
       .toBeGreaterThan(VIEWPORT / 4);
-  });
-
-  it('rows drawn before a page is appended are not rendered again, even by a row component that is not memoised', async () => {
-    const host = mount(<GrowingFeed initial={60} plain />);
-    await expect.poll(() => drawnNumbers(host).length).toBeGreaterThan(0);
-    await scrollTo(host, 2000);
-    const before = new Set(drawnNumbers(host));
-    const renders = plainRenders;
-    flushSync(() => growFeed(70));
-    const added = drawnNumbers(host).filter((n) => !before.has(n));
-    expect(plainRenders - renders, 'rows drawn before were rendered again').toBe(added.length);
   });
 
   it('every drawn row states the count and its place in the list as the count grows and shrinks', async () => {
