@@ -49,6 +49,18 @@ function signatureOf(record: object): string {
   return text;
 }
 
+// Stands for a first field that holds a list or a record: equal ones are told apart by their signature.
+const NESTED = {};
+
+/** The value of the first field of `record` (a list or record as one mark), read without listing all. */
+function firstOf(record: object): unknown {
+  for (const name in record) {
+    const value = (record as Record<string, unknown>)[name];
+    return typeof value === 'object' && value !== null ? NESTED : value;
+  }
+  return undefined;
+}
+
 /** Whether `a` and `b` hold the same values all the way down, lists and nested records included. */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -77,9 +89,13 @@ export function keepHeld<R>(held: readonly R[] | undefined, page: readonly R[]):
   // The same answer merged again (two requests for page 1 that one answer served) holds only held
   // objects: found as they are, no record needs its signature made.
   if (page.every((record) => held.includes(record))) return [...page];
+  // Only a held record whose first field holds what that of a record of the page holds can equal one:
+  // a page appended, of records not held, makes no signature of the records held.
+  const firsts = new Set<unknown>();
+  for (const record of page) if (typeof record === 'object' && record !== null) firsts.add(firstOf(record));
   const bySignature = new Map<string, R>();
   for (const record of held) {
-    if (typeof record !== 'object' || record === null) continue;
+    if (typeof record !== 'object' || record === null || !firsts.has(firstOf(record))) continue;
     const signature = signatureOf(record);
     if (!bySignature.has(signature)) bySignature.set(signature, record);
   }

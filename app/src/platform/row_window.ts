@@ -10,7 +10,7 @@ export interface RowRange {
 
 export class RowWindow {
   #keys: readonly string[] = [];
-  #estimates: readonly number[] = [];
+  #estimate: (index: number) => number = () => 0;
   readonly #heights = new Map<string, number>();
   // offsets[i] is the top of row i; offsets[count] the height of all rows. Built when first needed.
   #offsets: number[] | null = [0];
@@ -19,13 +19,24 @@ export class RowWindow {
     return this.#keys.length;
   }
 
-  /** The rows as they are now, each with the height it is taken to have until it has been drawn. */
-  setRows(keys: readonly string[], estimates: readonly number[]): void {
+  /**
+   * The rows as they are now, each with the height `estimate` gives it until it has been drawn;
+   * returns whether the keys differ from those held. Rows only added after the held ones (a page
+   * appended) leave every height known as it is, without looking for rows gone.
+   */
+  setRows(keys: readonly string[], estimate: (index: number) => number): boolean {
+    const held = this.#keys;
+    let same = 0;
+    const shared = Math.min(held.length, keys.length);
+    while (same < shared && held[same] === keys[same]) same++;
     this.#keys = keys;
-    this.#estimates = estimates;
-    const present = new Set(keys);
-    for (const key of this.#heights.keys()) if (!present.has(key)) this.#heights.delete(key);
+    this.#estimate = estimate;
     this.#offsets = null;
+    if (same < held.length) {
+      const present = new Set(keys);
+      for (const key of this.#heights.keys()) if (!present.has(key)) this.#heights.delete(key);
+    }
+    return same !== held.length || same !== keys.length;
   }
 
   /** Records the drawn height of the row with `key`; returns whether anything changed. */
@@ -97,7 +108,7 @@ export class RowWindow {
     const offsets = new Array<number>(this.count + 1);
     offsets[0] = 0;
     for (let i = 0; i < this.count; i++) {
-      offsets[i + 1] = offsets[i] + (this.#heights.get(this.#keys[i]) ?? this.#estimates[i] ?? 0);
+      offsets[i + 1] = offsets[i] + (this.#heights.get(this.#keys[i]) ?? this.#estimate(i));
     }
     this.#offsets = offsets;
     return offsets;

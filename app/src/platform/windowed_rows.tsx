@@ -120,10 +120,12 @@ export function WindowedRows<T>({
   const scroller = useRef<HTMLElement | null>(null);
 
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
+  // Estimates are asked for only where no drawn height is known.
+  const estimateAt = (index: number) => estimateHeight(items[index], index);
   // Before the first layout the viewport is taken to be the window. A list is first drawn with
   // the rows in sight only.
   const [range, setRange] = useState<RowRange>(() => {
-    rows.setRows(keys, items.map(estimateHeight));
+    rows.setRows(keys, estimateAt);
     return rows.range(0, window.innerHeight);
   });
   // Where the viewport was over the rows when last placed; none before the list was laid out.
@@ -147,9 +149,7 @@ export function WindowedRows<T>({
   const held = drawnKeys.current;
   if (held !== keys) {
     // The same rows listed anew change nothing; until the page is idle, rows in sight stay first.
-    if (viewport.current && (keys.length !== held.length || keys.some((key, i) => key !== held[i])))
-      sightFirst.current = true;
-    rows.setRows(keys, items.map(estimateHeight));
+    if (rows.setRows(keys, estimateAt) && viewport.current) sightFirst.current = true;
     drawnKeys.current = keys;
     // New rows, or rows gone, at the same scroll position: the rows to draw follow in this same
     // render, from the viewport as last placed, without asking the page for a layout.

@@ -233,4 +233,22 @@ describe('windowed rows', () => {
       })
       .toBeGreaterThan(VIEWPORT / 4);
   });
+
+  it('every drawn row states the count and its place in the list as the count grows and shrinks', async () => {
+    const host = mount(<GrowingFeed initial={60} />);
+    await expect.poll(() => drawnNumbers(host).length).toBeGreaterThan(0);
+    await scrollTo(host, 2000);
+    const stated = () =>
+      [...host.querySelectorAll('[role="listitem"]')].map((row) => [
+        row.getAttribute('aria-setsize'),
+        row.getAttribute('aria-posinset'),
+      ]);
+    for (const count of [70, 60]) {
+      flushSync(() => growFeed(count));
+      await frame();
+      const rows = stated();
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows).toEqual(drawnNumbers(host).map((n) => [String(count), String(n + 1)]));
+    }
+  });
 });

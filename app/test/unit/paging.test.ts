@@ -300,4 +300,35 @@ describe('keepHeld', () => {
     expect(kept === held[0]).toBe(reused);
     expect(kept).toEqual(incoming);
   });
+
+  it('a page of records none held reads the held records no further than their first field', () => {
+    let reads = 0;
+    const held = Array.from({ length: 200 }, (_, i) => {
+      const record = { contentId: `h${i}` };
+      Object.defineProperty(record, 'title', {
+        enumerable: true,
+        get: () => {
+          reads += 1;
+          return '标题';
+        },
+      });
+      return record;
+    });
+    const page = [
+      { contentId: 'n1', title: '标题' },
+      { contentId: 'h3', title: '另一个' },
+    ];
+    const merged = keepHeld<object>(held, page);
+    expect(merged).toEqual(page);
+    expect(reads, 'held records not in the page had their fields read').toBeLessThanOrEqual(1);
+  });
+
+  it('a held record is found again though every record shares its first field', () => {
+    const held = [
+      { siteId: '1', contentId: 'a' },
+      { siteId: '1', contentId: 'b' },
+    ];
+    const [kept] = keepHeld(held, [{ siteId: '1', contentId: 'b' }]);
+    expect(kept).toBe(held[1]);
+  });
 });

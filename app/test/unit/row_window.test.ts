@@ -5,10 +5,7 @@ import { RowWindow } from '../../src/platform/row_window';
 const window100 = () => {
   const rows = new RowWindow();
   const keys = Array.from({ length: 100 }, (_, i) => `r${i}`);
-  rows.setRows(
-    keys,
-    keys.map(() => 50),
-  );
+  rows.setRows(keys, () => 50);
   return rows;
 };
 
@@ -25,14 +22,46 @@ describe('the rows drawn around a viewport', () => {
 
   it('a list shorter than the band draws all its rows', () => {
     const rows = new RowWindow();
-    rows.setRows(['a', 'b'], [50, 50]);
+    rows.setRows(['a', 'b'], () => 50);
     expect(rows.around(0, 400, 200)).toEqual({ start: 0, end: 2 });
   });
 
   it('a row of no height at the top, a carousel still without banners, stays drawn so it can grow', () => {
     const rows = new RowWindow();
-    rows.setRows(['banner', 'icon', 'a', 'b'], [186, 38, 110, 110]);
+    rows.setRows(['banner', 'icon', 'a', 'b'], (i) => [186, 38, 110, 110][i]);
     rows.measured('banner', 0);
     expect(rows.around(0, 400, 200).start).toBe(0);
+  });
+});
+
+describe('the rows listed anew', () => {
+  const rowsOf = (...keys: string[]) => {
+    const rows = new RowWindow();
+    rows.setRows(keys, () => 50);
+    return rows;
+  };
+
+  it.each([
+    ['the same keys in a new list', ['a', 'b'], false],
+    ['a page appended', ['a', 'b', 'c'], true],
+    ['a row gone from the end', ['a'], true],
+    ['the rows in another order', ['b', 'a'], true],
+  ])('say whether they changed: %s', (_, keys, changed) => {
+    expect(rowsOf('a', 'b').setRows(keys, () => 50)).toBe(changed);
+  });
+
+  it('a page appended leaves the heights drawn before it, and rows never drawn take their estimate', () => {
+    const rows = rowsOf('a', 'b');
+    rows.measured('a', 80);
+    rows.setRows(['a', 'b', 'c'], (i) => [10, 20, 30][i]);
+    expect([rows.offsetOf(1), rows.offsetOf(2), rows.offsetOf(3)]).toEqual([80, 100, 130]);
+  });
+
+  it('a row gone forgets its height: back under its key, it starts again from its estimate', () => {
+    const rows = rowsOf('a', 'b');
+    rows.measured('a', 80);
+    rows.setRows(['b'], () => 50);
+    rows.setRows(['a', 'b'], () => 50);
+    expect(rows.offsetOf(1)).toBe(50);
   });
 });
