@@ -1,7 +1,7 @@
 // A special column: its header picture with the back arrow, its name and its articles.
 
 import { memo, useEffect, useState } from 'react';
-import { settings } from '../../constant/settings';
+import { screenSettings } from '../../constant/screen_settings';
 import type { SpecialRecord } from '../../model/column_model';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
@@ -63,7 +63,7 @@ export function SpecialListPage({ columnId }: SpecialListPageProps) {
       >
         <div className="nw-column-header">
           <LoadImage
-            url={detail.logo ?? settings.columnHeaderPlaceholder}
+            url={detail.logo ?? screenSettings.columnHeaderPlaceholder}
             width="100%"
             height="100%"
             fit="cover"
