@@ -10,7 +10,7 @@ import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { unitsHigh, WindowedRows } from '../../platform/windowed_rows';
 import { specialDetailProvider } from '../../provider/column_detail_provider';
 import { columnPaging, specialListProvider } from '../../provider/column_list_provider';
-import { setImmersiveStatusBar } from '../../util/status_bar_util';
+import { setImmersiveStatusBar } from '../../util/immersive_bars_util';
 import { emptyOrFailed } from '../../widget/empty_or_failed';
 import { KeyboardLink } from '../../widget/keyboard_link';
 import { LoadImage } from '../../widget/load_image';
