@@ -10,7 +10,8 @@ import { UserModel } from '../model/user_model';
 import { Holder, provider } from '../platform/store';
 import { clearUuid, getUuid, saveUuid } from '../util/shared_prefs_instance_util';
 
-// The account's requests are made only from screens opened later: their code comes at the first.
+// The user centre's changes to the account are made only from screens opened later: their code
+// comes at the first of them.
 const account = () => import('./member_account');
 
 export class GlobalUserNotifier extends Holder<UserModel> {
@@ -46,12 +47,18 @@ export class GlobalUserNotifier extends Holder<UserModel> {
 
   /** Signs in by phone number and password; true when the member now holds a token. */
   async signIn(phone: string, password: string): Promise<boolean> {
-    return this._acceptToken(await (await account()).signIn(phone, password));
+    const data = await HttpUtil.getInstance().post('/api/member/login', { username: phone, password });
+    return this._acceptToken(data);
   }
 
   /** Registers a new member, who is signed in at once; true when the member now holds a token. */
   async register(phone: string, password: string): Promise<boolean> {
-    return this._acceptToken(await (await account()).register(phone, password));
+    const data = await HttpUtil.getInstance().post('/api/member/register', {
+      type: 'phone',
+      phonenumber: phone,
+      password,
+    });
+    return this._acceptToken(data);
   }
 
   /**

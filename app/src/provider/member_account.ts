@@ -1,6 +1,6 @@
-// The member's account requests: signing in, registering and the changes made from the user
-// centre. Only screens opened after start-up make them, so they come in a chunk of their own,
-// fetched at the first call; `GlobalUserNotifier` puts their answers into the session.
+// The member's account changes made from the user centre: profile, avatar, password, deletion and
+// feedback. Only screens opened after start-up make them, so they come in a chunk of their own,
+// fetched at the first call; `GlobalUserNotifier` puts their answers into the member's record.
 import { HttpUtil } from '../http/http_util';
 import { parseObject } from '../http/model_parser';
 import { BaseResponse } from '../model/base_response';
@@ -15,15 +15,6 @@ function post(path: string, data: Record<string, unknown>): Promise<unknown> {
 /** The answer's envelope: code 200 when done, otherwise the service's reason in "msg". */
 async function envelope(path: string, data: Record<string, unknown>): Promise<BaseResponse> {
   return parseObject(await post(path, data), BaseResponse.fromJson);
-}
-
-/** The answer is the member token, checked by the session. */
-export function signIn(phone: string, password: string): Promise<unknown> {
-  return post('/api/member/login', { username: phone, password });
-}
-
-export function register(phone: string, password: string): Promise<unknown> {
-  return post('/api/member/register', { type: 'phone', phonenumber: phone, password });
 }
 
 export function updateProfile(nickName: string, description: string): Promise<BaseResponse> {
