@@ -18,10 +18,17 @@ let mainShown = () => {};
 const mainIdle = new Promise<void>((resolve) => {
   mainShown = () => whenIdle(resolve, 2000);
 });
-registerServiceWorker(() => router.location === '/', mainIdle).catch(() => undefined);
-// Fetched while the network is surely there; without a service worker they could not be later.
-prefetchDeferredViews().catch(() => undefined);
-prefetchFeaturedItem().catch(() => undefined);
+/**
+ * Whether a new version of the app takes over this start: the page then loads once more on it, and
+ * nothing else is fetched until then.
+ */
+export const handingOver = registerServiceWorker(() => router.location === '/', mainIdle).catch(() => false);
+handingOver.then((handing) => {
+  if (handing) return;
+  // Fetched while the network is surely there; without a service worker they could not be later.
+  prefetchDeferredViews().catch(() => undefined);
+  prefetchFeaturedItem().catch(() => undefined);
+});
 
 /**
  * Leaves the splash for the main page; the first time, with the page the app was opened at pushed

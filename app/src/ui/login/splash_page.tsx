@@ -26,14 +26,17 @@ export function SplashPage() {
 
   // The three seconds are spent readying the news tab, so the main page opens on a drawn feed with
   // its pictures at hand, and fetching what the app starts after its first screen. Pictures that
-  // come after the splash has gone are left to the feed, which is then drawing.
+  // come after the splash has gone are left to the feed, which is then drawing. A start that hands
+  // over to a new version of the app loads again at once: it readies nothing.
   useEffect(() => {
-    warmUpNews(rootContainer)
-      .then((first) => {
+    import('../../launch')
+      .then(({ handingOver }) => handingOver)
+      .then(async (handing) => {
+        if (handing) return;
+        const first = await warmUpNews(rootContainer);
         if (onTop.current) fetchImagesAhead(feedPictures(0, first.bannerList, first.newsDataModel.records));
       })
       .catch(() => undefined);
-    import('../../launch').catch(() => undefined);
   }, []);
 
   useEffect(() => {
