@@ -1,11 +1,17 @@
 // A row of full-width pages in a horizontal CSS scroll-snap container: a finger swipes it natively;
-// a mouse drags it with code fetched once the first row is made (snap_drag.ts), so a press before
-// that code is here does not drag; `turnTo` animates a turn over a given time. It reports the page
-// it comes to rest on. Pager and carousel views are built on it.
+// a mouse drags it with code fetched after start-up (snap_drag.ts), ahead by `preloadSnapDrag` or
+// else when the first row is made, so a press before that code is here does not drag; `turnTo`
+// animates a turn over a given time. It reports the page it comes to rest on. Pager and carousel
+// views are built on it.
 import { fetchOnce, withFetched } from './fetch_once';
 import type { MouseDrag } from './snap_drag';
 
 const dragCode = fetchOnce(() => import('./snap_drag'));
+
+/** Fetches the mouse drag's code ahead; rows made once it is here take drags from their first press. */
+export function preloadSnapDrag(): Promise<void> {
+  return dragCode.fetch().then(() => undefined);
+}
 
 export interface SnapScrollerEvents {
   /** The row came to rest on page `position` (after a swipe, a drag or a turn). */
