@@ -1,9 +1,11 @@
 // What the app starts once its first screen is drawn, fetched then so the start-up code stays
 // small: the addresses that follow the top page, the link the app was opened at, the service worker
-// and the code of the offline and failed-load views and of the featured news layout.
+// and the code of the offline and failed-load views, of the featured news layout and of the mouse's
+// drag of pager and carousel rows.
 import { addressOf, pageOfAddress } from './deep_link';
 import { whenIdle } from './platform/idle';
 import { router } from './platform/router';
+import { preloadSnapDrag } from './platform/snap_scroller';
 import { prefetchFeaturedItem } from './ui/news/news_child_main_page';
 import { registerServiceWorker } from './util/service_worker_util';
 import { prefetchDeferredViews } from './widget/deferred_views';
@@ -28,6 +30,8 @@ handingOver.then((handing) => {
   // Fetched while the network is surely there; without a service worker they could not be later.
   prefetchDeferredViews().catch(() => undefined);
   prefetchFeaturedItem().catch(() => undefined);
+  // During the splash, so that the main page's rows take their drag at once instead of fetching it.
+  preloadSnapDrag().catch(() => undefined);
 });
 
 /**

@@ -1,10 +1,13 @@
-// Every address and value the client treats as a setting, in one place. Each can be given at build
-// time as a Vite variable (VITE_...); the defaults suit the content service serving this client.
+// The content service's settings, read by the API client from the first request on; the screens'
+// own are in screen_settings.ts. Each can be given at build time as a Vite variable (VITE_...); the
+// defaults suit the content service serving this client.
 
-const env: Record<string, string | undefined> =
+/** The build's Vite variables (none in Node). */
+export const env: Record<string, string | undefined> =
   (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
 
-function origin(): string {
+/** The address the client is served from, which is the service's unless a setting says otherwise. */
+export function origin(): string {
   return typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin;
 }
 
@@ -13,22 +16,6 @@ export const settings = {
   apiBaseUrl: env.VITE_API_BASE_URL || origin(),
   /** Connect time-out in milliseconds: no response headers within it ends the request. */
   connectTimeoutMs: Number(env.VITE_CONNECT_TIMEOUT_MS) || 10_000,
-  /** The user agreement and privacy policy page shown by "/user/privacy". */
-  privacyUrl: env.VITE_PRIVACY_URL || `${origin()}/privacy`,
-  /** The points shop, when the member's record names none. */
-  defaultShopUrl: env.VITE_SHOP_URL || `${origin()}/shop`,
-  /** Address shared when a record carries no share address of its own. */
-  fallbackShareUrl: env.VITE_SHARE_URL || origin(),
-  /** Header picture of a special column while its own picture is missing. */
-  columnHeaderPlaceholder: env.VITE_COLUMN_HEADER_PLACEHOLDER || 'assets/images/bignone.png',
-  /** Headline of a featured news item that comes without a title. */
-  featuredSampleHeadline: env.VITE_FEATURED_SAMPLE_HEADLINE || '今日焦点：本地新闻速览',
-  /** Title of an activity that comes without one (card and detail). */
-  activitySampleTitle: env.VITE_ACTIVITY_SAMPLE_TITLE || '精彩活动，敬请期待',
-  /** Summary of an activity that comes without one. */
-  activitySampleSummary: env.VITE_ACTIVITY_SAMPLE_SUMMARY || '活动详情以主办方发布为准。',
-  /** Venue of an activity card that comes without one. */
-  activitySampleVenue: env.VITE_ACTIVITY_SAMPLE_VENUE || '地点待定',
 };
 
 /** Settings that tests (in Node) point at their own servers. */

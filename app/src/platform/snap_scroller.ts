@@ -1,11 +1,17 @@
 // A row of full-width pages in a horizontal CSS scroll-snap container: a finger swipes it natively;
-// a mouse drags it here; `turnTo` animates a turn over a given time. It reports the page it comes
-// to rest on. Pager and carousel views are built on it.
+// a mouse drags it with code fetched after start-up (snap_drag.ts), ahead by `preloadSnapDrag` or
+// else when the first row is made, so a press before that code is here does not drag; `turnTo`
+// animates a turn over a given time. It reports the page it comes to rest on. Pager and carousel
+// views are built on it.
+import { fetchOnce, withFetched } from './fetch_once';
+import type { MouseDrag } from './snap_drag';
 
-/** Share of the width a mouse drag must cover to turn to the neighbouring page. */
-const DRAG_TURN_SHARE = 0.2;
-/** A mouse press moves this far before it counts as a drag rather than a tap. */
-const DRAG_SLOP_PX = 6;
+const dragCode = fetchOnce(() => import('./snap_drag'));
+
+/** Fetches the mouse drag's code ahead; rows made once it is here take drags from their first press. */
+export function preloadSnapDrag(): Promise<void> {
+  return dragCode.fetch().then(() => undefined);
+}
 
 export interface SnapScrollerEvents {
   /** The row came to rest on page `position` (after a swipe, a drag or a turn). */
@@ -26,16 +32,13 @@ function easeOutCubic(t: number): number {
 export class SnapScroller {
   readonly #el: HTMLElement;
   readonly #events: SnapScrollerEvents;
-  readonly #draggable: () => boolean;
-  readonly #releaseMs: number;
   #animation = 0;
   /** The page a turn in progress is heading for. */
   #heading: number | undefined;
   #userMoving = false;
   /** The scroll position this code set last; a scroll event that finds the row there is its own. */
   #setLeft = Number.NaN;
-  #drag: { id: number; x: number; y: number; page: number; left: number; active: boolean } | undefined;
-  #suppressClick = false;
+  #drag: MouseDrag | undefined;
   readonly #stop: () => void;
 
   /**
@@ -45,21 +48,21 @@ export class SnapScroller {
   constructor(el: HTMLElement, events: SnapScrollerEvents, draggable: () => boolean, releaseMs: number) {
     this.#el = el;
     this.#events = events;
-    this.#draggable = draggable;
-    this.#releaseMs = releaseMs;
     const listeners: Array<[string, EventListener, AddEventListenerOptions?]> = [
       ['scroll', this.#onScroll],
       ['scrollend', this.#onScrollEnd],
       ['pointerdown', this.#onPointerDown as EventListener],
-      ['pointermove', this.#onPointerMove as EventListener],
-      ['pointerup', this.#onPointerUp as EventListener],
-      ['pointercancel', this.#onPointerUp as EventListener],
       ['touchstart', this.#onTouchStart, { passive: true }],
-      ['click', this.#onClickCapture, { capture: true }],
     ];
     for (const [type, fn, options] of listeners) el.addEventListener(type, fn, options);
+    const endDrag = withFetched(dragCode, ({ MouseDrag }) => {
+      const drag = new MouseDrag(this, el, claimed, draggable, releaseMs, events);
+      this.#drag = drag;
+      return () => drag.dispose();
+    });
     this.#stop = () => {
       for (const [type, fn, options] of listeners) el.removeEventListener(type, fn, options);
+      endDrag();
     };
   }
 
@@ -81,23 +84,24 @@ export class SnapScroller {
 
   /** Shows page `position` at once. */
   jumpTo(position: number): void {
-    this.#cancelTurn();
-    this.#scrollTo(position * this.#el.clientWidth);
+    this.cancelTurn();
+    this.scrollTo(position * this.#el.clientWidth);
   }
 
-  #scrollTo(left: number): void {
+  /** Puts the row at `left` pixels, as a move of its own rather than a finger's. */
+  scrollTo(left: number): void {
     this.#el.scrollLeft = left;
     this.#setLeft = this.#el.scrollLeft;
   }
 
   /** Turns to page `position` over `ms`; reports it settled when the turn ends. */
   turnTo(position: number, ms: number): void {
-    this.#cancelTurn();
+    this.cancelTurn();
     const el = this.#el;
     const from = el.scrollLeft;
     const to = position * el.clientWidth;
     if (ms <= 0 || from === to) {
-      this.#scrollTo(to);
+      this.scrollTo(to);
       this.#events.onSettle(position);
       return;
     }
@@ -107,7 +111,7 @@ export class SnapScroller {
     const started = performance.now();
     const step = (now: number) => {
       const t = Math.min(1, (now - started) / ms);
-      this.#scrollTo(from + (to - from) * easeOutCubic(t));
+      this.scrollTo(from + (to - from) * easeOutCubic(t));
       if (t < 1) {
         this.#animation = requestAnimationFrame(step);
         return;
@@ -119,7 +123,8 @@ export class SnapScroller {
     this.#animation = requestAnimationFrame(step);
   }
 
-  #cancelTurn(): void {
+  /** Stops a turn in progress where it is. */
+  cancelTurn(): void {
     cancelAnimationFrame(this.#animation);
     this.#heading = undefined;
     this.#el.style.scrollSnapType = '';
@@ -149,64 +154,6 @@ export class SnapScroller {
     if (claimed.has(event)) return;
     claimed.add(event);
     if (event.pointerType !== 'touch') this.#events.onPress?.();
-    if (event.pointerType !== 'mouse' || event.button !== 0 || !this.#draggable()) return;
-    this.#drag = {
-      id: event.pointerId,
-      x: event.clientX,
-      y: event.clientY,
-      page: this.target,
-      left: 0,
-      active: false,
-    };
-  };
-
-  #onPointerMove = (event: PointerEvent): void => {
-    const drag = this.#drag;
-    if (!drag || drag.id !== event.pointerId || claimed.has(event)) return;
-    claimed.add(event);
-    if ((event.buttons & 1) === 0) {
-      this.#onPointerUp(event);
-      return;
-    }
-    const dx = event.clientX - drag.x;
-    if (!drag.active) {
-      // A mostly vertical move belongs to the list inside the page.
-      if (Math.abs(dx) < DRAG_SLOP_PX || Math.abs(dx) < Math.abs(event.clientY - drag.y)) return;
-      drag.active = true;
-      drag.left = this.#el.scrollLeft + dx;
-      this.#cancelTurn();
-      this.#el.style.scrollSnapType = 'none';
-      try {
-        this.#el.setPointerCapture(event.pointerId);
-      } catch {
-        // The pointer is already gone; its release arrives anyway.
-      }
-      this.#events.onUserMove?.(this.position);
-    }
-    event.preventDefault();
-    this.#scrollTo(drag.left - dx);
-  };
-
-  #onPointerUp = (event: PointerEvent): void => {
-    const drag = this.#drag;
-    if (!drag || drag.id !== event.pointerId) return;
-    this.#drag = undefined;
-    if (!drag.active) return;
-    this.#suppressClick = true;
-    const width = this.#el.clientWidth;
-    const moved = (drag.x - event.clientX) / width;
-    const pages = Math.round(this.#el.scrollWidth / Math.max(width, 1));
-    let target = drag.page;
-    if (moved > DRAG_TURN_SHARE) target += 1;
-    else if (moved < -DRAG_TURN_SHARE) target -= 1;
-    this.turnTo(Math.max(0, Math.min(pages - 1, target)), this.#releaseMs);
-  };
-
-  // A mouse drag that turned the row is not also a click on what lies under it.
-  #onClickCapture = (event: Event): void => {
-    if (!this.#suppressClick) return;
-    this.#suppressClick = false;
-    event.stopPropagation();
-    event.preventDefault();
+    this.#drag?.down(event);
   };
 }

@@ -5,13 +5,14 @@ import { eventBus } from '../constant/config';
 import { LogoutEvent } from '../event/logout_event';
 import { currentUuid, HttpUtil } from '../http/http_util';
 import { parseObject } from '../http/model_parser';
-import { BaseResponse } from '../model/base_response';
+import type { BaseResponse } from '../model/base_response';
 import { UserModel } from '../model/user_model';
 import { Holder, provider } from '../platform/store';
 import { clearUuid, getUuid, saveUuid } from '../util/shared_prefs_instance_util';
 
-/** The prefix the service expects before the Base64 text of an avatar, whatever the picture's kind. */
-const avatarPrefix = 'data:image/png;base64,';
+// The user centre's changes to the account are made only from screens opened later: their code
+// comes at the first of them.
+const account = () => import('./member_account');
 
 export class GlobalUserNotifier extends Holder<UserModel> {
   constructor() {
@@ -87,8 +88,7 @@ export class GlobalUserNotifier extends Holder<UserModel> {
 
   /** Saves a new nickname and description; true when the service accepted them. */
   async fetchUpdateUserInfo(nickName: string, description: string): Promise<boolean> {
-    const answer = await HttpUtil.getInstance().post('/api/member/info', { nickName, description });
-    const envelope = parseObject(answer, BaseResponse.fromJson);
+    const envelope = await (await account()).updateProfile(nickName, description);
     if (envelope.code !== 200) return false;
     // A new record of the changed fields, the others copied from the record held now.
     this.state = new UserModel({ ...this.current, nickName, description });
@@ -97,15 +97,9 @@ export class GlobalUserNotifier extends Holder<UserModel> {
 
   /** Uploads a new avatar given as Base64 text without a prefix; true when the service stored it. */
   async fetchUserAvatarInfo(base64: string): Promise<boolean> {
-    const data = await HttpUtil.getInstance().post('/api/member/avatar', {
-      image: `${avatarPrefix}${base64}`,
-      preview: true,
-    });
-    if (typeof data !== 'string') {
-      throw new TypeError(`avatar answer: expected the address as a string, got ${typeof data}`);
-    }
-    if (data === '') return false;
-    this.state = new UserModel({ ...this.current, avatar: data });
+    const avatar = await (await account()).uploadAvatar(base64);
+    if (avatar === '') return false;
+    this.state = new UserModel({ ...this.current, avatar });
     return true;
   }
 
@@ -114,8 +108,7 @@ export class GlobalUserNotifier extends Holder<UserModel> {
    * envelope: code 200 when changed, otherwise the service's reason in "msg".
    */
   async changePassword(password: string, newPassword: string): Promise<BaseResponse> {
-    const answer = await HttpUtil.getInstance().post('/api/member/reset_pwd', { password, newPassword });
-    return parseObject(answer, BaseResponse.fromJson);
+    return (await account()).changePassword(password, newPassword);
   }
 
   /**
@@ -123,14 +116,12 @@ export class GlobalUserNotifier extends Holder<UserModel> {
    * page and signs out, as after "退出登录".
    */
   async deleteAccount(): Promise<BaseResponse> {
-    const answer = await HttpUtil.getInstance().post('/api/member/delete', {});
-    return parseObject(answer, BaseResponse.fromJson);
+    return (await account()).deleteAccount();
   }
 
   /** Sends a feedback text, kept by the service with the member and the time. */
   async sendFeedback(content: string): Promise<BaseResponse> {
-    const answer = await HttpUtil.getInstance().post('/api/member/feedback', { content });
-    return parseObject(answer, BaseResponse.fromJson);
+    return (await account()).sendFeedback(content);
   }
 
   /** Forgets the member: the record, the token in memory and, without waiting, the stored token. */

@@ -1,6 +1,7 @@
 // The application's own life on the device: ending it, and the system back button. On a device the
 // platform closes the app; a browser tab cannot be closed by a script it did not open, so there the
-// caller shows an empty page instead. The only module that touches the platform's app plugin.
+// caller shows an empty page instead. The only module that touches the platform's app plugin; the
+// one page that pauses when the app leaves the foreground reaches it through foreground_util.ts.
 import type { AppPlugin } from '@capacitor/app';
 
 // A plugin object answers every property, `then` too, so a promise must never resolve to one: the
@@ -10,7 +11,7 @@ import type { AppPlugin } from '@capacitor/app';
  * The platform's app plugin, or nothing where the app does not run natively (the web). It comes in
  * a chunk of its own, fetched at the first call rather than with the start-up code.
  */
-async function appPlugin(): Promise<{ App: AppPlugin } | undefined> {
+export async function appPlugin(): Promise<{ App: AppPlugin } | undefined> {
   const [{ Capacitor }, module] = await Promise.all([import('@capacitor/core'), import('@capacitor/app')]);
   return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App') ? module : undefined;
 }
@@ -28,7 +29,7 @@ export async function exitApp(): Promise<boolean> {
 }
 
 /** Removes a listener that may still be being added; a listener that never came needs no removal. */
-function removeWhenAdded(listening: Promise<{ remove(): Promise<void> } | undefined>): () => void {
+export function removeWhenAdded(listening: Promise<{ remove(): Promise<void> } | undefined>): () => void {
   return () => {
     listening.then((handle) => handle?.remove()).catch(() => {});
   };
@@ -58,34 +59,6 @@ export function bindBackButton(target: BackTarget): () => void {
   return () => {
     bound = false;
     target.onBottomBack = undefined;
-    remove();
-  };
-}
-
-/**
- * Calls `listener` each time the app leaves the foreground (made inactive or sent to the
- * background). Returns the function that stops listening.
- */
-export function onLeaveForeground(listener: () => void): () => void {
-  if (typeof document === 'undefined') return () => {};
-  // The page's own visibility until the platform has said whether it has an app plugin, which
-  // then takes over on a device.
-  const onChange = () => {
-    if (document.visibilityState === 'hidden') listener();
-  };
-  document.addEventListener('visibilitychange', onChange);
-  let stopped = false;
-  const listening = appPlugin().then((app) => {
-    if (!app || stopped) return undefined;
-    document.removeEventListener('visibilitychange', onChange);
-    return app.App.addListener('appStateChange', (state) => {
-      if (!state.isActive) listener();
-    });
-  });
-  const remove = removeWhenAdded(listening);
-  return () => {
-    stopped = true;
-    document.removeEventListener('visibilitychange', onChange);
     remove();
   };
 }

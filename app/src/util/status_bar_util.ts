@@ -1,5 +1,6 @@
 // The system status bar. Where the platform has none (the web), the browser's own bar takes the
-// colour ("theme-color"), and the rest quietly does nothing.
+// colour ("theme-color"), and the rest quietly does nothing. The full-screen pages' transparent bars
+// are in immersive_bars_util.ts, so that their code comes with those pages.
 
 import type { StatusBarPlugin, Style as StyleOf } from '@capacitor/status-bar';
 
@@ -11,31 +12,12 @@ interface Bar {
 /** The plugin, or nothing where the platform has no status bar; fetched at the first call. */
 // A plugin object answers every property, `then` too, so a promise must never resolve to one: the
 // module is what is awaited.
-async function statusBar(): Promise<Bar | undefined> {
+export async function statusBar(): Promise<Bar | undefined> {
   const [{ Capacitor }, plugin] = await Promise.all([
     import('@capacitor/core'),
     import('@capacitor/status-bar'),
   ]);
   return Capacitor.isPluginAvailable('StatusBar') ? plugin : undefined;
-}
-
-/**
- * Draws the page behind transparent system bars with dark icons (full-screen pages). The
- * navigation bar follows the platform's edge-to-edge mode; the status-bar plugin has no control
- * of its own for it.
- */
-export async function setImmersiveStatusBar(): Promise<void> {
-  const bar = await statusBar();
-  if (!bar) return;
-  const { StatusBar, Style } = bar;
-  try {
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setBackgroundColor({ color: '#00000000' });
-    // The plugin's Light style means dark icons for a light background.
-    await StatusBar.setStyle({ style: Style.Light });
-  } catch {
-    // A device that refuses a bar change keeps its bars as they are; the page works either way.
-  }
 }
 
 /** Colours the browser's bar (an installed web app's title bar) like the header on show. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { settings } from '../../src/constant/settings';
+import { screenSettings } from '../../src/constant/screen_settings';
 import { NewsRecord, type NewsRecordFields } from '../../src/model/news_data_model';
 import { type RouteDefinition, RouterOutlet, router, useRouteExtra } from '../../src/platform/router';
 import { SpecialListPage } from '../../src/ui/news/column_list_page';
@@ -67,7 +67,7 @@ describe('the featured item', () => {
         <NewsFeaturedItem record={new NewsRecord()} position={1} />
       </>
     ));
-    const headlines = page.getByText(settings.featuredSampleHeadline);
+    const headlines = page.getByText(screenSettings.featuredSampleHeadline);
     await expect.element(headlines.first()).toHaveStyle({ color: 'rgb(255, 255, 255)' });
     await expect.element(headlines.nth(1)).toHaveStyle({ color: 'rgb(51, 51, 51)' });
     await expect.element(page.getByText('Brindlepost').first()).toBeVisible();
@@ -87,6 +87,6 @@ describe('the special column page', () => {
     showOnRoot(() => <SpecialListPage columnId="670005999999999" />);
     await expect.element(page.getByRole('button', { name: '返回' })).toBeVisible();
     const header = document.querySelector<HTMLImageElement>('.pf-refresh-list img');
-    expect(header?.getAttribute('src')?.endsWith(settings.columnHeaderPlaceholder)).toBe(true);
+    expect(header?.getAttribute('src')?.endsWith(screenSettings.columnHeaderPlaceholder)).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { setImmersiveStatusBar, setStatusBarStyle } from '../../src/util/status_bar_util';
+import { setImmersiveStatusBar } from '../../src/util/immersive_bars_util';
+import { setStatusBarStyle } from '../../src/util/status_bar_util';
 
 describe('status bar on the web, which has none', () => {
   it.each([

@@ -1,6 +1,6 @@
 // The card of one activity, used by every list of activities: picture, title, times and venue, the
 // registration tag with the place limit, and the "进入活动" pill. The list decides what a tap does.
-import { settings } from '../../constant/settings';
+import { screenSettings } from '../../constant/screen_settings';
 import type { ActivityModelRecord } from '../../model/activity_model';
 import { w } from '../../platform/design_size';
 import { formatTime } from '../../util/time_util';
@@ -35,14 +35,17 @@ export function ActivityCardWidget({ record }: { record: ActivityModelRecord }) 
           />
         </div>
         <div className="ac-card-lines">
-          {myTxt(record.title ?? settings.activitySampleTitle, { className: 'ac-card-title', maxLines: 1 })}
+          {myTxt(record.title ?? screenSettings.activitySampleTitle, {
+            className: 'ac-card-title',
+            maxLines: 1,
+          })}
           <span className="ac-card-line">
             <TimerIcon />
             {myTxt(timeSpan(record.activityStartTime, record.activityEndTime), { maxLines: 1 })}
           </span>
           <span className="ac-card-line">
             <PlaceIcon />
-            {myTxt(record.activityLocation ?? settings.activitySampleVenue, { maxLines: 1 })}
+            {myTxt(record.activityLocation ?? screenSettings.activitySampleVenue, { maxLines: 1 })}
           </span>
         </div>
       </div>

@@ -1,7 +1,7 @@
 // One activity ("/activity/detail", handed its id): like, favourite and share in the bar, the
 // picture held in place under a panel that scrolls over it, and the registration button.
 import { type ReactNode, useCallback } from 'react';
-import { settings } from '../../constant/settings';
+import { screenSettings } from '../../constant/screen_settings';
 import { provider } from '../../platform/store';
 import { usePageHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { useLoad } from '../../platform/use_load';
@@ -62,7 +62,7 @@ export function ActivityDetailPage({ activityId }: { activityId: string }) {
     if (action === 0) holder.fetchActivityLike(activityId, liked).catch(ignore);
     if (action === 1) holder.fetchActivityFavorite(activityId, favorited).catch(ignore);
     if (action === 2) {
-      void shareUrl(activity.shareDesc ?? '', activity.shareUrl ?? settings.fallbackShareUrl);
+      void shareUrl(activity.shareDesc ?? '', activity.shareUrl ?? screenSettings.fallbackShareUrl);
       // Counted as soon as the sheet opens, whether or not the member completes the share.
       holder.fetchActivityShare(activityId).catch(ignore);
     }
@@ -92,8 +92,8 @@ export function ActivityDetailPage({ activityId }: { activityId: string }) {
           {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls this panel only once it can be focused */}
           <div className="ac-detail-scroll" role="region" aria-label="活动内容" tabIndex={0}>
             <article className="ac-detail-panel">
-              <h2 className="ac-detail-title">{activity.title ?? settings.activitySampleTitle}</h2>
-              {myTxt(activity.summary ?? settings.activitySampleSummary, {
+              <h2 className="ac-detail-title">{activity.title ?? screenSettings.activitySampleTitle}</h2>
+              {myTxt(activity.summary ?? screenSettings.activitySampleSummary, {
                 className: 'ac-detail-summary',
                 maxLines: 1000,
               })}

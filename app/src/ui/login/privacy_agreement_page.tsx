@@ -1,6 +1,6 @@
 // The user agreement and privacy policy, shown as the service's web page.
 import { useEffect, useRef, useState } from 'react';
-import { settings } from '../../constant/settings';
+import { screenSettings } from '../../constant/screen_settings';
 import { router } from '../../platform/router';
 import { LinearProgressBar, WebView, type WebViewController } from '../../platform/web_view';
 import { BackArrowButton } from '../../widget/back_button';
@@ -38,7 +38,7 @@ export function PrivacyAgreementPage() {
       </header>
       <div className="lg-privacy-body">
         <WebView
-          url={settings.privacyUrl}
+          url={screenSettings.privacyUrl}
           title={PRIVACY_TITLE}
           controllerRef={controller}
           showProgress={false}

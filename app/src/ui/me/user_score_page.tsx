@@ -10,7 +10,7 @@ import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { unitsHigh, WindowedRows } from '../../platform/windowed_rows';
 import { globalUserProvider } from '../../provider/global_user_provider';
 import { userScorePaging, userScoreProvider } from '../../provider/user_score_provider';
-import { setImmersiveStatusBar } from '../../util/status_bar_util';
+import { setImmersiveStatusBar } from '../../util/immersive_bars_util';
 import { BackArrowButton } from '../../widget/back_button';
 import { ListPlaceholder } from '../../widget/list_placeholder';
 import { LoadAssetImage } from '../../widget/load_image';

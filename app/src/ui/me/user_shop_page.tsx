@@ -2,7 +2,7 @@
 // pages before it closes the page.
 import { useRef, useState } from 'react';
 import { eventBus } from '../../constant/config';
-import { settings } from '../../constant/settings';
+import { screenSettings } from '../../constant/screen_settings';
 import { router } from '../../platform/router';
 import { rootContainer } from '../../platform/store';
 import { useShown } from '../../platform/use_shown';
@@ -17,7 +17,7 @@ export const SHOP_TITLE = '积分商城';
 export function UserShopPage() {
   // Read once: the shop opened stays the shop shown, whatever the record does meanwhile.
   const [url] = useState(
-    () => rootContainer.read(globalUserProvider).state.shopUrl ?? settings.defaultShopUrl,
+    () => rootContainer.read(globalUserProvider).state.shopUrl ?? screenSettings.defaultShopUrl,
   );
   const [loading, setLoading] = useState(true);
   const [progress, setProgress] = useState(0);

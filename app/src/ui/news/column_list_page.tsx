@@ -1,7 +1,7 @@
 // A special column: its header picture with the back arrow, its name and its articles.
 
 import { memo, useEffect, useState } from 'react';
-import { settings } from '../../constant/settings';
+import { screenSettings } from '../../constant/screen_settings';
 import type { SpecialRecord } from '../../model/column_model';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
@@ -10,7 +10,7 @@ import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
 import { unitsHigh, WindowedRows } from '../../platform/windowed_rows';
 import { specialDetailProvider } from '../../provider/column_detail_provider';
 import { columnPaging, specialListProvider } from '../../provider/column_list_provider';
-import { setImmersiveStatusBar } from '../../util/status_bar_util';
+import { setImmersiveStatusBar } from '../../util/immersive_bars_util';
 import { emptyOrFailed } from '../../widget/empty_or_failed';
 import { KeyboardLink } from '../../widget/keyboard_link';
 import { LoadImage } from '../../widget/load_image';
@@ -63,7 +63,7 @@ export function SpecialListPage({ columnId }: SpecialListPageProps) {
       >
         <div className="nw-column-header">
           <LoadImage
-            url={detail.logo ?? settings.columnHeaderPlaceholder}
+            url={detail.logo ?? screenSettings.columnHeaderPlaceholder}
             width="100%"
             height="100%"
             fit="cover"

@@ -1,7 +1,7 @@
 // One article: like, favourite and share at the top, then its head, its body and its comments,
 // all in one scroll.
 import { useCallback } from 'react';
-import { settings } from '../../constant/settings';
+import { screenSettings } from '../../constant/screen_settings';
 import { CommentType } from '../../model/comment_model';
 import type { NewsDetailModel } from '../../model/news_detail_model';
 import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
@@ -81,7 +81,7 @@ export function NewsDetailPage({ contentId }: NewsDetailPageProps) {
     if (action === 0) holder.fetchNewsLike(contentId, liked).catch(ignore);
     if (action === 1) holder.fetchNewsFavorite(contentId, favorited).catch(ignore);
     if (action === 2) {
-      void shareUrl(detail.shareDesc ?? '', detail.shareUrl ?? settings.fallbackShareUrl);
+      void shareUrl(detail.shareDesc ?? '', detail.shareUrl ?? screenSettings.fallbackShareUrl);
       // Counted when the sheet opens, not when the reader completes the share.
       holder.fetchNewsShare(detail.contentId).catch(ignore);
     }

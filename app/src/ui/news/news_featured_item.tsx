@@ -1,7 +1,7 @@
 // The featured item layout of the fifth news category.
 
 import { memo } from 'react';
-import { settings } from '../../constant/settings';
+import { screenSettings } from '../../constant/screen_settings';
 import type { NewsRecord } from '../../model/news_data_model';
 import { h, w } from '../../platform/design_size';
 import { formatDataTime } from '../../util/time_util';
@@ -21,7 +21,7 @@ export const NewsFeaturedItem = memo(function NewsFeaturedItem({
 }) {
   return (
     <KeyboardLink
-      label={record.title ?? settings.featuredSampleHeadline}
+      label={record.title ?? screenSettings.featuredSampleHeadline}
       onOpen={() => openArticle(record.contentId ?? '')}
     >
       <div
@@ -32,7 +32,7 @@ export const NewsFeaturedItem = memo(function NewsFeaturedItem({
       >
         <div className="nw-featured-head">
           <LoadAssetImage name="assets/images/hot_dicsussion.png" width={w(18)} height={w(18)} />
-          {myTxt(record.title ?? settings.featuredSampleHeadline, {
+          {myTxt(record.title ?? screenSettings.featuredSampleHeadline, {
             className: 'nw-featured-title',
             maxLines: 1,
           })}

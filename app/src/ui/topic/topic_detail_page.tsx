@@ -2,7 +2,7 @@
 // with its report action, then its comments, all in one scroll.
 import { useCallback, useEffect, useRef } from 'react';
 import { eventBus } from '../../constant/config';
-import { settings } from '../../constant/settings';
+import { screenSettings } from '../../constant/screen_settings';
 import { CommentType } from '../../model/comment_model';
 import { showAlertDialog } from '../../platform/dialog';
 import { router, useIsTopPage } from '../../platform/router';
@@ -69,7 +69,7 @@ export function TopicDetailPage({ postId }: { postId: string }) {
       holder.updateFavorite();
     }
     if (action === 2) {
-      void shareUrl(current.content ?? '', current.shareUrl || settings.fallbackShareUrl);
+      void shareUrl(current.content ?? '', current.shareUrl || screenSettings.fallbackShareUrl);
       holder.fetchTopicShare(contentId).catch(ignore);
     }
   };
