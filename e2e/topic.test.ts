@@ -2,7 +2,17 @@
 // like, its comments and its report.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, expectStack, openMain, passTime, SCREENSHOT_TAG, shot, signIn, test } from './fixtures';
+import {
+  expect,
+  expectStack,
+  holdRequests,
+  openMain,
+  passTime,
+  SCREENSHOT_TAG,
+  shot,
+  signIn,
+  test,
+} from './fixtures';
 
 interface RankedTopic {
   content: string;
@@ -39,6 +49,32 @@ function countFirstPages(page: Page): { all: number; ofTopic: number } {
 }
 
 test.describe('the topic tab', () => {
+  test('topics that came before a slow first page of posts show only with the posts, each asked for once', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/cms/content/topic/')) asked.push(pathname.split('/').at(-1) ?? '');
+    });
+    const answer = await holdRequests(page, '**/api/cms/content/topic/list?**');
+    await openMain(page);
+    const topicsIn = Promise.all(
+      ['hot', 'rank'].map((name) => page.waitForResponse((r) => r.url().includes(`/content/topic/${name}?`))),
+    );
+    await page.getByRole('tab', { name: '话题' }).click();
+    await topicsIn;
+    const tab = topicTab(page);
+    await expect(tab.getByTestId('list-skeleton')).toBeVisible();
+    await expect(tab.getByRole('heading', { name: '热门话题' })).toHaveCount(0);
+    await expect(tab.getByRole('region', { name: '精选话题' }).getByRole('button')).toHaveCount(0);
+    answer();
+    await expect(tab.getByRole('article').first()).toBeVisible();
+    await expect(tab.getByRole('heading', { name: '热门话题' })).toBeVisible();
+    await expect(tab.getByRole('region', { name: '精选话题' }).getByRole('button').first()).toBeVisible();
+    expect(asked.sort()).toEqual(['hot', 'list', 'rank']);
+  });
+
   test('shows hot topics, the ranking with ranks 1 to 4 in red, and the latest posts', {
     tag: SCREENSHOT_TAG,
   }, async ({ page }) => {

@@ -4,6 +4,7 @@
 import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { eventBus, rootNavigatorKey } from './constant/config';
 import { LogoutEvent } from './event/logout_event';
+import { HttpUtil, type Read } from './http/http_util';
 import {
   likelyNextScreens,
   MainActivityPage,
@@ -17,7 +18,9 @@ import { router } from './platform/router';
 import { Holder, rootContainer } from './platform/store';
 import { usePageHolder } from './platform/store_hooks';
 import { CurrentTabScope } from './platform/tab_scope';
+import { activityTabFirstReads } from './provider/activity_reads';
 import { globalUserProvider } from './provider/global_user_provider';
+import { topicTabFirstReads } from './provider/topic_reads';
 import { MainNewsPage } from './ui/news/main_news_page';
 import { LoadAssetImage } from './widget/load_image';
 import { PageHeading } from './widget/page_heading';
@@ -43,6 +46,8 @@ interface TabEntry {
   readonly page: () => ReactNode;
   /** Fetches the page's code, for a page that comes on first use. */
   readonly preload?: () => Promise<void>;
+  /** What the page asks for as it is first drawn, asked for at the tap while its code is on its way. */
+  readonly firstReads?: () => Read[];
 }
 
 export const mainTabs: readonly TabEntry[] = [
@@ -53,6 +58,7 @@ export const mainTabs: readonly TabEntry[] = [
     needsLogin: false,
     page: () => <MainActivityPage />,
     preload: MainActivityPage.preload,
+    firstReads: activityTabFirstReads,
   },
   {
     label: '视频',
@@ -67,6 +73,7 @@ export const mainTabs: readonly TabEntry[] = [
     needsLogin: false,
     page: () => <MainTopicPage />,
     preload: MainTopicPage.preload,
+    firstReads: topicTabFirstReads,
   },
   {
     label: '我的',
@@ -128,6 +135,9 @@ export function MainPage() {
     }
     // The code is asked for before anything is drawn, so it is on its way while the tab bar changes.
     mainTabs[i].preload?.().catch(() => undefined);
+    if (!created.has(i)) {
+      for (const read of mainTabs[i].firstReads?.() ?? []) HttpUtil.getInstance().getAhead(...read);
+    }
     tabs.select(i);
   };
 

@@ -41,12 +41,24 @@ export class MemberToken extends Holder<string> {
 
 export const currentUuid = new MemberToken();
 
+/** A GET as its path and query. */
+export type Read = readonly [path: string, queryParameters: Record<string, unknown>];
+
+/** How long a read asked for ahead waits for its screen; a later one goes out afresh. */
+const AHEAD_KEPT_MS = 10_000;
+
+/** What a read asks, for the member it is asked for. */
+const readKey = (path: string, queryParameters: Record<string, unknown> | undefined) =>
+  JSON.stringify([path, queryParameters ?? null, currentUuid.value]);
+
 export class HttpUtil {
   static #instance: HttpUtil | undefined;
 
   readonly #client: HttpClient;
   /** Shared GETs on their way, by what they ask. */
   readonly #inFlight = new Map<string, Promise<unknown>>();
+  /** Reads asked for ahead of the screen that makes them, by what they ask, with when they went out. */
+  readonly #ahead = new Map<string, { answer: Promise<unknown>; at: number }>();
 
   private constructor() {
     this.#client = new HttpClient({
@@ -81,7 +93,12 @@ export class HttpUtil {
     options: { shareInFlight?: boolean } = {},
   ): Promise<unknown> {
     if (!options.shareInFlight) return this._get(path, queryParameters);
-    const key = JSON.stringify([path, queryParameters ?? null, currentUuid.value]);
+    const key = readKey(path, queryParameters);
+    const ahead = this.#ahead.get(key);
+    if (ahead) {
+      this.#ahead.delete(key);
+      if (Date.now() - ahead.at < AHEAD_KEPT_MS) return ahead.answer;
+    }
     const shared = this.#inFlight.get(key);
     if (shared) return shared;
     const answer = this._get(path, queryParameters);
@@ -91,6 +108,21 @@ export class HttpUtil {
     };
     answer.then(settle, settle);
     return answer;
+  }
+
+  /**
+   * Sends a read now that a screen whose code is still on its way will make as a shared GET once
+   * it runs: the first such GET within `AHEAD_KEPT_MS` is answered by this one, on its way or
+   * come, and its failure is told once.
+   */
+  getAhead(path: string, queryParameters?: Record<string, unknown>): void {
+    const key = readKey(path, queryParameters);
+    const kept = this.#ahead.get(key);
+    if (kept && Date.now() - kept.at < AHEAD_KEPT_MS) return;
+    const answer = this._get(path, queryParameters);
+    // Told already by the client; whoever takes it sees the failure.
+    answer.catch(() => undefined);
+    this.#ahead.set(key, { answer, at: Date.now() });
   }
 
   private async _get(path: string, queryParameters?: Record<string, unknown>): Promise<unknown> {
@@ -104,6 +136,7 @@ export class HttpUtil {
   async post(path: string, data?: Record<string, unknown>): Promise<unknown> {
     // A GET sent before this write may answer from before it; later GETs go out afresh.
     this.#inFlight.clear();
+    this.#ahead.clear();
     try {
       return this._handleResponse(await this.#client.request('POST', path, { data }));
     } catch (error) {

@@ -3,11 +3,10 @@ import { HttpUtil } from '../http/http_util';
 import { parseList, parseObject } from '../http/model_parser';
 import { ActivityBannerModel } from '../model/activity_banner_model';
 import { ActivityData, ActivityModel } from '../model/activity_model';
-import { mergePage, type PageRule, Paging } from '../platform/paging';
+import { mergePage, Paging } from '../platform/paging';
 import { Holder } from '../platform/store';
-
-/** Pages count from 1, ten activities each. */
-export const ACTIVITY_PAGING: PageRule = { firstPage: 1, pageSize: 10 };
+import { ACTIVITY_PAGING, activityBannerRead, activityListRead } from './activity_reads';
+import { SHARE_IN_FLIGHT } from './news_category_provider';
 
 export class ActivityProvider extends Holder<ActivityData> {
   constructor() {
@@ -15,17 +14,14 @@ export class ActivityProvider extends Holder<ActivityData> {
   }
 
   async fetchActivityBanner(): Promise<void> {
-    const data = await HttpUtil.getInstance().get('/api/cms/content/banner/list', { type: 'activity' });
+    const data = await HttpUtil.getInstance().get(...activityBannerRead, SHARE_IN_FLIGHT);
     const activityBannerList = parseList(data, ActivityBannerModel.fromJson);
     this.state = this.current.copyWith({ activityBannerList });
   }
 
   /** Page 1 replaces the list; a later page follows what is held when it arrives. */
   async fetchActivityList(pn: number): Promise<void> {
-    const data = await HttpUtil.getInstance().get('/api/cms/content/activity/list', {
-      ps: ACTIVITY_PAGING.pageSize,
-      pn,
-    });
+    const data = await HttpUtil.getInstance().get(...activityListRead(pn), SHARE_IN_FLIGHT);
     const page = parseObject(data, ActivityModel.fromJson);
     const records = mergePage(ACTIVITY_PAGING, pn, this.current.activityList?.records, page.records);
     this.state = this.current.copyWith({ activityList: new ActivityModel({ ...page, records }) });

@@ -3,12 +3,11 @@
 import { HttpUtil } from '../http/http_util';
 import { parseObject } from '../http/model_parser';
 import { TopicItemModel, type TopicRecordModel } from '../model/topic_model';
-import { mergePage, type PageRule, Paging } from '../platform/paging';
+import { mergePage, Paging } from '../platform/paging';
 import { Holder } from '../platform/store';
 import { ContentToggles, changeEvery, type ToggleKind } from './content_toggles';
-
-/** Pages count from 1, ten posts each. */
-export const TOPIC_PAGING: PageRule = { firstPage: 1, pageSize: 10 };
+import { SHARE_IN_FLIGHT } from './news_category_provider';
+import { TOPIC_PAGING, topicListRead } from './topic_reads';
 
 export const TOPIC_TOGGLES: ToggleKind = {
   like: '/api/cms/content/topic/like',
@@ -40,10 +39,7 @@ export class TopicListProvider extends Holder<TopicItemModel> {
 
   /** Posts of the topic `topicId`, or of every topic when it is empty; page 1 replaces the list. */
   async fetchList(pageNum: number, topicId: string): Promise<void> {
-    const query: Record<string, unknown> = topicId === '' ? {} : { tid: topicId };
-    query.pn = pageNum;
-    query.ps = TOPIC_PAGING.pageSize;
-    const data = await HttpUtil.getInstance().get('/api/cms/content/topic/list', query);
+    const data = await HttpUtil.getInstance().get(...topicListRead(pageNum, topicId), SHARE_IN_FLIGHT);
     const page = parseObject(data, TopicItemModel.fromJson);
     const records = mergePage(TOPIC_PAGING, pageNum, this.current.records, page.records);
     this.state = new TopicItemModel({ ...page, records });

@@ -3,9 +3,8 @@ import { HttpUtil } from '../http/http_util';
 import { parseList } from '../http/model_parser';
 import { TopicData, TopicHotModel, TopicRankModel } from '../model/topic_model';
 import { Holder, provider } from '../platform/store';
-
-/** The section whose topics the tab shows. */
-export const TOPIC_SECTION_ID = '411683596922949';
+import { SHARE_IN_FLIGHT } from './news_category_provider';
+import { topicHotRead, topicRankRead } from './topic_reads';
 
 export class TopicProvider extends Holder<TopicData> {
   constructor() {
@@ -13,18 +12,13 @@ export class TopicProvider extends Holder<TopicData> {
   }
 
   async fetchTopicHot(): Promise<void> {
-    const data = await HttpUtil.getInstance().get('/api/cms/content/topic/hot', { sid: TOPIC_SECTION_ID });
+    const data = await HttpUtil.getInstance().get(...topicHotRead, SHARE_IN_FLIGHT);
     const hotList = parseList(data, TopicHotModel.fromJson);
     this.state = this.current.copyWith({ hotList });
   }
 
-  /** Only the first ten topics of the ranking are asked for. */
   async fetchRankHot(): Promise<void> {
-    const data = await HttpUtil.getInstance().get('/api/cms/content/topic/rank', {
-      sid: TOPIC_SECTION_ID,
-      pn: 0,
-      ps: 10,
-    });
+    const data = await HttpUtil.getInstance().get(...topicRankRead, SHARE_IN_FLIGHT);
     const rankList = parseList(data, TopicRankModel.fromJson);
     this.state = this.current.copyWith({ rankList });
   }

@@ -1,7 +1,7 @@
 import { once } from 'node:events';
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../../src/constant/config';
 import { configure, settings } from '../../src/constant/settings';
 import { LogoutEvent } from '../../src/event/logout_event';
@@ -315,6 +315,65 @@ describe('reads shared while on their way', () => {
     await arrived(2);
     answerAll({ code: 200, data: 1 });
     await Promise.all([first, next]);
+    expect(requestsTo('/r')).toBe(2);
+  });
+
+  it('a read asked ahead answers the first shared GET of it after its answer came, and only that one', async () => {
+    HttpUtil.getInstance().getAhead('/r', { ahead: 1 });
+    HttpUtil.getInstance().getAhead('/r', { ahead: 1 });
+    await arrived(1);
+    answerAll({ code: 200, data: 'early' });
+    await expect.poll(() => seen.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await HttpUtil.getInstance().get('/r', { ahead: 1 }, shared)).toBe('early');
+    const again = HttpUtil.getInstance().get('/r', { ahead: 1 }, shared);
+    await arrived(1);
+    answerAll({ code: 200, data: 'later' });
+    expect(await again).toBe('later');
+    expect(requestsTo('/r')).toBe(2);
+  });
+
+  it('a failed read asked ahead is told once, and the GET that takes it gets the error', async () => {
+    HttpUtil.getInstance().getAhead('/r', { ahead: 2 });
+    await arrived(1);
+    answerAll({ message: '坏了' }, 502);
+    await expect.poll(() => toasts).toEqual(['坏了']);
+    await expect(HttpUtil.getInstance().get('/r', { ahead: 2 }, shared)).rejects.toThrow('Server Error: 502');
+    expect(toasts).toEqual(['坏了']);
+  });
+
+  it.each([
+    {
+      fault: 'a read after a write is answered from before the write',
+      between: () => HttpUtil.getInstance().post('/w', {}),
+    },
+    {
+      fault: "another member's read is answered with the first member's answer",
+      between: () => {
+        currentUuid.value = 'tok-other';
+      },
+    },
+    {
+      fault: 'an answer kept for a screen that never came answers one shown much later',
+      between: () => {
+        vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 11_000 });
+      },
+    },
+  ])('a GET after a read asked ahead goes out again, or else $fault', async ({ fault, between }) => {
+    const query = { ahead: fault };
+    HttpUtil.getInstance().getAhead('/r', query);
+    await arrived(1);
+    answerAll({ code: 200, data: 'ahead' });
+    await expect.poll(() => seen.length).toBe(1);
+    try {
+      await between();
+      const next = HttpUtil.getInstance().get('/r', query, shared);
+      await arrived(1);
+      answerAll({ code: 200, data: 'fresh' });
+      expect(await next).toBe('fresh');
+    } finally {
+      vi.useRealTimers();
+    }
     expect(requestsTo('/r')).toBe(2);
   });
 

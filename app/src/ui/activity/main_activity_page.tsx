@@ -51,7 +51,10 @@ export type ActivityRow =
   | { kind: 'activity'; key: string; record: ActivityModelRecord }
   | PlaceholderRow;
 
-/** The tab's rows: the carousel when there are banners, then the cards or their placeholder. */
+/**
+ * The tab's rows: the carousel when there are banners, then the cards or their placeholder. Banners
+ * that come before the first page wait for it, so the carousel comes with the cards.
+ */
 export function activityRows(
   banners: readonly ActivityBannerModel[],
   records: readonly ActivityModelRecord[] | undefined,
@@ -59,7 +62,8 @@ export function activityRows(
   retry: () => void,
 ): ActivityRow[] {
   const rows: ActivityRow[] = [];
-  if (banners.length > 0) rows.push({ kind: 'banner', key: 'banner', banners });
+  const firstPageDue = records === undefined && firstLoad.phase === 'loading';
+  if (banners.length > 0 && !firstPageDue) rows.push({ kind: 'banner', key: 'banner', banners });
   if (!records || records.length === 0) {
     rows.push(placeholderRow(firstLoad, retry));
     return rows;

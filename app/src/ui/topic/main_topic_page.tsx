@@ -34,7 +34,10 @@ export type TopicRow =
   | { kind: 'post'; key: string; record: TopicRecordModel }
   | PlaceholderRow;
 
-/** The tab's rows, top to bottom: hot topics only when there are some, placeholders while no post is held. */
+/**
+ * The tab's rows, top to bottom: hot topics only when there are some, placeholders while no post is
+ * held. Topics that come before the first page of posts wait for it, so they come together.
+ */
 export function topicRows(
   hot: readonly TopicHotModel[],
   ranked: readonly TopicRankModel[],
@@ -43,8 +46,9 @@ export function topicRows(
   retry: () => void,
 ): TopicRow[] {
   const rows: TopicRow[] = [];
-  if (hot.length > 0) rows.push({ kind: 'hot', key: 'hot', topics: hot });
-  rows.push({ kind: 'rank', key: 'rank', topics: ranked });
+  const firstPageDue = posts === undefined && firstLoad.phase === 'loading';
+  if (hot.length > 0 && !firstPageDue) rows.push({ kind: 'hot', key: 'hot', topics: hot });
+  rows.push({ kind: 'rank', key: 'rank', topics: firstPageDue ? [] : ranked });
   if (!posts || posts.length === 0) {
     rows.push(placeholderRow(firstLoad, retry));
     return rows;
