@@ -34,8 +34,17 @@ describe('carousel', () => {
     const drawn = (host: HTMLElement) =>
       [...host.querySelectorAll('.pf-snap-page')].filter((p) => p.textContent);
     const host = show(3, false);
-    await expect.poll(() => drawn(host).length).toBeGreaterThan(0);
-    expect(drawn(host).map((page) => page.textContent)).toEqual(['甲']);
+    // Read when the first drawing lands in the page, before any idle moment can follow it.
+    const first = new Promise<string[]>((resolve) => {
+      const watcher = new MutationObserver(() => {
+        const pages = drawn(host).map((page) => page.textContent ?? '');
+        if (pages.length === 0) return;
+        watcher.disconnect();
+        resolve(pages);
+      });
+      watcher.observe(host, { childList: true, subtree: true, characterData: true });
+    });
+    expect(await first).toEqual(['甲']);
     await expect.poll(() => drawn(host).length).toBe(3);
   });
 
