@@ -51,6 +51,12 @@ const AHEAD_KEPT_MS = 10_000;
 const readKey = (path: string, queryParameters: Record<string, unknown> | undefined) =>
   JSON.stringify([path, queryParameters ?? null, currentUuid.value]);
 
+/**
+ * For a read asked for from several places at once (a holder warmed up ahead, its screen, the
+ * connection trigger): one request on its way answers them all.
+ */
+export const SHARE_IN_FLIGHT = { shareInFlight: true } as const;
+
 export class HttpUtil {
   static #instance: HttpUtil | undefined;
 

@@ -146,8 +146,7 @@ export function WindowedRows<T>({
     [rows],
   );
   const drawnKeys = useRef<readonly string[]>(keys);
-  const held = drawnKeys.current;
-  if (held !== keys) {
+  if (drawnKeys.current !== keys) {
     // The same rows listed anew change nothing; until the page is idle, rows in sight stay first.
     if (rows.setRows(keys, estimateAt) && viewport.current) sightFirst.current = true;
     drawnKeys.current = keys;

@@ -1,12 +1,11 @@
 // The activities tab: its banners and its paged list of activities.
-import { HttpUtil } from '../http/http_util';
+import { HttpUtil, SHARE_IN_FLIGHT } from '../http/http_util';
 import { parseList, parseObject } from '../http/model_parser';
 import { ActivityBannerModel } from '../model/activity_banner_model';
 import { ActivityData, ActivityModel } from '../model/activity_model';
 import { mergePage, Paging } from '../platform/paging';
 import { Holder } from '../platform/store';
 import { ACTIVITY_PAGING, activityBannerRead, activityListRead } from './activity_reads';
-import { SHARE_IN_FLIGHT } from './news_category_provider';
 
 export class ActivityProvider extends Holder<ActivityData> {
   constructor() {

@@ -1,5 +1,5 @@
 // The categories of the news tab (one tab each), and the connection trigger every news holder uses.
-import { HttpUtil } from '../http/http_util';
+import { HttpUtil, SHARE_IN_FLIGHT } from '../http/http_util';
 import { parseList } from '../http/model_parser';
 import { NewsCategoryModel } from '../model/news_category_model';
 import { Holder, provider, type Ref } from '../platform/store';
@@ -25,12 +25,6 @@ export function onFirstUsableConnection(ref: Ref, fetch: () => void): void {
     fetch();
   });
 }
-
-/**
- * The news lists are asked for from several places at start (the splash's warm-up, the screens, the
- * connection trigger); one request on its way answers them all.
- */
-export const SHARE_IN_FLIGHT = { shareInFlight: true } as const;
 
 export class NewsCategoryProvider extends Holder<NewsCategoryModel[]> {
   constructor(ref: Ref) {

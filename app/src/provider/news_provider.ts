@@ -1,5 +1,5 @@
 // One news category's feed: its banners and its paged articles, keyed by the category's index.
-import { HttpUtil } from '../http/http_util';
+import { HttpUtil, SHARE_IN_FLIGHT } from '../http/http_util';
 import { parseListOnce, parseObjectOnce } from '../http/model_parser';
 import { ActivityBannerModel } from '../model/activity_banner_model';
 import type { NewsCategoryModel } from '../model/news_category_model';
@@ -7,7 +7,7 @@ import { NewsDataModel } from '../model/news_data_model';
 import { mergePage, type PageRule, Paging, sameValue } from '../platform/paging';
 import { family, Holder, type Ref } from '../platform/store';
 import { answerOrKeptCopy, KeptCopyMark, keptKeys } from './kept_copy';
-import { newsCategoryProvider, onFirstUsableConnection, SHARE_IN_FLIGHT } from './news_category_provider';
+import { newsCategoryProvider, onFirstUsableConnection } from './news_category_provider';
 
 export class NewsState {
   constructor(

@@ -1,12 +1,11 @@
 // A paged list of members' posts, of one topic or of all, with likes and favourites confirmed by the
 // service. The topic tab and the topic list page each declare a holder of their own.
-import { HttpUtil } from '../http/http_util';
+import { HttpUtil, SHARE_IN_FLIGHT } from '../http/http_util';
 import { parseObject } from '../http/model_parser';
 import { TopicItemModel, type TopicRecordModel } from '../model/topic_model';
 import { mergePage, Paging } from '../platform/paging';
 import { Holder } from '../platform/store';
 import { ContentToggles, changeEvery, type ToggleKind } from './content_toggles';
-import { SHARE_IN_FLIGHT } from './news_category_provider';
 import { TOPIC_PAGING, topicListRead } from './topic_reads';
 
 export const TOPIC_TOGGLES: ToggleKind = {

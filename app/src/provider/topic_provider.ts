@@ -1,9 +1,8 @@
 // The topic tab's hot topics and its ranking of topics, each list loaded on its own.
-import { HttpUtil } from '../http/http_util';
+import { HttpUtil, SHARE_IN_FLIGHT } from '../http/http_util';
 import { parseList } from '../http/model_parser';
 import { TopicData, TopicHotModel, TopicRankModel } from '../model/topic_model';
 import { Holder, provider } from '../platform/store';
-import { SHARE_IN_FLIGHT } from './news_category_provider';
 import { topicHotRead, topicRankRead } from './topic_reads';
 
 export class TopicProvider extends Holder<TopicData> {

@@ -16,10 +16,8 @@ export const topicRankRead: Read = ['/api/cms/content/topic/rank', { sid: TOPIC_
 
 /** Posts of the topic `topicId`, or of every topic when it is empty. */
 export function topicListRead(pageNum: number, topicId: string): Read {
-  const query: Record<string, unknown> = topicId === '' ? {} : { tid: topicId };
-  query.pn = pageNum;
-  query.ps = TOPIC_PAGING.pageSize;
-  return ['/api/cms/content/topic/list', query];
+  const topic = topicId === '' ? {} : { tid: topicId };
+  return ['/api/cms/content/topic/list', { ...topic, pn: pageNum, ps: TOPIC_PAGING.pageSize }];
 }
 
 /** What the tab asks for as it is first drawn. */

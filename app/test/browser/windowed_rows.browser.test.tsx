@@ -92,6 +92,12 @@ function topOf(host: HTMLElement, n: number): number {
   return row.getBoundingClientRect().top;
 }
 
+/** How far the drawn rows reach below the bottom of `view`. */
+function drawnBelow(host: HTMLElement, view: DOMRect): number {
+  const last = drawnNumbers(host).at(-1) ?? 0;
+  return topOf(host, last) + heightOf(last) - view.bottom;
+}
+
 const idle = () => new Promise((resolve) => requestIdleCallback(resolve));
 
 /** Mounts the feed and waits until the rows around those in sight, which follow when idle, are drawn. */
@@ -190,12 +196,7 @@ describe('windowed rows', () => {
     expect(drawn.length, 'rows out of sight drawn at once').toBeLessThanOrEqual(
       Math.ceil(VIEWPORT / ESTIMATE) + 1,
     );
-    await expect
-      .poll(() => {
-        const last = drawnNumbers(host).at(-1) ?? 0;
-        return topOf(host, last) + heightOf(last) - view.bottom;
-      })
-      .toBeGreaterThan(VIEWPORT / 4);
+    await expect.poll(() => drawnBelow(host, view)).toBeGreaterThan(VIEWPORT / 4);
   });
 
   it('a list shown anew draws only the rows in sight at once, and the rows below them once the page is idle', async () => {
@@ -226,12 +227,7 @@ describe('windowed rows', () => {
     const added = drawnNumbers(host).filter((n) => !before.has(n));
     for (const n of added) expect(topOf(host, n), `row ${n} drawn out of sight`).toBeLessThan(view.bottom);
     expect(rowRenders - renders, 'rows drawn before were drawn again').toBe(added.length);
-    await expect
-      .poll(() => {
-        const last = drawnNumbers(host).at(-1) ?? 0;
-        return topOf(host, last) + heightOf(last) - view.bottom;
-      })
-      .toBeGreaterThan(VIEWPORT / 4);
+    await expect.poll(() => drawnBelow(host, view)).toBeGreaterThan(VIEWPORT / 4);
   });
 
   it('every drawn row states the count and its place in the list as the count grows and shrinks', async () => {
