@@ -1,30 +1,9 @@
 // Work put off until the page has nothing else to do.
 
-type Job = { run: () => void; timeout: number; cancel?: () => void };
-
 /** Holds taken and not yet released; idle work waits while there is one. */
 let holds = 0;
-/** Work asked for while held, started once the last hold is released. */
-const waiting = new Set<Job>();
-
-/** A hold released by nobody ends on its own after this long. */
-const HOLD_AT_MOST_MS = 2000;
-
-function schedule(job: Job): void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(() => start(job), { timeout: job.timeout });
-    job.cancel = () => cancelIdleCallback(handle);
-  } else {
-    const timer = setTimeout(() => start(job), 200);
-    job.cancel = () => clearTimeout(timer);
-  }
-}
-
-function start(job: Job): void {
-  job.cancel = undefined;
-  if (holds > 0) waiting.add(job);
-  else job.run();
-}
+/** Work asked for while held: each asks for its idle moment again once the last hold is released. */
+let waiting: (() => void)[] = [];
 
 /**
  * Runs `run` once the page is idle, or after `timeout` ms at the latest (after 200 ms where the
@@ -32,12 +11,27 @@ function start(job: Job): void {
  * release, and its time counts again from there.
  */
 export function whenIdle(run: () => void, timeout: number): () => void {
-  const job: Job = { run, timeout };
-  if (holds > 0) waiting.add(job);
-  else schedule(job);
+  let cancelled = false;
+  let cancelAsked = () => {};
+  const due = () => {
+    if (cancelled) return;
+    if (holds > 0) waiting.push(ask);
+    else run();
+  };
+  const ask = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(due, { timeout });
+      cancelAsked = () => cancelIdleCallback(handle);
+    } else {
+      const timer = setTimeout(due, 200);
+      cancelAsked = () => clearTimeout(timer);
+    }
+  };
+  if (holds > 0) waiting.push(ask);
+  else ask();
   return () => {
-    waiting.delete(job);
-    job.cancel?.();
+    cancelled = true;
+    cancelAsked();
   };
 }
 
@@ -48,17 +42,16 @@ export function whenIdle(run: () => void, timeout: number): () => void {
  */
 export function holdIdle(): () => void {
   holds++;
-  let released = false;
+  let held = true;
   const release = () => {
-    if (released) return;
-    released = true;
+    if (!held) return;
+    held = false;
     clearTimeout(timer);
-    holds--;
-    if (holds > 0) return;
-    const jobs = [...waiting];
-    waiting.clear();
-    for (const job of jobs) schedule(job);
+    if (--holds > 0) return;
+    const asks = waiting;
+    waiting = [];
+    for (const ask of asks) ask();
   };
-  const timer = setTimeout(release, HOLD_AT_MOST_MS);
+  const timer = setTimeout(release, 2000);
   return release;
 }
