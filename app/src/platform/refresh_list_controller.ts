@@ -4,6 +4,7 @@
 // the list is on screen, so this code comes in a chunk of its own, fetched when the first list is
 // drawn.
 
+import { holdIdle } from './idle';
 import type { LoadOutcome } from './paging';
 import { type IndicatorStore, type RefreshIndicatorOptions, refreshDefaults } from './refresh_indicator';
 
@@ -110,6 +111,8 @@ export class RefreshController {
     this.#loading = true;
     this.#autoArmed = false;
     this.#noMoreStale = false;
+    // The reader waits for this page: work put off until idle waits too, until the page is drawn.
+    const release = holdIdle();
     const lengthBefore = this.#el?.scroller.scrollHeight ?? 0;
     this.footer.set(how === 'pull' ? 'ready' : 'processing');
     if (how === 'pull')
@@ -123,14 +126,15 @@ export class RefreshController {
     run.then(
       (outcome) => {
         this.#loading = false;
-        if (!this.#alive) return;
-        if (outcome === 'noMore') {
-          this.footer.set('noMore');
+        if (!this.#alive || outcome === 'noMore') {
+          release();
+          if (this.#alive) this.footer.set('noMore');
           return;
         }
         // "Processed" is left at once; the footer is ready for the next pull.
         this.footer.set('idle', new Date());
-        requestAnimationFrame(() => {
+        afterNextFrame(() => {
+          release();
           if (!this.#alive || !this.#el) return;
           if (this.#el.scroller.scrollHeight > lengthBefore) this.#autoArmed = true;
           this.#checkNearEnd();
@@ -138,6 +142,7 @@ export class RefreshController {
       },
       () => {
         this.#loading = false;
+        release();
         if (this.#alive) this.footer.set('failed');
       },
     );
@@ -378,4 +383,12 @@ export class RefreshController {
     const waiting = phase === 'idle' || phase === 'failed' || (phase === 'noMore' && this.#noMoreStale);
     if (scrollable && this.#autoArmed && waiting && this.#pull === null) this.load('auto');
   }
+}
+
+/**
+ * Runs `then` once the next frame has been drawn: the layout of that frame is read as it is, instead
+ * of being forced ahead of it.
+ */
+function afterNextFrame(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then, 0));
 }
