@@ -131,11 +131,14 @@ export class RefreshController {
           if (this.#alive) this.footer.set('noMore');
           return;
         }
-        // "Processed" is left at once; the footer is ready for the next pull.
-        this.footer.set('idle', new Date());
-        afterNextFrame(() => {
+        const done = new Date();
+        // The new rows are drawn first; the footer below them and the idle work held back follow.
+        afterRowsDrawn(() => {
           release();
           if (!this.#alive || !this.#el) return;
+          // "Processed" is left at once; the footer is ready for the next pull, unless one began.
+          const phase = this.footer.view.phase;
+          if (!this.#loading && (phase === 'processing' || phase === 'ready')) this.footer.set('idle', done);
           if (this.#el.scroller.scrollHeight > lengthBefore) this.#autoArmed = true;
           this.#checkNearEnd();
         });
@@ -386,9 +389,10 @@ export class RefreshController {
 }
 
 /**
- * Runs `then` once the next frame has been drawn: the layout of that frame is read as it is, instead
- * of being forced ahead of it.
+ * Runs `then` once rows just rendered are on screen: after the frame that draws them and the one
+ * after it, which takes the heights they were measured with. Its layout is then read as it is,
+ * instead of being forced ahead of a frame.
  */
-function afterNextFrame(then: () => void): void {
-  requestAnimationFrame(() => setTimeout(then, 0));
+function afterRowsDrawn(then: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then, 0)));
 }
