@@ -155,6 +155,8 @@ export class RefreshController {
     const { onRefresh } = this.handlers;
     if (!onRefresh || this.#refreshing || this.header.view.phase !== 'idle') return;
     this.#refreshing = true;
+    // As for a load more: idle work waits until the new first page is drawn.
+    const release = holdIdle();
     this.header.set('ready');
     this.#settle(HEADER_EXTENT);
     this.#later(SETTLE_MS, () => this.header.view.phase === 'ready' && this.header.set('processing'));
@@ -168,6 +170,7 @@ export class RefreshController {
     run.then(
       () => {
         this.#refreshing = false;
+        afterRowsDrawn(release);
         if (!this.#alive) return;
         this.header.set('processed', new Date());
         // A new first page: whatever "no more" the old pages reached is gone.
@@ -179,6 +182,7 @@ export class RefreshController {
       },
       () => {
         this.#refreshing = false;
+        release();
         if (!this.#alive) return;
         this.header.set('failed');
         this.#later(hold, () => this.#collapseHeader());

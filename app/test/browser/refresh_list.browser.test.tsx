@@ -306,12 +306,31 @@ describe('pull-to-refresh list', () => {
     expect(states).toEqual(['加载失败', '上拉加载', '释放加载', '准备加载...', '加载中...', '上拉加载']);
   });
 
-  it('idle work asked for while a page loads waits until that page is drawn', async () => {
+  it.each([
+    [
+      'the next page',
+      (holder: FeedHolder, held: Promise<void>) => {
+        holder.loadGate = held;
+        return scrollToEnd();
+      },
+      '加载中...',
+      'row 30',
+    ],
+    [
+      'a refresh',
+      async (holder: FeedHolder, held: Promise<void>) => {
+        holder.gate = held;
+        drag(mouse, ['pointerdown', 'pointermove'], 200);
+        mouse('pointerup', 300);
+      },
+      '刷新中...',
+      'row 1 (new)',
+    ],
+  ])('idle work asked for while %s loads waits until it is drawn', async (_, ask, loading, drawn) => {
     const holder = await start();
     const [held, open] = gate();
-    holder.loadGate = held;
-    await scrollToEnd();
-    await expect.element(page.getByText('加载中...')).toBeVisible();
+    await ask(holder, held);
+    await expect.element(page.getByText(loading)).toBeVisible();
     let ran = false;
     whenIdle(() => {
       ran = true;
@@ -319,7 +338,7 @@ describe('pull-to-refresh list', () => {
     await idleThenFrames();
     expect(ran).toBe(false);
     open();
-    await expect.element(page.getByText('row 30')).toBeInTheDocument();
+    await expect.element(page.getByText(drawn, { exact: true })).toBeInTheDocument();
     await expect.poll(() => ran).toBe(true);
   });
 
