@@ -4,6 +4,7 @@
 // the list is on screen, so this code comes in a chunk of its own, fetched when the first list is
 // drawn.
 
+import { holdIdle } from './idle';
 import type { LoadOutcome } from './paging';
 import { type IndicatorStore, type RefreshIndicatorOptions, refreshDefaults } from './refresh_indicator';
 
@@ -110,6 +111,8 @@ export class RefreshController {
     this.#loading = true;
     this.#autoArmed = false;
     this.#noMoreStale = false;
+    // The reader waits for this page: work put off until idle waits too, until the page is drawn.
+    const release = holdIdle();
     const lengthBefore = this.#el?.scroller.scrollHeight ?? 0;
     this.footer.set(how === 'pull' ? 'ready' : 'processing');
     if (how === 'pull')
@@ -123,21 +126,26 @@ export class RefreshController {
     run.then(
       (outcome) => {
         this.#loading = false;
-        if (!this.#alive) return;
-        if (outcome === 'noMore') {
-          this.footer.set('noMore');
+        if (!this.#alive || outcome === 'noMore') {
+          release();
+          if (this.#alive) this.footer.set('noMore');
           return;
         }
-        // "Processed" is left at once; the footer is ready for the next pull.
-        this.footer.set('idle', new Date());
-        requestAnimationFrame(() => {
+        const done = new Date();
+        // The new rows are drawn first; the footer below them and the idle work held back follow.
+        afterRowsDrawn(() => {
+          release();
           if (!this.#alive || !this.#el) return;
+          // "Processed" is left at once; the footer is ready for the next pull, unless one began.
+          const phase = this.footer.view.phase;
+          if (!this.#loading && (phase === 'processing' || phase === 'ready')) this.footer.set('idle', done);
           if (this.#el.scroller.scrollHeight > lengthBefore) this.#autoArmed = true;
           this.#checkNearEnd();
         });
       },
       () => {
         this.#loading = false;
+        release();
         if (this.#alive) this.footer.set('failed');
       },
     );
@@ -147,6 +155,8 @@ export class RefreshController {
     const { onRefresh } = this.handlers;
     if (!onRefresh || this.#refreshing || this.header.view.phase !== 'idle') return;
     this.#refreshing = true;
+    // As for a load more: idle work waits until the new first page is drawn.
+    const release = holdIdle();
     this.header.set('ready');
     this.#settle(HEADER_EXTENT);
     this.#later(SETTLE_MS, () => this.header.view.phase === 'ready' && this.header.set('processing'));
@@ -160,6 +170,7 @@ export class RefreshController {
     run.then(
       () => {
         this.#refreshing = false;
+        afterRowsDrawn(release);
         if (!this.#alive) return;
         this.header.set('processed', new Date());
         // A new first page: whatever "no more" the old pages reached is gone.
@@ -171,6 +182,7 @@ export class RefreshController {
       },
       () => {
         this.#refreshing = false;
+        release();
         if (!this.#alive) return;
         this.header.set('failed');
         this.#later(hold, () => this.#collapseHeader());
@@ -378,4 +390,13 @@ export class RefreshController {
     const waiting = phase === 'idle' || phase === 'failed' || (phase === 'noMore' && this.#noMoreStale);
     if (scrollable && this.#autoArmed && waiting && this.#pull === null) this.load('auto');
   }
+}
+
+/**
+ * Runs `then` once rows just rendered are on screen: after the frame that draws them and the one
+ * after it, which takes the heights they were measured with. Its layout is then read as it is,
+ * instead of being forced ahead of a frame.
+ */
+function afterRowsDrawn(then: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then, 0)));
 }

@@ -43,6 +43,25 @@ export function keysOverCap(entries: readonly KeptSummary[], capBytes: number, k
   return dropped;
 }
 
+/**
+ * The bytes `text` takes as UTF-8 (a lone surrogate as the three of U+FFFD), counted without
+ * encoding it: a blob of a long page's text costs more than writing the page.
+ */
+export function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) continue;
+    if (unit < 0x800) bytes += 1;
+    else if (unit >= 0xd800 && unit < 0xdc00 && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      // A pair: four bytes for its two units.
+      bytes += 2;
+      i++;
+    } else bytes += 2;
+  }
+  return bytes;
+}
+
 interface StoredEntry {
   key: string;
   savedAt: number;
@@ -103,7 +122,7 @@ export async function keepEntry(
   const stored: StoredEntry = {
     key,
     savedAt,
-    bytes: new Blob([json]).size + [...pictures.values()].reduce((sum, blob) => sum + blob.size, 0),
+    bytes: utf8Length(json) + [...pictures.values()].reduce((sum, blob) => sum + blob.size, 0),
     json,
     pictures: [...pictures].map(([address, blob]) => ({ address, blob })),
   };

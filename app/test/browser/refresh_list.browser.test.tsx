@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { whenIdle } from '../../src/platform/idle';
 import { type LoadOutcome, preloadRefreshGestures, RefreshList } from '../../src/platform/refresh_list';
 import { Holder } from '../../src/platform/store';
 import { useHolder } from '../../src/platform/store_hooks';
@@ -145,6 +146,15 @@ function gate(): [Promise<void>, () => void] {
     open = resolve;
   });
   return [promise, open];
+}
+
+/** Resolves once the page has had an idle moment of its own and two frames have followed it. */
+function idleThenFrames(): Promise<void> {
+  return new Promise((resolve) =>
+    requestIdleCallback(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), {
+      timeout: 50,
+    }),
+  );
 }
 
 describe('pull-to-refresh list', () => {
@@ -294,5 +304,55 @@ describe('pull-to-refresh list', () => {
     await expect.element(page.getByText('row 30')).toBeInTheDocument();
     await expect.poll(() => states.at(-1)).toBe('上拉加载');
     expect(states).toEqual(['加载失败', '上拉加载', '释放加载', '准备加载...', '加载中...', '上拉加载']);
+  });
+
+  it.each([
+    [
+      'the next page',
+      (holder: FeedHolder, held: Promise<void>) => {
+        holder.loadGate = held;
+        return scrollToEnd();
+      },
+      '加载中...',
+      'row 30',
+    ],
+    [
+      'a refresh',
+      async (holder: FeedHolder, held: Promise<void>) => {
+        holder.gate = held;
+        drag(mouse, ['pointerdown', 'pointermove'], 200);
+        mouse('pointerup', 300);
+      },
+      '刷新中...',
+      'row 1 (new)',
+    ],
+  ])('idle work asked for while %s loads waits until it is drawn', async (_, ask, loading, drawn) => {
+    const holder = await start();
+    const [held, open] = gate();
+    await ask(holder, held);
+    await expect.element(page.getByText(loading)).toBeVisible();
+    let ran = false;
+    whenIdle(() => {
+      ran = true;
+    }, 50);
+    await idleThenFrames();
+    expect(ran).toBe(false);
+    open();
+    await expect.element(page.getByText(drawn, { exact: true })).toBeInTheDocument();
+    await expect.poll(() => ran).toBe(true);
+  });
+
+  it('a page that failed lets the idle work waiting for it go', async () => {
+    const holder = await start();
+    holder.failLoads = 1;
+    let ran = false;
+    const ending = scrollToEnd();
+    whenIdle(() => {
+      ran = true;
+    }, 50);
+    await ending;
+    await expect.element(page.getByText('加载失败')).toBeVisible();
+    // A hold nobody released would keep it back for two seconds.
+    await expect.poll(() => ran, { timeout: 1000 }).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { RequestError } from '../../src/http/my_exception';
 import { answerOrKeptCopy, keptKeys } from '../../src/provider/kept_copy';
 import { pictureAddresses } from '../../src/provider/kept_store';
-import { keysOverCap } from '../../src/util/offline_store';
+import { keysOverCap, utf8Length } from '../../src/util/offline_store';
 
 const entry = (key: string, savedAt: number, bytes: number) => ({ key, savedAt, bytes });
 
@@ -18,6 +18,20 @@ describe('keysOverCap', () => {
   ])('%s', (_, cap, keep, dropped) => {
     const entries = [entry('a', 200, 100), entry('b', 100, 100), entry('c', 300, 100)];
     expect(keysOverCap(entries, cap, keep)).toEqual(dropped);
+  });
+});
+
+describe('utf8Length', () => {
+  it.each([
+    ['plain ASCII', '{"title":"a"}'],
+    ['Chinese text, three bytes a character', '{"title":"深一度(行业观察)"}'],
+    ['two-byte letters', 'café ñ'],
+    ['a surrogate pair, four bytes', 'read 📰 now'],
+    ['a lone high surrogate, as U+FFFD', 'x\ud83dy'],
+    ['a lone low surrogate at the end', 'x\udcf0'],
+    ['a high surrogate at the very end', 'x\ud83d'],
+  ])('counts what the encoder writes: %s', (_, text) => {
+    expect(utf8Length(text)).toBe(new TextEncoder().encode(text).byteLength);
   });
 });
 
