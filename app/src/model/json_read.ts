@@ -250,12 +250,6 @@ export function record<
   for (const [key, member] of members) if (member instanceof Field) kept.set(key, member);
   const keys = [...kept.keys()];
   const copies: readonly string[] = options.copies ?? keys;
-  // Read in table order: a kept member gives its field, a checked one is only read.
-  const reads = members.map(([key, member]) =>
-    member instanceof Checked
-      ? { key, field: member.field, keeps: false }
-      : { key, field: member, keeps: true },
-  );
   // One reader per family (a subclass has its own), so the reader handed on is the same function
   // every time it is taken: what was read with it can be found by it again.
   const readers = new WeakMap<object, (json: Json) => RecordModel>();
@@ -264,9 +258,9 @@ export function record<
     if (!reader) {
       reader = (json) => {
         const read: Json = {};
-        for (const { key, field, keeps } of reads) {
-          const value = field.read(json, key);
-          if (keeps) read[key] = value;
+        for (const [key, member] of members) {
+          if (member instanceof Checked) member.field.read(json, key);
+          else read[key] = member.read(json, key);
         }
         return new family(read);
       };
