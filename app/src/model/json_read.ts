@@ -250,18 +250,30 @@ export function record<
   for (const [key, member] of members) if (member instanceof Field) kept.set(key, member);
   const keys = [...kept.keys()];
   const copies: readonly string[] = options.copies ?? keys;
-
-  class RecordModel {
-    /** `this` is the family the function is taken from, so a subclass reads into its own records. */
-    static get fromJson(): (json: Json) => RecordModel {
-      return (json) => {
+  // One reader per family (a subclass has its own), so the reader handed on is the same function
+  // every time it is taken: what was read with it can be found by it again.
+  const readers = new WeakMap<object, (json: Json) => RecordModel>();
+  const readerOf = (family: new (fields: Json) => RecordModel) => {
+    let reader = readers.get(family);
+    if (!reader) {
+      reader = (json) => {
         const read: Json = {};
         for (const [key, member] of members) {
           if (member instanceof Checked) member.field.read(json, key);
           else read[key] = member.read(json, key);
         }
-        return new this(read);
+        return new family(read);
       };
+      readers.set(family, reader);
+    }
+    return reader;
+  };
+
+  class RecordModel {
+    /** `this` is the family the function is taken from, so a subclass reads into its own records. */
+    static get fromJson(): (json: Json) => RecordModel {
+      // biome-ignore lint/complexity/noThisInStatic: the family the reader is taken from may be a subclass
+      return readerOf(this);
     }
 
     constructor(fields: Json = {}) {

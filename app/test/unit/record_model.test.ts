@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseList, parseObject } from '../../src/http/model_parser';
+import { parseList, parseListOnce, parseObject, parseObjectOnce } from '../../src/http/model_parser';
 import {
   bool,
   checkedOnly,
@@ -276,6 +276,21 @@ describe('fromJson handed on as a function', () => {
   it('builds records of its family when the parser calls it unbound', () => {
     expect(parseObject({ memberId: 'm1' }, Author.fromJson)).toBeInstanceOf(Author);
     expect(parseList([{ memberId: 'm1' }], Author.fromJson)[0]).toBeInstanceOf(Author);
+  });
+
+  it('an answer read twice through the family’s reader, taken anew each time, is read once', () => {
+    // Loads answered by one shared request each take `fromJson` themselves.
+    const answer = { memberId: 'm1' };
+    expect(parseObjectOnce(answer, Author.fromJson)).toBe(parseObjectOnce(answer, Author.fromJson));
+    const list = [{ memberId: 'm1' }];
+    expect(parseListOnce(list, Author.fromJson)).toBe(parseListOnce(list, Author.fromJson));
+  });
+
+  it('a subclass’s reader builds its own records, whichever family was read first', () => {
+    class Reviewer extends Author {}
+    expect(Author.fromJson({ memberId: 'm1' })).not.toBeInstanceOf(Reviewer);
+    expect(Reviewer.fromJson({ memberId: 'm1' })).toBeInstanceOf(Reviewer);
+    expect(Reviewer.fromJson).not.toBe(Author.fromJson);
   });
 
   it('a record built without JSON has every field absent', () => {
