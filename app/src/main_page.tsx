@@ -13,6 +13,7 @@ import {
   MainVideoPage,
 } from './lazy_screens';
 import { w } from './platform/design_size';
+import { holdIdle } from './platform/idle';
 import { preloadWhenIdle } from './platform/lazy_page';
 import { router } from './platform/router';
 import { Holder, rootContainer } from './platform/store';
@@ -48,6 +49,8 @@ interface TabEntry {
   readonly preload?: () => Promise<void>;
   /** What the page asks for as it is first drawn, asked for at the tap while its code is on its way. */
   readonly firstReads?: () => Read[];
+  /** The kind of the page's first items: at the first tap, idle work waits until one is drawn. */
+  readonly firstRow?: string;
 }
 
 export const mainTabs: readonly TabEntry[] = [
@@ -59,6 +62,7 @@ export const mainTabs: readonly TabEntry[] = [
     page: () => <MainActivityPage />,
     preload: MainActivityPage.preload,
     firstReads: activityTabFirstReads,
+    firstRow: 'activity',
   },
   {
     label: '视频',
@@ -74,6 +78,7 @@ export const mainTabs: readonly TabEntry[] = [
     page: () => <MainTopicPage />,
     preload: MainTopicPage.preload,
     firstReads: topicTabFirstReads,
+    firstRow: 'post',
   },
   {
     label: '我的',
@@ -107,6 +112,20 @@ function onLogout(event: LogoutEvent, tabs: MainPageProvider): void {
   tabs.select(0);
 }
 
+/**
+ * Holds idle work until the tab `label` shows a row of kind `row`; the watch ends after two seconds,
+ * as the hold does. Returns the release, for a wait that ends otherwise.
+ */
+function holdIdleUntilRow(label: string, row: string): () => void {
+  const release = holdIdle();
+  const watch = new MutationObserver(() => {
+    if (document.querySelector(`section[aria-label="${label}"] [data-row="${row}"]`)) release();
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
+  setTimeout(() => watch.disconnect(), 2000);
+  return release;
+}
+
 export function MainPage() {
   const [tabs, index] = usePageHolder<number, MainPageProvider>(() => new MainPageProvider());
   const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -133,10 +152,14 @@ export function MainPage() {
       router.push('/login');
       return;
     }
+    const tab = mainTabs[i];
+    // The other tabs' idle work (the news tab's carousels, the rows around its screen, the kept
+    // copy) would land while the reader waits for the new tab's first items: it waits for them.
+    const release = tab.firstRow && !created.has(i) ? holdIdleUntilRow(tab.label, tab.firstRow) : undefined;
     // The code is asked for before anything is drawn, so it is on its way while the tab bar changes.
-    mainTabs[i].preload?.().catch(() => undefined);
+    tab.preload?.().catch(() => release?.());
     if (!created.has(i)) {
-      for (const read of mainTabs[i].firstReads?.() ?? []) HttpUtil.getInstance().getAhead(...read);
+      for (const read of tab.firstReads?.() ?? []) HttpUtil.getInstance().getAhead(...read);
     }
     tabs.select(i);
   };
