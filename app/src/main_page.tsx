@@ -1,7 +1,7 @@
 // The home of the app: five tabs behind a fixed bottom bar, the member's token and record loaded at
 // start, the login gate on the member tab, and the one reaction to a sign-out.
 
-import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { eventBus, rootNavigatorKey } from './constant/config';
 import { LogoutEvent } from './event/logout_event';
 import { HttpUtil, type Read } from './http/http_util';
@@ -129,6 +129,9 @@ function holdIdleUntilRow(label: string, row: string): () => void {
 export function MainPage() {
   const [tabs, index] = usePageHolder<number, MainPageProvider>(() => new MainPageProvider());
   const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The bar marks the tapped tab at once; the pages change in a draw that gives way to other work,
+  // so the new tab's code is read as it arrives, not after the whole change is drawn.
+  const shown = useDeferredValue(index);
 
   useEffect(() => {
     // A store that cannot be read leaves the token empty; a failed member request has already
@@ -144,8 +147,8 @@ export function MainPage() {
 
   // A tab page is created the first time it is shown and kept from then on.
   useEffect(() => {
-    setCreated((done) => (done.has(index) ? done : new Set<number>([...done, index])));
-  }, [index]);
+    setCreated((done) => (done.has(shown) ? done : new Set<number>([...done, shown])));
+  }, [shown]);
 
   const onTap = (i: number) => {
     if (mainTabs[i].needsLogin && !rootContainer.read(globalUserProvider).isSignedIn) {
@@ -168,8 +171,8 @@ export function MainPage() {
     <div className="mp-page">
       <div className="mp-pages">
         {mainTabs.map((tab, i) =>
-          created.has(i) || i === index ? (
-            <TabSection key={tab.label} tab={tab} current={i === index} />
+          created.has(i) || i === shown ? (
+            <TabSection key={tab.label} tab={tab} current={i === shown} />
           ) : null,
         )}
       </div>
