@@ -1,7 +1,7 @@
 // The home of the app: five tabs behind a fixed bottom bar, the member's token and record loaded at
 // start, the login gate on the member tab, and the one reaction to a sign-out.
 
-import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { eventBus, rootNavigatorKey } from './constant/config';
 import { LogoutEvent } from './event/logout_event';
 import { HttpUtil, type Read } from './http/http_util';
@@ -13,6 +13,7 @@ import {
   MainVideoPage,
 } from './lazy_screens';
 import { w } from './platform/design_size';
+import { holdIdle } from './platform/idle';
 import { preloadWhenIdle } from './platform/lazy_page';
 import { router } from './platform/router';
 import { Holder, rootContainer } from './platform/store';
@@ -48,6 +49,8 @@ interface TabEntry {
   readonly preload?: () => Promise<void>;
   /** What the page asks for as it is first drawn, asked for at the tap while its code is on its way. */
   readonly firstReads?: () => Read[];
+  /** The kind of the page's first items: at the first tap, idle work waits until one is drawn. */
+  readonly firstRow?: string;
 }
 
 export const mainTabs: readonly TabEntry[] = [
@@ -59,6 +62,7 @@ export const mainTabs: readonly TabEntry[] = [
     page: () => <MainActivityPage />,
     preload: MainActivityPage.preload,
     firstReads: activityTabFirstReads,
+    firstRow: 'activity',
   },
   {
     label: '视频',
@@ -74,6 +78,7 @@ export const mainTabs: readonly TabEntry[] = [
     page: () => <MainTopicPage />,
     preload: MainTopicPage.preload,
     firstReads: topicTabFirstReads,
+    firstRow: 'post',
   },
   {
     label: '我的',
@@ -107,9 +112,26 @@ function onLogout(event: LogoutEvent, tabs: MainPageProvider): void {
   tabs.select(0);
 }
 
+/**
+ * Holds idle work until the tab `label` shows a row of kind `row`; the watch ends after two seconds,
+ * as the hold does. Returns the release, for a wait that ends otherwise.
+ */
+function holdIdleUntilRow(label: string, row: string): () => void {
+  const release = holdIdle();
+  const watch = new MutationObserver(() => {
+    if (document.querySelector(`section[aria-label="${label}"] [data-row="${row}"]`)) release();
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
+  setTimeout(() => watch.disconnect(), 2000);
+  return release;
+}
+
 export function MainPage() {
   const [tabs, index] = usePageHolder<number, MainPageProvider>(() => new MainPageProvider());
   const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The bar marks the tapped tab at once; the pages change in a draw that gives way to other work,
+  // so the new tab's code is read as it arrives, not after the whole change is drawn.
+  const shown = useDeferredValue(index);
 
   useEffect(() => {
     // A store that cannot be read leaves the token empty; a failed member request has already
@@ -125,18 +147,22 @@ export function MainPage() {
 
   // A tab page is created the first time it is shown and kept from then on.
   useEffect(() => {
-    setCreated((done) => (done.has(index) ? done : new Set<number>([...done, index])));
-  }, [index]);
+    setCreated((done) => (done.has(shown) ? done : new Set<number>([...done, shown])));
+  }, [shown]);
 
   const onTap = (i: number) => {
     if (mainTabs[i].needsLogin && !rootContainer.read(globalUserProvider).isSignedIn) {
       router.push('/login');
       return;
     }
+    const tab = mainTabs[i];
+    // The other tabs' idle work (the news tab's carousels, the rows around its screen, the kept
+    // copy) would land while the reader waits for the new tab's first items: it waits for them.
+    const release = tab.firstRow && !created.has(i) ? holdIdleUntilRow(tab.label, tab.firstRow) : undefined;
     // The code is asked for before anything is drawn, so it is on its way while the tab bar changes.
-    mainTabs[i].preload?.().catch(() => undefined);
+    tab.preload?.().catch(() => release?.());
     if (!created.has(i)) {
-      for (const read of mainTabs[i].firstReads?.() ?? []) HttpUtil.getInstance().getAhead(...read);
+      for (const read of tab.firstReads?.() ?? []) HttpUtil.getInstance().getAhead(...read);
     }
     tabs.select(i);
   };
@@ -145,8 +171,8 @@ export function MainPage() {
     <div className="mp-page">
       <div className="mp-pages">
         {mainTabs.map((tab, i) =>
-          created.has(i) || i === index ? (
-            <TabSection key={tab.label} tab={tab} current={i === index} />
+          created.has(i) || i === shown ? (
+            <TabSection key={tab.label} tab={tab} current={i === shown} />
           ) : null,
         )}
       </div>
