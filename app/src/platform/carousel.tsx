@@ -7,7 +7,7 @@
 // A carousel shown anew draws the page on screen only; the pages beside it, which nobody sees yet,
 // follow once the page is idle, or at once when a finger, the mouse or a turn is about to bring one
 // into view.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { whenIdle } from './idle';
 import { useReducedMotion } from './reduced_motion';
@@ -47,7 +47,7 @@ export function Carousel({ keys, page, turning, autoplayMs, turnMs, className }:
   // A turn in a hidden tab would lay out that tab on every frame for nothing.
   const seen = useIsCurrentTab();
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const node = row.current;
     if (!node) return;
     const snap = new SnapScroller(
@@ -68,17 +68,9 @@ export function Carousel({ keys, page, turning, autoplayMs, turnMs, className }:
       () => true,
       turnMs,
     );
-    // The row is put on its first page once laid out and before it is painted: its width read
-    // now would lay out the whole page in the middle of drawing it.
-    const laidOut = new ResizeObserver(() => {
-      if (node.clientWidth === 0) return;
-      laidOut.disconnect();
-      snap.jumpTo(offset);
-    });
-    laidOut.observe(node);
+    snap.jumpTo(offset);
     scroller.current = snap;
     return () => {
-      laidOut.disconnect();
       snap.dispose();
       scroller.current = null;
     };
