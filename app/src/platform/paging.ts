@@ -235,3 +235,18 @@ export async function settleAll(loads: readonly Promise<unknown>[]): Promise<voi
   const outcomes = await Promise.allSettled(loads);
   for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
 }
+
+/**
+ * A paging made and started at once, handed to the first screen that asks for it; each later one
+ * gets its own, made and started then. Called as a screen's code arrives, the first load takes
+ * the answers asked for ahead of that code into its holders before the screen is first drawn, so
+ * that first drawing shows them.
+ */
+export function startedAhead(start: () => Paging): () => Paging {
+  let ahead: Paging | undefined = start();
+  return () => {
+    const paging = ahead ?? start();
+    ahead = undefined;
+    return paging;
+  };
+}

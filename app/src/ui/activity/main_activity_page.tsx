@@ -7,11 +7,12 @@ import type { VideoParam } from '../../model/video_new_model';
 import { w } from '../../platform/design_size';
 import { useFirstScreenful } from '../../platform/first_screenful';
 import type { LoadState } from '../../platform/load_tracker';
+import { startedAhead } from '../../platform/paging';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
-import { provider } from '../../platform/store';
-import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
+import { provider, rootContainer } from '../../platform/store';
+import { useHolder, useWatch } from '../../platform/store_hooks';
 import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platform/windowed_rows';
 import { ActivityProvider, activityPaging } from '../../provider/activity_provider';
 import { BannerCarousel } from '../../widget/banner_carousel';
@@ -108,17 +109,20 @@ const rowAttributes = (row: ActivityRow): RowAttributes => ({
   className: row.kind === 'activity' ? 'ac-row' : undefined,
 });
 
+/**
+ * The tab's paging. The first one starts as this code arrives: the answers the tap on the tab asked
+ * for have mostly come by then, and fill the holder before the page is first drawn.
+ */
+const takePaging = startedAhead(() => {
+  const paging = activityPaging(rootContainer.read(activityProvider));
+  paging.start();
+  return paging;
+});
+
 export function MainActivityPage() {
-  const activities = useRead(activityProvider);
   const banners = useWatch(activityProvider, (state) => state.activityBannerList);
   const records = useWatch(activityProvider, (state) => state.activityList?.records);
-  // The first page is asked for as the page is first drawn, so the answer is on its way while the
-  // rows are put on screen.
-  const [paging] = useState(() => {
-    const started = activityPaging(activities);
-    started.start();
-    return started;
-  });
+  const [paging] = useState(takePaging);
   const firstLoad = useHolder(paging.firstLoad);
 
   // The first cards are drawn alone, the rows around the screen once the page is idle.

@@ -5,11 +5,12 @@ import type { TopicHotModel, TopicRankModel, TopicRecordModel } from '../../mode
 import { w } from '../../platform/design_size';
 import { useFirstScreenful } from '../../platform/first_screenful';
 import type { LoadState } from '../../platform/load_tracker';
-import { settleAll } from '../../platform/paging';
+import { settleAll, startedAhead } from '../../platform/paging';
 import { RefreshList } from '../../platform/refresh_list';
 import { router } from '../../platform/router';
 import { withStableKeys } from '../../platform/row_keys';
-import { useHolder, useRead, useWatch } from '../../platform/store_hooks';
+import { rootContainer } from '../../platform/store';
+import { useHolder, useWatch } from '../../platform/store_hooks';
 import { type RowAttributes, unitsHighByKind, WindowedRows } from '../../platform/windowed_rows';
 import { topicPaging } from '../../provider/topic_list_provider';
 import { topicProvider } from '../../provider/topic_provider';
@@ -146,22 +147,24 @@ const rowAttributes = (row: TopicRow): RowAttributes => ({
   className: row.kind === 'post' ? 'tp-row' : undefined,
 });
 
+/**
+ * The tab's paging. Hot and ranked topics come again with every pull-down, together with page 1 of
+ * the posts. The first page's paging starts as this code arrives: the answers the tap on the tab
+ * asked for have mostly come by then, and fill the holders before the page is first drawn.
+ */
+const takePaging = startedAhead(() => {
+  const topics = rootContainer.read(topicProvider);
+  const loadTopics = () => settleAll([topics.fetchTopicHot(), topics.fetchRankHot()]);
+  const paging = topicPaging(rootContainer.read(topicListProvider), '', loadTopics, [topics]);
+  paging.start();
+  return paging;
+});
+
 export function MainTopicPage() {
-  const topics = useRead(topicProvider);
-  const list = useRead(topicListProvider);
   const hot = useWatch(topicProvider, (state) => state.hotList);
   const ranked = useWatch(topicProvider, (state) => state.rankList);
   const posts = useWatch(topicListProvider, (state) => state.records);
-  // Hot and ranked topics come again with every pull-down, together with page 1 of the posts.
-  // Asked for as the page is first drawn, so the answers are on their way while the rows are put
-  // on screen.
-  const [paging] = useState(() => {
-    const started = topicPaging(list, '', () => settleAll([topics.fetchTopicHot(), topics.fetchRankHot()]), [
-      topics,
-    ]);
-    started.start();
-    return started;
-  });
+  const [paging] = useState(takePaging);
 
   const firstLoad = useHolder(paging.firstLoad);
   useEffect(
