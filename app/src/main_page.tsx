@@ -119,7 +119,9 @@ function onLogout(event: LogoutEvent, tabs: MainPageProvider): void {
 function holdIdleUntilRow(label: string, row: string): () => void {
   const release = holdIdle();
   const watch = new MutationObserver(() => {
-    if (document.querySelector(`section[aria-label="${label}"] [data-row="${row}"]`)) release();
+    if (!document.querySelector(`section[aria-label="${label}"] [data-row="${row}"]`)) return;
+    release();
+    watch.disconnect();
   });
   watch.observe(document.body, { childList: true, subtree: true });
   setTimeout(() => watch.disconnect(), 2000);

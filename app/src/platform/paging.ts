@@ -242,7 +242,12 @@ export async function settleAll(loads: readonly Promise<unknown>[]): Promise<voi
  * the answers asked for ahead of that code into its holders before the screen is first drawn, so
  * that first drawing shows them.
  */
-export function startedAhead(start: () => Paging): () => Paging {
+export function startedAhead(make: () => Paging): () => Paging {
+  const start = () => {
+    const paging = make();
+    paging.start();
+    return paging;
+  };
   let ahead: Paging | undefined = start();
   return () => {
     const paging = ahead ?? start();

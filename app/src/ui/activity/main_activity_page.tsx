@@ -113,11 +113,7 @@ const rowAttributes = (row: ActivityRow): RowAttributes => ({
  * The tab's paging. The first one starts as this code arrives: the answers the tap on the tab asked
  * for have mostly come by then, and fill the holder before the page is first drawn.
  */
-const takePaging = startedAhead(() => {
-  const paging = activityPaging(rootContainer.read(activityProvider));
-  paging.start();
-  return paging;
-});
+const takePaging = startedAhead(() => activityPaging(rootContainer.read(activityProvider)));
 
 export function MainActivityPage() {
   const banners = useWatch(activityProvider, (state) => state.activityBannerList);

@@ -155,9 +155,7 @@ const rowAttributes = (row: TopicRow): RowAttributes => ({
 const takePaging = startedAhead(() => {
   const topics = rootContainer.read(topicProvider);
   const loadTopics = () => settleAll([topics.fetchTopicHot(), topics.fetchRankHot()]);
-  const paging = topicPaging(rootContainer.read(topicListProvider), '', loadTopics, [topics]);
-  paging.start();
-  return paging;
+  return topicPaging(rootContainer.read(topicListProvider), '', loadTopics, [topics]);
 });
 
 export function MainTopicPage() {
